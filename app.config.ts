@@ -1,0 +1,99 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { z } from 'zod';
+
+import type { BuildSettings } from './src/shell/configTypes';
+
+// Expo's command line has already loaded `.env` into process.env. Every setting is required, so a
+// build for a workshop cannot silently ship another workshop's data; `.env.example` has demo values.
+const clientId = z
+  .string()
+  .regex(/^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/, 'not a Google OAuth client id');
+const text = z.string().min(1);
+const coordinate = z.coerce.number().finite();
+
+const env = z
+  .object({
+    API_URL: z
+      .string()
+      .default('')
+      .transform((value) => value.replace(/\/+$/, '')),
+    GOOGLE_OAUTH_URL: text.transform((value) => value.replace(/\/+$/, '')),
+    GOOGLE_WEB_CLIENT_ID: clientId,
+    GOOGLE_ANDROID_CLIENT_ID: clientId,
+    GOOGLE_IOS_CLIENT_ID: clientId,
+    GOOGLE_DEV_HOST_CLIENT_ID: clientId,
+    GOOGLE_CLIENT_SECRET: z.string().regex(/^[A-Za-z0-9_-]{24}$/, 'must be 24 letters and digits'),
+    RUNS_IN_DEV_HOST: z.enum(['auto', 'true', 'false']).default('auto'),
+    APP_VERSION: text,
+    ANDROID_VERSION_CODE: z.coerce.number().int().positive(),
+    ANDROID_PACKAGE: text,
+    IOS_BUNDLE_ID: text,
+    PLACEHOLDER_PORTRAIT_URL: text,
+    WORKSHOP_NAME: text,
+    WORKSHOP_DESCRIPTION: text,
+    WORKSHOP_ADDRESS: text,
+    WORKSHOP_PHONE_DISPLAY: text,
+    WORKSHOP_CALL_NUMBER: text,
+    WORKSHOP_WHATSAPP_NUMBER: text,
+    WHATSAPP_CHAT_BASE: text,
+    WORKSHOP_EMAIL: text,
+    WORKSHOP_LATITUDE: coordinate,
+    WORKSHOP_LONGITUDE: coordinate,
+    WORKSHOP_BRANCH_LABEL: text,
+  })
+  .parse(process.env);
+
+const settings: BuildSettings = {
+  apiUrl: env.API_URL,
+  googleOAuthUrl: env.GOOGLE_OAUTH_URL,
+  googleWebClientId: env.GOOGLE_WEB_CLIENT_ID,
+  googleAndroidClientId: env.GOOGLE_ANDROID_CLIENT_ID,
+  googleIosClientId: env.GOOGLE_IOS_CLIENT_ID,
+  googleDevHostClientId: env.GOOGLE_DEV_HOST_CLIENT_ID,
+  googleClientSecret: env.GOOGLE_CLIENT_SECRET,
+  runsInDevHost: env.RUNS_IN_DEV_HOST,
+  appVersion: env.APP_VERSION,
+  androidVersionCode: env.ANDROID_VERSION_CODE,
+  placeholderPortraitUrl: env.PLACEHOLDER_PORTRAIT_URL,
+  workshopName: env.WORKSHOP_NAME,
+  workshopDescription: env.WORKSHOP_DESCRIPTION,
+  workshopAddress: env.WORKSHOP_ADDRESS,
+  workshopPhoneDisplay: env.WORKSHOP_PHONE_DISPLAY,
+  workshopCallNumber: env.WORKSHOP_CALL_NUMBER,
+  workshopWhatsappNumber: env.WORKSHOP_WHATSAPP_NUMBER,
+  whatsappChatBase: env.WHATSAPP_CHAT_BASE,
+  workshopEmail: env.WORKSHOP_EMAIL,
+  workshopLatitude: env.WORKSHOP_LATITUDE,
+  workshopLongitude: env.WORKSHOP_LONGITUDE,
+  workshopBranchLabel: env.WORKSHOP_BRANCH_LABEL,
+};
+
+// The reversed iOS client id is the URL scheme Google Sign-In returns to on iOS.
+const iosUrlScheme = env.GOOGLE_IOS_CLIENT_ID.split('.').reverse().join('.');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zantor Connect',
+  slug: 'zantor-connect',
+  scheme: 'zantorconnect',
+  version: env.APP_VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env.ANDROID_PACKAGE,
+    versionCode: env.ANDROID_VERSION_CODE,
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+  },
+  ios: {
+    bundleIdentifier: env.IOS_BUNDLE_ID,
+    buildNumber: String(env.ANDROID_VERSION_CODE),
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Zantor Connect' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-notifications',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme }],
+  ],
+  extra: { settings },
+});

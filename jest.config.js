@@ -1,0 +1,27 @@
+// Tests build with the documented demo settings, whatever .env holds.
+for (const [key, value] of Object.entries(require('node:util').parseEnv(require('node:fs').readFileSync(`${__dirname}/.env.example`, 'utf8')))) {
+  process.env[key] = value;
+}
+
+// Two projects so that both sides of every platform adapter run: the Android build and the web build.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|react-native-calendars)',
+];
+const common = {
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/workshop-server/', '/dist/'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+};
+module.exports = {
+  projects: [
+    { ...common, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      // The preset's catch-all "react-native" mapping would otherwise win over react-native-web.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
+    },
+  ],
+};

@@ -1,0 +1,31 @@
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// jest-expo's automatic mock of the secure store answers undefined; keep an in-memory store instead.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    __values: values,
+    setItemAsync: jest.fn(async (key, value) => {
+      if (typeof value !== 'string') throw new Error('Values must be strings');
+      values.set(key, value);
+    }),
+    getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
+    deleteItemAsync: jest.fn(async (key) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// Native builds read the settings from the embedded app config; give tests the one app.config.ts makes.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('./app.config').default({ config: {} });
+  const Constants = { ...actual.default, expoConfig, executionEnvironment: 'standalone' };
+  return { __esModule: true, ...actual, default: Constants };
+});

@@ -1,0 +1,102 @@
+import { config } from '../shell/config';
+import { decodeBase64Url } from './base64';
+import { storage as appStorage, type myStorage } from './storage';
+import { STORE_KEYS } from './storeKeys';
+
+/** A refresh is due once fewer than this many seconds of the id token's life remain. */
+const REFRESH_MARGIN_SECONDS = 120;
+
+/** Raised when a call is asked for while no Authorization value is stored: nothing is sent. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No Authorization value is stored');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** What the request layer needs from its surroundings; tests replace the clock and the settings. */
+export interface RequestDependencies {
+  storage: Pick<myStorage, 'getItem' | 'setItem'>;
+  now: () => number;
+  fetch: typeof fetch;
+  settings: Pick<
+    typeof config,
+    | 'googleOAuthUrl'
+    | 'googleWebClientId'
+    | 'googleDevHostClientId'
+    | 'googleClientSecret'
+    | 'runsInDevHost'
+  >;
+}
+
+/** The `exp` claim of a Bearer value's JSON Web Token; throws when the payload does not decode. */
+function expiryOf(authorization: string): unknown {
+  const payload = authorization.split('.')[1];
+  if (payload === undefined) throw new Error('The stored id token has no payload');
+  return (JSON.parse(decodeBase64Url(payload)) as { exp?: unknown }).exp;
+}
+
+/** Sends authenticated requests to the workshop server, renewing a Google id token first when due. */
+export class CRMAPIRequest {
+  private readonly deps: RequestDependencies;
+
+  constructor(deps: Partial<RequestDependencies> = {}) {
+    this.deps = {
+      storage: appStorage,
+      now: () => Date.now(),
+      fetch: (input, init) => fetch(input, init),
+      settings: config,
+      ...deps,
+    };
+  }
+
+  /** Sends the request with the stored Authorization value; any HTTP status is a response. */
+  async performCall(url: string, body?: string | null, method?: string | null): Promise<Response> {
+    const { storage } = this.deps;
+    const stored = await storage.getItem(STORE_KEYS.authorization);
+    if (stored === null) throw new NotSignedInError();
+
+    // Basic values and the spent value are sent as they are, never decoded.
+    if (!stored.includes('undefined') && stored.includes('Bearer')) {
+      const exp = expiryOf(stored);
+      if (typeof exp === 'number' && this.deps.now() > (exp - REFRESH_MARGIN_SECONDS) * 1000) {
+        await this.refreshToken();
+      }
+    }
+
+    const authorization = await storage.getItem(STORE_KEYS.authorization);
+    const verb = (method || 'GET').toUpperCase();
+    return this.deps.fetch(url, {
+      method: verb,
+      headers: { Authorization: authorization ?? '', 'Content-Type': 'application/json' },
+      body: verb === 'GET' || verb === 'HEAD' || body == null ? undefined : body,
+    });
+  }
+
+  /** Replaces the stored id token by one from Google's token endpoint. */
+  async refreshToken(): Promise<void> {
+    const { storage, settings } = this.deps;
+    const clientId = settings.runsInDevHost
+      ? settings.googleDevHostClientId
+      : settings.googleWebClientId;
+    const refreshToken = await storage.getItem(STORE_KEYS.refreshToken);
+    // The parameters travel in the body, not the query string: addresses end up in logs.
+    const form = new URLSearchParams();
+    form.append('client_id', clientId);
+    form.append('grant_type', 'refresh_token');
+    form.append('refresh_token', refreshToken ?? 'null');
+    form.append('client_secret', settings.googleClientSecret);
+    const response = await this.deps.fetch(`${settings.googleOAuthUrl}/o/oauth2/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    const answer = (await response.json()) as { id_token?: unknown } | null;
+    const idToken = typeof answer?.id_token === 'string' ? answer.id_token : 'undefined';
+    // Without an id token the spent value "Bearer undefined" stays until the next sign-in.
+    storage.setItem(STORE_KEYS.authorization, `Bearer ${idToken}`);
+  }
+}
+
+/** The process-wide request layer. */
+export const crmAPIRequest = new CRMAPIRequest();

@@ -1,0 +1,14 @@
+/** Keys of the secure store. */
+export const STORE_KEYS = {
+  authorization: 'Authorization',
+  refreshToken: 'RefreshToken',
+  firstTimeLogin: 'FirstTimeLogin',
+  bookingRegNo: 'BookingRegNo',
+  reschedule: 'Reschedule',
+  detailedInfo: 'DetailedInfo',
+  upcomingServiceDetails: 'upcomingServiceDetails',
+  myVehicleHistory: 'myVehicleHistory',
+  serviceHistoryReset: 'serviceHistoryReset',
+  promotionData: 'PROMOTIONDATA',
+  mileageUpdate: 'MILEAGEUPDATE',
+} as const;

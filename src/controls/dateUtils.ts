@@ -1,0 +1,85 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { DATE_FORMAT } from './appConstants';
+
+dayjs.extend(customParseFormat);
+
+/** What the screens show for a text that does not match its pattern. */
+export const INVALID_DATE = 'Invalid date';
+
+/** The calendar delivers a date value; forms keep days typed as "DD/MM/YYYY". */
+export type DayValue = Date | string | null | undefined;
+
+/** Navigation handle with the one operation the shortcuts need. */
+export interface NavigationHandle {
+  getParent?: () => { navigate: (route: string) => void } | undefined;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** Reads strictly: the whole text must match the pattern and name a real date. */
+function readStrict(text: string, pattern: string) {
+  return dayjs(text, pattern, true);
+}
+
+function write(date: dayjs.Dayjs, pattern: string): string {
+  return date.isValid() ? date.format(pattern) : INVALID_DATE;
+}
+
+/** A day value as a dayjs date: a date value is taken as it is, a text read as "DD/MM/YYYY". */
+function readDay(value: Date | string) {
+  return value instanceof Date ? dayjs(value) : readStrict(value, 'DD/MM/YYYY');
+}
+
+/** The day in the server's form "DD-M-YYYY"; null when empty. */
+export function formatDate(value: DayValue): string | null {
+  return isEmpty(value) ? null : write(readDay(value!), DATE_FORMAT.BIRTHDAYDATE);
+}
+
+/** The day as shown to the customer, "DD-MMM-YYYY"; null when empty. */
+export function formatDateDisplay(value: DayValue): string | null {
+  return isEmpty(value) ? null : write(readDay(value!), DATE_FORMAT.BIRTHDAYDATEDISPLAY);
+}
+
+/** A booking's "DD-M-YYYY hh:mm:ss A" as "D MMM YYYY h:mm A"; null when empty. */
+export function formatDateHistory(value: string | null | undefined): string | null {
+  return isEmpty(value)
+    ? null
+    : write(readStrict(value!, 'DD-M-YYYY hh:mm:ss A'), DATE_FORMAT.LOG_DISPLAY);
+}
+
+/** A time slot "h:mm A" in the short time form; null when empty. */
+export function formatTime(value: string | null | undefined): string | null {
+  return isEmpty(value) ? null : write(readStrict(value!, 'h:mm A'), 'h:mm A');
+}
+
+/** The leading whole number of a text (blanks and a sign allowed), or NaN. */
+function leadingInteger(value: number | string): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  return match ? Number(match[1]) : NaN;
+}
+
+/** A millisecond count since the epoch written in local time; null when empty or 0. */
+export function dateToString(
+  value: number | string | null | undefined,
+  pattern: string = DATE_FORMAT.BIRTHDAYDATE,
+): string | null {
+  if (isEmpty(value) || value === 0) return null;
+  const millis = leadingInteger(value!);
+  return Number.isFinite(millis) ? write(dayjs(millis), pattern) : INVALID_DATE;
+}
+
+/** The same operation as `dateToString`. */
+export const stringToDate = dateToString;
+
+/** Opens "Home" in the navigator that contains the screen's own; nothing when there is none. */
+export function goToHome(navigation: NavigationHandle): void {
+  goToScreen(navigation, 'Home');
+}
+
+/** Opens a route without parameters in the enclosing navigator; nothing when there is none. */
+export function goToScreen(navigation: NavigationHandle, route: string): void {
+  navigation.getParent?.()?.navigate(route);
+}

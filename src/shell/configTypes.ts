@@ -1,0 +1,25 @@
+/** The build settings as the app bundle carries them (see `.env.example`); everything here is public. */
+export interface BuildSettings {
+  apiUrl: string;
+  googleOAuthUrl: string;
+  googleWebClientId: string;
+  googleAndroidClientId: string;
+  googleIosClientId: string;
+  googleDevHostClientId: string;
+  googleClientSecret: string;
+  runsInDevHost: 'auto' | 'true' | 'false';
+  appVersion: string;
+  androidVersionCode: number;
+  placeholderPortraitUrl: string;
+  workshopName: string;
+  workshopDescription: string;
+  workshopAddress: string;
+  workshopPhoneDisplay: string;
+  workshopCallNumber: string;
+  workshopWhatsappNumber: string;
+  whatsappChatBase: string;
+  workshopEmail: string;
+  workshopLatitude: number;
+  workshopLongitude: number;
+  workshopBranchLabel: string;
+}
