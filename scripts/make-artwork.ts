@@ -1,0 +1,141 @@
+/**
+ * Renders the app's own artwork (scripts/artwork/pictures.ts) into src/resources/images: each still
+ * picture as PNG at 1x, 2x and 3x, each animation as GIF at the same scales.
+ *
+ * Text in the pictures is set in Exo 2 from @expo-google-fonts/exo-2 (the app's typeface), so the
+ * result does not depend on the fonts of the machine.
+ *
+ * Run: npx tsx scripts/make-artwork.ts
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { GIFEncoder, applyPalette, quantize, type Palette } from 'gifenc';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { animations, stills, type AnimatedPicture, type StillPicture } from './artwork/pictures';
+
+const root = join(dirname(new URL(import.meta.url).pathname), '..');
+const target = join(root, 'src/resources/images');
+const fontDir = join(root, 'node_modules/@expo-google-fonts/exo-2');
+const fontFiles = ['400Regular/Exo2_400Regular.ttf', '700Bold/Exo2_700Bold.ttf'].map((file) =>
+  join(fontDir, file),
+);
+const SCALES = [1, 2, 3];
+
+/** The React Native file name of a picture at a scale: name.png, name@2x.png, ... */
+const fileName = (name: string, scale: number, extension: string) =>
+  `${name}${scale === 1 ? '' : `@${scale}x`}.${extension}`;
+
+function render(svg: string, width: number): { pixels: Uint8Array; width: number; height: number } {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Exo 2' },
+  });
+  const image = resvg.render();
+  return { pixels: new Uint8Array(image.pixels), width: image.width, height: image.height };
+}
+
+function writeStill(picture: StillPicture): void {
+  for (const scale of SCALES) {
+    const resvg = new Resvg(picture.draw(), {
+      fitTo: { mode: 'width', value: picture.width * scale },
+      font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Exo 2' },
+    });
+    const png = resvg.render().asPng();
+    const file = fileName(picture.name, scale, 'png');
+    writeFileSync(join(target, file), png);
+    console.log(`${file} ${png.length} bytes`);
+  }
+}
+
+/** Parses "#RRGGBB". */
+function rgb(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+/**
+ * GIF knows only fully transparent or opaque pixels: half-covered edge pixels are blended over the
+ * matte colour when at least half covered, and left out otherwise.
+ */
+function flattenAlpha(pixels: Uint8Array, matte: [number, number, number]): Uint8Array {
+  const out = new Uint8Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3] / 255;
+    if (alpha < 0.5) continue;
+    // resvg hands out unpremultiplied RGBA.
+    for (let c = 0; c < 3; c += 1) {
+      out[i + c] = Math.round(pixels[i + c] * alpha + matte[c] * (1 - alpha));
+    }
+    out[i + 3] = 255;
+  }
+  return out;
+}
+
+/** One palette for all frames, from a sample of their opaque pixels; the last slot is transparent. */
+function sharedPalette(frames: Uint8Array[]): { palette: Palette; transparentIndex: number } {
+  const sample: number[] = [];
+  for (const frame of frames) {
+    for (let i = 0; i < frame.length; i += 4 * 7) {
+      if (frame[i + 3] === 255) sample.push(frame[i], frame[i + 1], frame[i + 2], 255);
+    }
+  }
+  const palette = quantize(new Uint8Array(sample), 255);
+  const transparentIndex = palette.length;
+  palette.push([0, 0, 0]);
+  return { palette, transparentIndex };
+}
+
+/** Palette indexes of a frame, its transparent pixels on the transparent slot. */
+function indexFrame(frame: Uint8Array, palette: Palette, transparentIndex: number): Uint8Array {
+  const index = applyPalette(frame, palette.slice(0, transparentIndex));
+  for (let p = 0; p < index.length; p += 1) {
+    if (frame[p * 4 + 3] !== 255) index[p] = transparentIndex;
+  }
+  return index;
+}
+
+function writeAnimation(picture: AnimatedPicture): void {
+  for (const scale of SCALES) {
+    const width = picture.width * scale;
+    let height = 0;
+    const frames: Uint8Array[] = [];
+    for (let frame = 0; frame < picture.frames; frame += 1) {
+      const image = render(picture.draw(frame), width);
+      height = image.height;
+      frames.push(flattenAlpha(image.pixels, rgb(picture.matte ?? '#000000')));
+    }
+    const { palette, transparentIndex } = sharedPalette(frames);
+    const gif = GIFEncoder();
+    let previous: Uint8Array | null = null;
+    frames.forEach((frame, number) => {
+      const index = indexFrame(frame, palette, transparentIndex);
+      // An opaque animation only sends what changed (the rest stays from the frame before); one with
+      // a transparent background must clear each frame, so it is sent whole.
+      const keepsPrevious = !picture.matte && previous !== null;
+      const sent = keepsPrevious ? index.slice() : index;
+      if (keepsPrevious && previous) {
+        for (let p = 0; p < sent.length; p += 1)
+          if (index[p] === previous[p]) sent[p] = transparentIndex;
+      }
+      gif.writeFrame(sent, width, height, {
+        palette: number === 0 ? palette : undefined,
+        delay: picture.delay(number),
+        repeat: picture.once ? -1 : 0,
+        transparent: true,
+        transparentIndex,
+        dispose: picture.matte ? 2 : 1,
+      });
+      previous = index;
+    });
+    gif.finish();
+    const bytes = gif.bytes();
+    const file = fileName(picture.name, scale, 'gif');
+    writeFileSync(join(target, file), bytes);
+    console.log(`${file} ${bytes.length} bytes, ${picture.frames} frames`);
+  }
+}
+
+mkdirSync(target, { recursive: true });
+for (const picture of stills) writeStill(picture);
+for (const picture of animations) writeAnimation(picture);
