@@ -11,15 +11,26 @@ const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/workshop-server/', '/dist/'],
+  // Jest's fake timers must not replace the microtask queue that promises and fetch rely on.
+  fakeTimers: { doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
 };
 module.exports = {
   projects: [
-    { ...common, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
+      // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
     {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/webEnvironment.js',
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
       // The preset's catch-all "react-native" mapping would otherwise win over react-native-web.
       moduleNameMapper: { '^react-native$': 'react-native-web' },
     },

@@ -29,3 +29,4 @@ jest.mock('expo-constants', () => {
   const Constants = { ...actual.default, expoConfig, executionEnvironment: 'standalone' };
   return { __esModule: true, ...actual, default: Constants };
 });
+

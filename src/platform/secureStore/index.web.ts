@@ -8,7 +8,7 @@ const VALUES = 'values';
 const KEY_ID = 'aes-gcm';
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

@@ -1,0 +1,209 @@
+import { fakeIdToken } from '../testing/jwt';
+import { delayedMemoryStore } from '../testing/memoryStore';
+import { standardFetch } from '../testing/standardFetch';
+import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
+import { myStorage } from './storage';
+
+const EXP = 1_900_000_000;
+const WEB_CLIENT = '111111111111-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.apps.googleusercontent.com';
+const DEV_HOST_CLIENT = '111111111111-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.apps.googleusercontent.com';
+const SECRET = 'Secret0123456789abcdefgh';
+
+// Headers that fetch adds by itself; everything else on the wire comes from the request layer.
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+  'content-length',
+  'transfer-encoding',
+]);
+const appHeaders = (names: string[]) =>
+  names.map((name) => name.toLowerCase()).filter((name) => !TRANSPORT_HEADERS.has(name));
+
+let server: RecordingServer;
+let storage: myStorage;
+let now: number;
+
+beforeEach(async () => {
+  server = await startRecordingServer((request) =>
+    request.path === '/o/oauth2/token'
+      ? { body: { id_token: fakeIdToken({ exp: EXP + 3600 }), expires_in: 3600 } }
+      : { body: { ok: true } },
+  );
+  storage = new myStorage(delayedMemoryStore().store);
+  now = 0;
+});
+afterEach(() => server.close());
+
+function requestLayer(runsInDevHost = false) {
+  return new CRMAPIRequest({
+    storage,
+    fetch: standardFetch,
+    now: () => now,
+    settings: {
+      googleOAuthUrl: server.url,
+      googleWebClientId: WEB_CLIENT,
+      googleDevHostClientId: DEV_HOST_CLIENT,
+      googleClientSecret: SECRET,
+      runsInDevHost,
+    },
+  });
+}
+
+const apiRequests = () => server.requests.filter((r) => r.path !== '/o/oauth2/token');
+const refreshRequests = () => server.requests.filter((r) => r.path === '/o/oauth2/token');
+
+describe('performCall', () => {
+  test.each([
+    ['GET with no method', undefined, undefined, 'GET', ''],
+    ['GET with a body given', '{"a":1}', 'GET', 'GET', ''],
+    ['POST', '{"comment":"brakes"}', 'POST', 'POST', '{"comment":"brakes"}'],
+    ['PATCH', '{"x":null}', 'PATCH', 'PATCH', '{"x":null}'],
+    ['DELETE', undefined, 'DELETE', 'DELETE', ''],
+  ])('%s sends exactly Authorization and Content-Type', async (_, body, method, verb, sent) => {
+    storage.setItem('Authorization', 'Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
+    const response = await requestLayer().performCall(`${server.url}/api/v1/user`, body, method);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ ok: true });
+    const [request] = server.requests;
+    expect(request.method).toBe(verb);
+    expect(request.path).toBe('/api/v1/user');
+    expect(appHeaders(request.headerNames).sort()).toEqual(['authorization', 'content-type']);
+    expect(request.headers.authorization).toBe('Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe(sent);
+  });
+
+  test('an HTTP error status is a response, not a failure', async () => {
+    server.answerWith(() => ({ status: 401, body: { message: 'Bad credentials' } }));
+    storage.setItem('Authorization', 'Basic eDp5');
+    const response = await requestLayer().performCall(`${server.url}/api/v1/user`);
+    expect(response.status).toBe(401);
+    expect(response.ok).toBe(false);
+  });
+
+  test('with nothing stored, nothing is sent and the call fails', async () => {
+    await expect(requestLayer().performCall(`${server.url}/api/v1/user`)).rejects.toBeInstanceOf(
+      NotSignedInError,
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a transport failure reaches the caller', async () => {
+    storage.setItem('Authorization', 'Basic eDp5');
+    await server.close();
+    await expect(requestLayer().performCall(`${server.url}/api/v1/user`)).rejects.toThrow();
+    server = await startRecordingServer();
+  });
+
+  test('a Basic value is never decoded or refreshed, even one that looks like a token', async () => {
+    const looksLikeAToken = `Basic ${fakeIdToken({ exp: 1 })}`;
+    storage.setItem('Authorization', looksLikeAToken);
+    now = Date.now();
+    await requestLayer().performCall(`${server.url}/api/v1/customer`);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(apiRequests()[0].headers.authorization).toBe(looksLikeAToken);
+  });
+
+  test('the spent value is sent unchanged, without a refresh', async () => {
+    storage.setItem('Authorization', 'Bearer undefined');
+    now = Date.now();
+    await requestLayer().performCall(`${server.url}/api/v1/booking`);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(apiRequests()[0].headers.authorization).toBe('Bearer undefined');
+  });
+
+  test.each([
+    ['not base64url', 'Bearer head.%%%%.sig'],
+    ['not JSON', `Bearer head.${Buffer.from('not json').toString('base64url')}.sig`],
+    ['no payload at all', 'Bearer opaque-token'],
+  ])('a Bearer value whose payload is %s fails the call', async (_, value) => {
+    storage.setItem('Authorization', value);
+    await expect(requestLayer().performCall(`${server.url}/api/v1/user`)).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('refreshing the Google id token', () => {
+  const token = fakeIdToken({ exp: EXP, email: 'aisyah@zantor.my' });
+
+  test.each([
+    ['exactly 120 s ahead', (EXP - 120) * 1000, false],
+    ['one millisecond later', (EXP - 120) * 1000 + 1, true],
+    ['already expired', (EXP + 10) * 1000, true],
+    ['an hour ahead', (EXP - 3600) * 1000, false],
+  ])('a token whose expiry lies %s: refreshed %p', async (_, at, refreshed) => {
+    storage.setItem('Authorization', `Bearer ${token}`);
+    storage.setItem('RefreshToken', '1//refresh-me');
+    now = at;
+    await requestLayer().performCall(`${server.url}/api/v1/user`);
+    expect(refreshRequests()).toHaveLength(refreshed ? 1 : 0);
+    const sent = apiRequests()[0].headers.authorization;
+    expect(sent === `Bearer ${token}`).toBe(!refreshed);
+    if (refreshed) {
+      expect(sent).toBe(`Bearer ${fakeIdToken({ exp: EXP + 3600 })}`);
+      expect(await storage.getItem('Authorization')).toBe(sent);
+    }
+  });
+
+  test('the refresh is a form-encoded POST with the four parameters in order, none in the URL', async () => {
+    storage.setItem('Authorization', `Bearer ${token}`);
+    storage.setItem('RefreshToken', '1//a+b/c=');
+    now = EXP * 1000;
+    await requestLayer().performCall(`${server.url}/api/v1/user`);
+    const [refresh] = refreshRequests();
+    expect(refresh.method).toBe('POST');
+    expect(refresh.path).toBe('/o/oauth2/token');
+    expect(refresh.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(refresh.body).toBe(
+      `client_id=${encodeURIComponent(WEB_CLIENT)}&grant_type=refresh_token` +
+        `&refresh_token=${encodeURIComponent('1//a+b/c=')}&client_secret=${SECRET}`,
+    );
+  });
+
+  test('inside the development host app the development client id is used', async () => {
+    storage.setItem('Authorization', `Bearer ${token}`);
+    now = EXP * 1000;
+    await requestLayer(true).performCall(`${server.url}/api/v1/user`);
+    expect(new URLSearchParams(refreshRequests()[0].body).get('client_id')).toBe(DEV_HOST_CLIENT);
+  });
+
+  test('without a stored refresh token, "null" is sent and the spent value stays', async () => {
+    server.answerWith((request) =>
+      request.path === '/o/oauth2/token'
+        ? { status: 400, body: { error: 'invalid_grant', error_description: 'Bad Request' } }
+        : { body: {} },
+    );
+    storage.setItem('Authorization', `Bearer ${token}`);
+    now = EXP * 1000;
+    const layer = requestLayer();
+    await layer.performCall(`${server.url}/api/v1/user`);
+    expect(new URLSearchParams(refreshRequests()[0].body).get('refresh_token')).toBe('null');
+    expect(apiRequests()[0].headers.authorization).toBe('Bearer undefined');
+    expect(await storage.getItem('Authorization')).toBe('Bearer undefined');
+
+    // From then on no refresh is tried for it.
+    await layer.performCall(`${server.url}/api/v1/user`);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(apiRequests()[1].headers.authorization).toBe('Bearer undefined');
+  });
+
+  test('an answer that is not JSON fails the call, sends nothing and keeps the token', async () => {
+    server.answerWith((request) =>
+      request.path === '/o/oauth2/token'
+        ? { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }
+        : { body: {} },
+    );
+    storage.setItem('Authorization', `Bearer ${token}`);
+    now = EXP * 1000;
+    await expect(requestLayer().performCall(`${server.url}/api/v1/user`)).rejects.toThrow();
+    expect(apiRequests()).toHaveLength(0);
+    expect(await storage.getItem('Authorization')).toBe(`Bearer ${token}`);
+  });
+});

@@ -1,0 +1,65 @@
+import { delayedMemoryStore } from '../testing/memoryStore';
+import { myStorage } from './storage';
+
+// Later operations finish first: 30, 20, 10, 0 ms, then again.
+function reversingDelays() {
+  let call = 0;
+  return () => 30 - 10 * (call++ % 4);
+}
+
+describe('storage keeps the order of operations', () => {
+  test('a read after an unawaited write sees the write', async () => {
+    const { store } = delayedMemoryStore(reversingDelays());
+    const storage = new myStorage(store);
+    storage.setItem('Authorization', 'Basic one');
+    storage.setItem('Authorization', 'Basic two');
+    expect(await storage.getItem('Authorization')).toBe('Basic two');
+  });
+
+  test('a read after an unawaited removal sees nothing', async () => {
+    const { store } = delayedMemoryStore(reversingDelays());
+    const storage = new myStorage(store);
+    storage.setItem('RefreshToken', 'token');
+    storage.removeItem('RefreshToken');
+    expect(await storage.getItem('RefreshToken')).toBeNull();
+    storage.setItem('RefreshToken', 'again');
+    expect(await storage.getItem('RefreshToken')).toBe('again');
+  });
+
+  test('a value that is not text is refused and the key keeps what it held', async () => {
+    const { store } = delayedMemoryStore();
+    const storage = new myStorage(store);
+    storage.setItem('FirstTimeLogin', 'true');
+    storage.setItem('FirstTimeLogin', undefined as unknown as string);
+    expect(await storage.getItem('FirstTimeLogin')).toBe('true');
+  });
+
+  test('failed writes are ignored, failed reads reach the caller, and the queue goes on', async () => {
+    const { store, values } = delayedMemoryStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new myStorage({
+      ...store,
+      setItem: async (key, value) => {
+        if (key === 'broken') throw new Error('keystore locked');
+        return store.setItem(key, value);
+      },
+      getItem: async (key) => {
+        if (key === 'unreadable') throw new Error('cannot decrypt');
+        return store.getItem(key);
+      },
+    });
+    storage.setItem('broken', 'x');
+    await expect(storage.getItem('unreadable')).rejects.toThrow('cannot decrypt');
+    storage.setItem('DetailedInfo', '{"item":{}}');
+    expect(await storage.getItem('DetailedInfo')).toBe('{"item":{}}');
+    expect(values.has('broken')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  test('a marker stored as "false" counts as present', async () => {
+    const storage = new myStorage(delayedMemoryStore().store);
+    storage.setItem('myVehicleHistory', 'false');
+    expect(await storage.getItem('myVehicleHistory')).not.toBeNull();
+  });
+});
