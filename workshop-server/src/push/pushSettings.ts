@@ -1,0 +1,48 @@
+import { EXPO_PUSH_API_URL } from './expoPushClient.js';
+
+/** Settings of push delivery. */
+export interface PushSettings {
+  /** How long the relay keeps a message for a web device that is not connected. */
+  readonly relayQueueSeconds: number;
+  /** Whether tokens that the relay did not issue go to Expo's push API. */
+  readonly expoPushEnabled: boolean;
+  readonly expoPushUrl: string;
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/** Reads "true" or "false" (any case); anything else is a problem. */
+export function readFlag(env: Environment, name: string, problems: string[]): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === 'false') return false;
+  if (raw === 'true') return true;
+  problems.push(`${name} must be true or false`);
+  return false;
+}
+
+/** Reads the push settings, adding a line to `problems` for each unusable value. */
+export function loadPushSettings(env: Environment, problems: string[]): PushSettings {
+  const rawQueue = env.PUSH_RELAY_QUEUE_SECONDS?.trim();
+  let relayQueueSeconds = 86_400;
+  if (rawQueue) {
+    if (/^\d+$/.test(rawQueue) && Number(rawQueue) >= 1 && Number(rawQueue) <= 2_419_200) {
+      relayQueueSeconds = Number(rawQueue);
+    } else {
+      problems.push(
+        'PUSH_RELAY_QUEUE_SECONDS must be a whole number from 1 to 2419200 (four weeks)',
+      );
+    }
+  }
+  const expoPushUrl = env.EXPO_PUSH_URL?.trim() || EXPO_PUSH_API_URL;
+  try {
+    const url = new URL(expoPushUrl);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('protocol');
+  } catch {
+    problems.push('EXPO_PUSH_URL must be an absolute http(s) address');
+  }
+  return {
+    relayQueueSeconds,
+    expoPushEnabled: readFlag(env, 'EXPO_PUSH_ENABLED', problems),
+    expoPushUrl,
+  };
+}

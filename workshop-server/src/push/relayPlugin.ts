@@ -1,0 +1,83 @@
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { PushMessage } from './pushMessage.js';
+import { wrapWebPushToken, type WebPushRelay } from './webPushRelay.js';
+
+/** Options of the relay's routes. */
+export interface PushRelayPluginOptions {
+  readonly relay: WebPushRelay;
+  /** Milliseconds between keep-alive comments on an open stream. */
+  readonly heartbeatMs?: number;
+}
+
+/** One message as a server-sent event: the default event type, its JSON on one data line. */
+function toEvent(sequence: number, message: PushMessage): string {
+  const json = JSON.stringify({ title: message.title, body: message.body, data: message.data });
+  return `id: ${sequence}\ndata: ${json}\n\n`;
+}
+
+/**
+ * The web push relay's routes, to be registered under "/push": POST /relay/tokens issues a token,
+ * GET /relay/stream/:identifier is the device's event stream.
+ */
+export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async (
+  app,
+  { relay, heartbeatMs = 25_000 },
+) => {
+  const openStreams = new Set<ServerResponse>();
+  const sweep = setInterval(() => relay.sweepExpired(), 60_000);
+  sweep.unref();
+
+  // Streams never end by themselves, so the server could not close while one is open.
+  app.addHook('preClose', async () => {
+    clearInterval(sweep);
+    for (const stream of openStreams) stream.end();
+  });
+
+  app.post('/relay/tokens', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return reply.code(201).send({ token: wrapWebPushToken(relay.issueIdentifier()) });
+  });
+
+  // The identifier is a credential: keep the request out of the info log, which records URLs.
+  app.get<{ Params: { identifier: string } }>(
+    '/relay/stream/:identifier',
+    { logLevel: 'warn' },
+    async (request, reply) => {
+      const { identifier } = request.params;
+      if (!relay.isIssued(identifier)) {
+        return reply.code(404).send({ message: 'Unknown push token: ask for a new one' });
+      }
+      reply.hijack();
+      const stream = reply.raw;
+      stream.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      stream.write('retry: 5000\n: connected\n\n');
+      openStreams.add(stream);
+      let sequence = 0;
+      const unsubscribe = relay.subscribe(identifier, {
+        send: (message) => {
+          if (stream.writableEnded || stream.destroyed) return false;
+          sequence += 1;
+          stream.write(toEvent(sequence, message));
+          return true;
+        },
+      });
+      const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), heartbeatMs);
+      heartbeat.unref();
+      const close = () => {
+        clearInterval(heartbeat);
+        unsubscribe?.();
+        openStreams.delete(stream);
+      };
+      request.raw.on('close', close);
+      stream.on('close', close);
+    },
+  );
+};
