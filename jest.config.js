@@ -1,5 +1,9 @@
 // Tests build with the documented demo settings, whatever .env holds.
-for (const [key, value] of Object.entries(require('node:util').parseEnv(require('node:fs').readFileSync(`${__dirname}/.env.example`, 'utf8')))) {
+for (const [key, value] of Object.entries(
+  require('node:util').parseEnv(
+    require('node:fs').readFileSync(`${__dirname}/.env.example`, 'utf8'),
+  ),
+)) {
   process.env[key] = value;
 }
 
@@ -31,6 +35,10 @@ module.exports = {
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest/webEnvironment.js',
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
+      // @testing-library/react-native cannot query react-native-web's DOM output, so component tests
+      // (*.test.tsx) run on the phone side; the web side runs logic tests and *.web.test.tsx files
+      // (those use @testing-library/react or plain DOM queries).
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
       // The preset's catch-all "react-native" mapping would otherwise win over react-native-web.
       moduleNameMapper: { '^react-native$': 'react-native-web' },
     },

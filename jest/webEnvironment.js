@@ -1,6 +1,7 @@
 // jsdom lacks what every browser the app supports has: fetch, WebCrypto, TextEncoder, structured
 // clone. Lend them from Node so the web side of the code runs against the same standard objects.
-const JSDOMEnvironment = require('jest-environment-jsdom').default ?? require('jest-environment-jsdom');
+const JSDOMEnvironment =
+  require('jest-environment-jsdom').default ?? require('jest-environment-jsdom');
 
 class WebEnvironment extends JSDOMEnvironment {
   async setup() {
@@ -23,7 +24,10 @@ class WebEnvironment extends JSDOMEnvironment {
     ]) {
       if (typeof g[name] === 'undefined') g[name] = globalThis[name];
     }
-    Object.defineProperty(g, 'crypto', { value: require('node:crypto').webcrypto, configurable: true });
+    Object.defineProperty(g, 'crypto', {
+      value: require('node:crypto').webcrypto,
+      configurable: true,
+    });
   }
 }
 

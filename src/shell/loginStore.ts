@@ -5,10 +5,10 @@ export const LOGIN = 'LOGIN';
 export const LOGOUT = 'LOGOUT';
 
 /** An action of the store; callers pass no payload and the reducer ignores it. */
-export interface LoginAction {
+export type LoginAction = {
   type: string;
   payload?: unknown;
-}
+};
 
 /** Whether a user is signed in; never persisted, so every start begins signed out. */
 export interface LoginState {

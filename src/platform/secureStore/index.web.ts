@@ -40,7 +40,9 @@ async function objectStore(name: string, mode: IDBTransactionMode): Promise<IDBO
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const existing = await request<CryptoKey | undefined>((await objectStore(KEYS, 'readonly')).get(KEY_ID));
+  const existing = await request<CryptoKey | undefined>(
+    (await objectStore(KEYS, 'readonly')).get(KEY_ID),
+  );
   if (existing) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
@@ -51,7 +53,9 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     await request((await objectStore(KEYS, 'readwrite')).add(created, KEY_ID));
     return created;
   } catch {
-    const stored = await request<CryptoKey | undefined>((await objectStore(KEYS, 'readonly')).get(KEY_ID));
+    const stored = await request<CryptoKey | undefined>(
+      (await objectStore(KEYS, 'readonly')).get(KEY_ID),
+    );
     if (!stored) throw new Error('The secure store has no key');
     return stored;
   }
@@ -68,7 +72,9 @@ function getKey(): Promise<CryptoKey> {
 /** The browser's store: AES-GCM ciphertexts and their key in IndexedDB, never plain localStorage. */
 export const secureStore: SecureStore = {
   async getItem(key) {
-    const sealed = await request<SealedValue | undefined>((await objectStore(VALUES, 'readonly')).get(key));
+    const sealed = await request<SealedValue | undefined>(
+      (await objectStore(VALUES, 'readonly')).get(key),
+    );
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },

@@ -1,0 +1,24 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { Component } from 'react';
+
+import { RootStackScreen } from './RootStackScreen';
+import { onShellDrawn } from './shellDraw';
+
+/** Draws the root stack for the login flag inside the app's navigation container. */
+export class Container extends Component<{ login: boolean }> {
+  componentDidMount() {
+    onShellDrawn();
+  }
+
+  componentDidUpdate() {
+    onShellDrawn();
+  }
+
+  render() {
+    return (
+      <NavigationContainer>
+        <RootStackScreen login={this.props.login} />
+      </NavigationContainer>
+    );
+  }
+}

@@ -1,0 +1,25 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+
+import { AppStackScreen } from './AppStackScreen';
+import { DRAWER_ENTRIES, type DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The signed-in tree: a drawer in a navigation container of its own, every entry a full stack. */
+export function DrawerScreen() {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer>
+        <Drawer.Navigator
+          initialRouteName="Home"
+          screenOptions={{ headerShown: false, swipeEnabled: false }}
+        >
+          {DRAWER_ENTRIES.map((entry) => (
+            <Drawer.Screen key={entry} name={entry} component={AppStackScreen} />
+          ))}
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
