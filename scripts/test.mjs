@@ -1,0 +1,36 @@
+// `npm test`: installs what is missing, then type-check, lint, the app's Jest projects, the
+// workshop server's tests and the end-to-end tests in Chromium. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureDependencies } from './ensureDependencies.mjs';
+import { findChromium } from './findChromium.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+ensureDependencies();
+
+if (!findChromium()) {
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+const steps = [
+  ['Type-check', 'npm', ['run', 'typecheck']],
+  ['Lint', 'npm', ['run', 'lint']],
+  ['Jest (Android and web)', 'npx', ['jest', '--ci']],
+  ['Workshop server', 'npm', ['run', 'test:server']],
+  ['End to end', 'npm', ['run', 'test:e2e']],
+];
+
+for (const [title, command, args] of steps) {
+  console.log(`\n=== ${title} ===`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  console.log(
+    `=== ${title}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
