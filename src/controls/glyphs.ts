@@ -1,0 +1,19 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The app's icon names and the Ionicons glyph drawn for each. The app keeps its own names (the
+ * older "ios-" forms among them) so that an icon-set upgrade that renames glyphs is one edit here.
+ */
+export const GLYPHS = {
+  close: 'close',
+  'ios-notifications': 'notifications',
+  'ios-arrow-back': 'arrow-back',
+  /** The error mark of an input field. */
+  'close-circle': 'close-circle',
+} as const satisfies Record<string, IoniconName>;
+
+/** A name of the app's icon vocabulary. */
+export type GlyphName = keyof typeof GLYPHS;
