@@ -47,6 +47,7 @@ export async function draw(element: ReactElement): Promise<DrawnUi> {
     getAllByText: (text: TextMatch) => screen.getAllByText(text).map(asFound),
     getByLabel: (label: TextMatch) => asFound(screen.getByLabelText(label)),
     queryByLabel: (label: TextMatch) => asFound(screen.queryByLabelText(label)),
+    getAllByLabel: (label: TextMatch) => screen.queryAllByLabelText(label).map(asFound),
     getByTestId: (id) => asFound(screen.getByTestId(id)),
     queryByTestId: (id) => asFound(screen.queryByTestId(id)),
     textOf,
@@ -71,6 +72,9 @@ export async function draw(element: ReactElement): Promise<DrawnUi> {
     },
     changeText: async (found, text) => {
       await act(async () => fireEvent.changeText(found as never, text));
+    },
+    settle: async (ms) => {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     },
     markup: () => JSON.stringify(result.toJSON()),
     rerender: async (next) => {

@@ -70,6 +70,7 @@ export async function draw(ui: ReactElement): Promise<DrawnUi> {
       const found = byLabel(label);
       return found.length ? asFound(found[0]) : null;
     },
+    getAllByLabel: (label) => byLabel(label).map(asFound),
     getByTestId: (id) => asFound(only(byTestId(id), `test id ${id}`)),
     queryByTestId: (id) => {
       const found = byTestId(id);
@@ -110,6 +111,9 @@ export async function draw(ui: ReactElement): Promise<DrawnUi> {
         nativeValueSetter(input)?.call(input, text);
         input.dispatchEvent(new Event('input', { bubbles: true }));
       });
+    },
+    settle: async (ms) => {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     },
     markup: () => host.innerHTML,
     rerender: async (next) => {

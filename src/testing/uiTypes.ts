@@ -17,6 +17,8 @@ export interface DrawnUi {
   /** By accessibility label. */
   getByLabel(label: TextMatch): Found;
   queryByLabel(label: TextMatch): Found | null;
+  /** Every element with a matching label, in the order drawn. */
+  getAllByLabel(label: TextMatch): Found[];
   getByTestId(id: string): Found;
   queryByTestId(id: string): Found | null;
   /** The text the element shows, its nested parts included. */
@@ -37,6 +39,8 @@ export interface DrawnUi {
   focus(found: Found): Promise<void>;
   blur(found: Found): Promise<void>;
   changeText(found: Found, text: string): Promise<void>;
+  /** Lets the given time pass (real time), with the updates it brings. */
+  settle(ms: number): Promise<void>;
   /** A serialised form of the whole drawing, to compare two drawings. */
   markup(): string;
   rerender(element: ReactElement): Promise<void>;

@@ -1,0 +1,103 @@
+import { draw } from '../testing/ui';
+import { GDDropdownSearchable, type GDDropdownSearchableProps } from './GDDropdownSearchable';
+
+const BRANDS = ['BMW', 'MINI', 'MINI COOPER'];
+const CLOSES_AFTER = 300;
+
+function brandField(overrides: Partial<GDDropdownSearchableProps> = {}) {
+  const getData = jest.fn();
+  const element = (
+    <GDDropdownSearchable
+      items={BRANDS}
+      placeholder="Select Brand"
+      isSelected=""
+      type="BRAND"
+      getData={getData}
+      {...overrides}
+    />
+  );
+  return { element, getData };
+}
+
+async function openField(overrides: Partial<GDDropdownSearchableProps> = {}) {
+  const { element, getData } = brandField(overrides);
+  const ui = await draw(element);
+  const field = ui.getByLabel('Select Brand');
+  await ui.focus(field);
+  const shown = () =>
+    ui
+      .getAllByLabel(/.*/)
+      .filter((found) => found !== field)
+      .map((found) => ui.textOf(found));
+  return { ui, field, getData, shown };
+}
+
+describe('GDDropdownSearchable', () => {
+  test('focus opens the list with every name in order and empties the field', async () => {
+    const { ui, field, shown } = await openField({ isSelected: 'MINI' });
+    expect(shown()).toEqual(BRANDS);
+    expect(ui.valueOf(field)).toBe('');
+    expect(ui.placeholderOf(field)).toBe('Select Brand');
+  });
+
+  test.each([
+    ['mw', ['BMW']],
+    ['mini', ['MINI', 'MINI COOPER']],
+    ['mInI', ['MINI', 'MINI COOPER']],
+    ['COOP', ['MINI COOPER']],
+    ['', BRANDS],
+    ['audi', []],
+  ])('typing %p leaves %p, reporting nothing', async (typed, expected) => {
+    const { ui, field, getData, shown } = await openField();
+    await ui.changeText(field, typed);
+    expect(shown()).toEqual(expected);
+    expect(getData).not.toHaveBeenCalled();
+  });
+
+  test('picking keeps the id of the name in items, also from a filtered list', async () => {
+    const { ui, field, getData } = await openField();
+    await ui.changeText(field, 'cooper');
+    await ui.press(ui.getByLabel('MINI COOPER'));
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(getData).toHaveBeenCalledWith(3, 'MINI COOPER', 'BRAND');
+    expect(ui.valueOf(ui.getByLabel('Select Brand'))).toBe('MINI COOPER');
+    expect(ui.queryByTestId('pick-list')).toBeNull();
+  });
+
+  test('a pick registers when the field lost focus as the press began (web pointer order)', async () => {
+    const { ui, field, getData } = await openField();
+    await ui.blur(field);
+    await ui.press(ui.getByLabel('MINI'));
+    expect(getData).toHaveBeenCalledWith(2, 'MINI', 'BRAND');
+  });
+
+  test('leaving the field without a pick closes the list and reports nothing', async () => {
+    const { ui, field, getData } = await openField({ isSelected: 'BMW' });
+    await ui.changeText(field, 'MI');
+    await ui.blur(field);
+    await ui.settle(CLOSES_AFTER);
+    expect(ui.queryByTestId('pick-list')).toBeNull();
+    expect(getData).not.toHaveBeenCalled();
+    expect(ui.valueOf(field)).toBe('BMW');
+  });
+
+  test.each([
+    ['MINI', 'MINI'],
+    ['', ''],
+  ])('a read-only field shows %p and opens no list', async (isSelected, value) => {
+    const { ui, field } = await openField({ editable: false, isSelected });
+    expect(ui.valueOf(field)).toBe(value);
+    expect(ui.placeholderOf(field)).toBe('Select Brand');
+    expect(ui.isEditable(field)).toBe(false);
+    expect(ui.queryByTestId('pick-list')).toBeNull();
+  });
+
+  test('an error turns only the border red and shows no error text', async () => {
+    const { element } = brandField({ error: 'Brand is required' });
+    const ui = await draw(element);
+    expect(ui.colourOf(ui.getByLabel('Select Brand'), 'borderTopColor')).toBe('rgb(255, 0, 0)');
+    expect(ui.queryByText('Brand is required')).toBeNull();
+    await ui.rerender(brandField({ error: '' }).element);
+    expect(ui.colourOf(ui.getByLabel('Select Brand'), 'borderTopColor')).toBe('rgb(213, 205, 205)');
+  });
+});
