@@ -1,0 +1,100 @@
+import { delayedMemoryStore } from '../testing/memoryStore';
+import {
+  startRecordingServer,
+  type Answer,
+  type RecordingServer,
+} from '../testing/recordingServer';
+import { standardFetch } from '../testing/standardFetch';
+import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
+import { myStorage } from './storage';
+import { UserData, initialUserState } from './userData';
+
+const AISYAH = {
+  id: 7,
+  email: 'aisyah@zantor.my',
+  username: 'aisyah@zantor.my',
+  firstName: 'Aisyah',
+  lastName: 'Rahman',
+  picture: 'https://example.test/aisyah.png',
+  deviceToken: 'ExponentPushToken[abc]',
+  roles: ['CUSTOMER'],
+};
+
+let server: RecordingServer;
+let answer: Answer;
+
+beforeEach(async () => {
+  answer = { body: AISYAH };
+  server = await startRecordingServer(() => answer);
+});
+afterEach(() => server.close());
+
+function service({ signedIn = true } = {}) {
+  const { store, values } = delayedMemoryStore();
+  if (signedIn) values.set('Authorization', 'Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
+  const request = new CRMAPIRequest({ storage: new myStorage(store), fetch: standardFetch });
+  return new UserData(request, { USER: `${server.url}/api/v1/user` });
+}
+
+describe('userData.getUserData', () => {
+  test('GETs USER with the stored Authorization value and copies the user', async () => {
+    const users = service();
+    await expect(users.getUserData()).resolves.toBe(users);
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/api/v1/user']]);
+    expect(server.requests[0].headers.authorization).toBe('Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
+    expect(users.status).toBe(200);
+    expect(users.headers?.get('content-type')).toContain('application/json');
+    expect(users.state).toEqual({
+      id: 7,
+      email: 'aisyah@zantor.my',
+      firstName: 'Aisyah',
+      lastName: 'Rahman',
+      picture: 'https://example.test/aisyah.png',
+      deviceToken: 'ExponentPushToken[abc]',
+      role: ['CUSTOMER'],
+    });
+  });
+
+  test('a null picture stays null', async () => {
+    answer = { body: { ...AISYAH, picture: null } };
+    const users = service();
+    await users.getUserData();
+    expect(users.state.picture).toBeNull();
+  });
+
+  test('a JSON error answer leaves the members absent and keeps its status', async () => {
+    answer = { status: 401, body: { message: 'Unauthorized' } };
+    const users = service();
+    await users.getUserData();
+    expect(users.status).toBe(401);
+    expect(users.state.firstName).toBeUndefined();
+    expect(users.state.picture).toBeUndefined();
+  });
+
+  test('an answer that is not JSON changes nothing but status and headers', async () => {
+    const users = service();
+    await users.getUserData();
+    answer = { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+    await users.getUserData();
+    expect(users.status).toBe(502);
+    expect(users.state.firstName).toBe('Aisyah');
+  });
+
+  test('members of the wrong type count as absent', async () => {
+    answer = { body: { ...AISYAH, firstName: 42, picture: { url: 'x' }, id: true } };
+    const users = service();
+    await users.getUserData();
+    expect(users.state.firstName).toBeUndefined();
+    expect(users.state.picture).toBeUndefined();
+    expect(users.state.id).toBeUndefined();
+    expect(users.state.lastName).toBe('Rahman');
+  });
+
+  test('without a stored Authorization value it fails and sends nothing', async () => {
+    const users = service({ signedIn: false });
+    await expect(users.getUserData()).rejects.toBeInstanceOf(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+    expect(users.state).toEqual(initialUserState);
+    expect(users.status).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { apiEndpoints, type EndpointTable } from './apiEndpoints';
+import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+
+/** The user record, the JSON answer of GET `USER`, as far as the app reads it. */
+export interface UserRecord {
+  id?: string | number;
+  email?: string;
+  username?: string;
+  firstName?: string;
+  lastName?: string;
+  /** Address of the portrait; null when the user has none. */
+  picture?: string | null;
+  deviceToken?: string;
+  roles?: unknown;
+}
+
+/**
+ * What `userData` holds of the signed-in user. A member is absent (undefined) after a JSON answer
+ * that lacks it, such as an error answer with only `message`.
+ */
+export interface UserState {
+  deviceToken?: string;
+  email?: string;
+  firstName?: string;
+  id?: string | number;
+  lastName?: string;
+  picture?: string | null;
+  role?: unknown;
+}
+
+/** The state before any load. */
+export const initialUserState: Readonly<UserState> = {
+  deviceToken: '',
+  email: '',
+  firstName: '',
+  id: '',
+  lastName: '',
+  picture: '',
+  role: '',
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** Reads a user answer defensively: members of the wrong type count as absent. */
+export function readUserRecord(answer: Record<string, unknown>): UserRecord {
+  const { id, picture } = answer;
+  return {
+    id: typeof id === 'string' || typeof id === 'number' ? id : undefined,
+    email: text(answer.email),
+    username: text(answer.username),
+    firstName: text(answer.firstName),
+    lastName: text(answer.lastName),
+    picture: picture === null ? null : text(picture),
+    deviceToken: text(answer.deviceToken),
+    roles: answer.roles,
+  };
+}
+
+/** The body of a reply as JSON; undefined when it is not JSON. */
+async function jsonOf(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The signed-in user as the server knows them, with the headers and status of the last reply. */
+export class UserData {
+  state: UserState = { ...initialUserState };
+  headers: Headers | null = null;
+  status: number | null = null;
+
+  constructor(
+    private readonly request: Pick<CRMAPIRequest, 'performCall'> = crmAPIRequest,
+    private readonly endpoints: Pick<EndpointTable, 'USER'> = apiEndpoints,
+  ) {}
+
+  /** Loads the user record; fails when nothing can be sent (no stored Authorization value). */
+  async getUserData(): Promise<this> {
+    const response = await this.request.performCall(this.endpoints.USER);
+    const answer = await jsonOf(response);
+    if (isRecord(answer)) {
+      const user = readUserRecord(answer);
+      this.state = {
+        ...this.state,
+        deviceToken: user.deviceToken,
+        email: user.email,
+        firstName: user.firstName,
+        id: user.id,
+        lastName: user.lastName,
+        picture: user.picture,
+        role: user.roles,
+      };
+    }
+    this.headers = response.headers;
+    this.status = response.status;
+    return this;
+  }
+}
+
+/** The process-wide user service. */
+export const userData = new UserData();
