@@ -1,0 +1,118 @@
+import { ACTIVE_BOOKING_STATUSES } from '../domain/enumerations.js';
+import { MILEAGE_MESSAGE, parseMileage } from '../domain/mileage.js';
+import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
+import { dailySlots, dayRefusal } from '../domain/slots.js';
+import { parseBookingDateTime, type IsoDay } from '../domain/workshopCalendar.js';
+import { badRequest, notFound } from '../http/httpError.js';
+import { SlotFullError, type BookingRow, type NewBooking } from '../repositories/bookings.js';
+import type { Repositories } from '../repositories/index.js';
+import type { BookingBody } from '../schemas/bookings.js';
+import type { SlotPlan } from '../settings.js';
+
+const PLATE = /^[A-Z0-9]{2,15}$/;
+const DATE_TIME_MESSAGE =
+  'Please pick a day and a time; the booking time is written as DD-M-YYYY hh:mm:ss A.';
+
+function appointmentOf(body: BookingBody): { day: IsoDay; minutes: number } {
+  const when = parseBookingDateTime(body.bookingDateTime.trim());
+  if (!when) throw badRequest(DATE_TIME_MESSAGE);
+  return when;
+}
+
+/**
+ * Checks a booking request against the calendar, the slot plan, the customer's cars and the
+ * running promotions, and stores it as APPROVAL if its slot still has a free bay.
+ */
+export function createBooking(
+  repos: Repositories,
+  plan: SlotPlan,
+  customerId: number,
+  body: BookingBody,
+  today: IsoDay,
+): BookingRow {
+  const { day, minutes } = appointmentOf(body);
+  const refusal = dayRefusal(day, today);
+  if (refusal) throw badRequest(refusal);
+  if (!dailySlots(plan).includes(minutes)) {
+    throw badRequest(
+      'This start time is not offered. Please pick one of the times listed for the day.',
+    );
+  }
+  const mileage = parseMileage(body.mileage);
+  if (mileage === undefined) throw badRequest(MILEAGE_MESSAGE);
+  const comments = body.comments?.trim() ?? '';
+  if (comments === '') throw badRequest('Please input comment');
+
+  let promotionId: number | null = null;
+  const promoCode = body.promoCode?.trim() ?? '';
+  if (promoCode !== '') {
+    const promotion = repos.promotions.findBookable(promoCode, today);
+    if (!promotion) throw badRequest(`The promo code "${promoCode}" is not known or has ended.`);
+    promotionId = promotion.id;
+  }
+
+  const registrationNumber = normaliseRegistrationNumber(body.registrationNumber);
+  let car: Pick<NewBooking, 'vehicleId' | 'carBrand' | 'carModel' | 'carSeries'>;
+  const ownCar = repos.vehicles.findOwned(customerId, registrationNumber);
+  if (body.existingCar) {
+    if (!ownCar) throw badRequest('This car is not registered to your account.');
+    car = {
+      vehicleId: ownCar.id,
+      carBrand: ownCar.brand,
+      carModel: ownCar.model,
+      carSeries: ownCar.series,
+    };
+  } else {
+    if (!PLATE.test(registrationNumber)) throw badRequest('Please input Registration Number');
+    const carBrand = body.carBrand?.trim() ?? '';
+    const carModel = body.carModel?.trim() ?? '';
+    if (carBrand === '') throw badRequest('Select Brand');
+    if (carModel === '') throw badRequest('Select Model');
+    car = {
+      vehicleId: ownCar?.id ?? null,
+      carBrand,
+      carModel,
+      carSeries: body.carSeries?.trim() ?? '',
+    };
+  }
+
+  try {
+    const id = repos.bookings.createInFreeSlot(
+      {
+        customerId,
+        existingCar: body.existingCar === true,
+        registrationNumber,
+        ...car,
+        day,
+        startMinutes: minutes,
+        mileage,
+        comments,
+        promotionId,
+      },
+      plan.baysPerSlot,
+    );
+    return repos.bookings.findById(id)!;
+  } catch (error) {
+    if (error instanceof SlotFullError) {
+      throw badRequest('Sorry, this time has just been taken. Please pick another time.');
+    }
+    throw error;
+  }
+}
+
+/** Cancels the customer's own booking of that car at that time, if it is still open. */
+export function cancelBooking(
+  repos: Repositories,
+  customerId: number,
+  body: BookingBody,
+): BookingRow {
+  const { day, minutes } = appointmentOf(body);
+  const registrationNumber = normaliseRegistrationNumber(body.registrationNumber);
+  const booking = repos.bookings.findOwnAt(customerId, registrationNumber, day, minutes);
+  if (!booking) throw notFound('We could not find this booking.');
+  if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
+    throw badRequest('This booking can no longer be cancelled.');
+  }
+  repos.bookings.changeStatus(booking.id, 'CANCELLED');
+  return repos.bookings.findById(booking.id)!;
+}

@@ -1,0 +1,79 @@
+import { STATES } from '../domain/enumerations.js';
+import {
+  formatDisplayDay,
+  splitStoredDateTime,
+  formatBookingDateTime,
+  workshopToday,
+} from '../domain/workshopCalendar.js';
+import { notFound } from '../http/httpError.js';
+import { renderReceiptPdf } from '../receipts/receiptPdf.js';
+import type { CustomerRow } from '../repositories/customers.js';
+import type { Repositories } from '../repositories/index.js';
+import type { Settings } from '../settings.js';
+
+function addressOf(customer: CustomerRow): string {
+  return [
+    customer.address_line1,
+    customer.address_line2,
+    customer.city,
+    customer.postcode,
+    customer.state ? STATES[customer.state] : '',
+  ]
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .join(', ');
+}
+
+/** The receipt of the customer's own invoiced service as a PDF; 404 for any other number. */
+export async function customerReceipt(
+  repos: Repositories,
+  settings: Settings,
+  customer: CustomerRow,
+  transactionNumber: string,
+  now: Date,
+): Promise<Uint8Array> {
+  const service = repos.services.findOwnByTransactionNumber(customer.id, transactionNumber);
+  if (!service) throw notFound('We have no receipt with this number for your account.');
+  const user = customer.user_id ? repos.users.findById(customer.user_id) : undefined;
+  const vehicle = service.vehicle_id ? repos.vehicles.findById(service.vehicle_id) : undefined;
+  const booking = service.booking_id ? repos.bookings.findById(service.booking_id) : undefined;
+  const { day, minutes } = splitStoredDateTime(service.start_at);
+  const lines = repos.services.invoiceLines(service.id);
+  return renderReceiptPdf({
+    workshop: settings.workshop,
+    currency: settings.receiptCurrency,
+    transactionNumber,
+    serviceDateTime: formatBookingDateTime(day, minutes),
+    issuedOn: formatDisplayDay(workshopToday(now, settings.timeZone)),
+    customer: {
+      name: user ? `${user.first_name} ${user.last_name}`.trim() : customer.contact_name,
+      email: user?.email ?? '',
+      phone: customer.mobile_number,
+      address: addressOf(customer),
+      companyName: customer.customer_type === 'ACCOUNT' ? customer.company_name : '',
+    },
+    vehicle: vehicle
+      ? {
+          registrationNumber: vehicle.registration_number,
+          description: [vehicle.brand, vehicle.model, vehicle.series].filter(Boolean).join(' '),
+          vinNumber: vehicle.vin_number,
+        }
+      : booking
+        ? {
+            registrationNumber: booking.registration_number,
+            description: [booking.car_brand, booking.car_model, booking.car_series]
+              .filter(Boolean)
+              .join(' '),
+            vinNumber: '',
+          }
+        : null,
+    mileage: service.mileage,
+    workDescription: service.description,
+    lines: lines.map((line) => ({
+      description: line.description,
+      quantity: line.quantity,
+      unitPriceCents: line.unit_price_cents,
+      amountCents: line.amount_cents,
+    })),
+  });
+}

@@ -1,0 +1,174 @@
+import {
+  IdTokenRejected,
+  type IdTokenVerifier,
+  type VerifiedIdentity,
+} from '../auth/idTokenVerifier.js';
+import { hashPassword } from '../auth/passwords.js';
+import type { Db } from '../db/database.js';
+import { isValidEmail } from '../domain/emailRule.js';
+import { passwordProblem } from '../domain/passwordRules.js';
+import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
+import { badRequest, unauthorised } from '../http/httpError.js';
+import type { Mailer } from '../mail/mailer.js';
+import { activationMail } from '../mail/templates.js';
+import type { Repositories } from '../repositories/index.js';
+import type { RegistrationBody } from '../schemas/accounts.js';
+import type { Settings } from '../settings.js';
+
+/** How long an activation link works. */
+export const ACTIVATION_DAYS = 7;
+
+const WHATSAPP = /^[0-9+\- ]{10,11}$/;
+const DUPLICATE = 'An account with this e-mail address already exists. Please sign in instead.';
+const NO_MATCHING_CUSTOMER =
+  'We could not find this car registration number with this phone number. Please use your ' +
+  'registered number or contact us for help.';
+
+/** Everything registration needs. */
+export interface RegistrationContext {
+  readonly db: Db;
+  readonly repos: Repositories;
+  readonly settings: Settings;
+  readonly idTokens: IdTokenVerifier;
+  readonly mailer: Mailer;
+}
+
+interface Applicant {
+  readonly email: string;
+  readonly passwordHash: string | null;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly picture: string | null;
+  readonly googleSubject: string | null;
+  readonly isActive: boolean;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Creates the account and its customer in one transaction: a new customer, or, for an existing
+ * customer, the workshop's record of the car's owner with that phone number.
+ */
+function createAccount(
+  context: RegistrationContext,
+  applicant: Applicant,
+  body: RegistrationBody,
+): number {
+  const { db, repos } = context;
+  const whatsAppNumber = body.whatsAppNumber.trim();
+  const plate = normaliseRegistrationNumber(body.carRegistrationNumber ?? '');
+  const linkToExisting = body.existingCustomer === true && plate !== '';
+  try {
+    return db
+      .transaction(() => {
+        if (repos.users.findByEmail(applicant.email)) throw badRequest(DUPLICATE);
+        const known = linkToExisting
+          ? repos.customers.findUnlinkedByCarAndPhone(plate, whatsAppNumber)
+          : undefined;
+        if (linkToExisting && !known) throw badRequest(NO_MATCHING_CUSTOMER);
+        const userId = repos.users.create(applicant);
+        if (known) {
+          if (!repos.customers.linkToUser(known.id, userId)) throw badRequest(NO_MATCHING_CUSTOMER);
+        } else {
+          repos.customers.create(userId, { mobileNumber: whatsAppNumber });
+        }
+        return userId;
+      })
+      .immediate();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw badRequest(DUPLICATE);
+    throw error;
+  }
+}
+
+function checkWhatsAppNumber(body: RegistrationBody): void {
+  if (!WHATSAPP.test(body.whatsAppNumber.trim())) {
+    throw badRequest('Please make sure you enter valid phone number');
+  }
+}
+
+/** Registers with e-mail and password: an inactive account and an activation mail. */
+async function registerByEmail(
+  context: RegistrationContext,
+  body: RegistrationBody,
+): Promise<string> {
+  const email = (body.email ?? '').trim();
+  if (!isValidEmail(email)) throw badRequest('Please check the format of your email address');
+  const password = body.password ?? '';
+  if (password !== (body.confirmPassword ?? ''))
+    throw badRequest('Please make sure your password Match');
+  if (password === '') {
+    throw badRequest('Please make sure password and confirm password is not empty');
+  }
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem);
+  checkWhatsAppNumber(body);
+  if (context.repos.users.findByEmail(email)) throw badRequest(DUPLICATE);
+
+  const firstName = (body.firstName ?? '').trim();
+  const userId = createAccount(
+    context,
+    {
+      email: email.toLowerCase(),
+      passwordHash: await hashPassword(password),
+      firstName,
+      lastName: (body.lastName ?? '').trim(),
+      picture: null,
+      googleSubject: null,
+      isActive: false,
+    },
+    body,
+  );
+  const token = context.repos.accountTokens.issue(userId, 'ACTIVATION', ACTIVATION_DAYS * 24 * 60);
+  context.mailer.queue(
+    activationMail({
+      userId,
+      to: email.toLowerCase(),
+      firstName,
+      link: `${context.settings.publicBaseUrl}/guest/activate?token=${token}`,
+      workshopName: context.settings.workshop.name,
+      validDays: ACTIVATION_DAYS,
+    }),
+  );
+  return 'User successfully registered. Please check your email to activate your account.';
+}
+
+/** Registers the verified Google account: active at once, named as Google names it. */
+async function registerByGoogle(
+  context: RegistrationContext,
+  body: RegistrationBody,
+): Promise<string> {
+  let identity: VerifiedIdentity;
+  try {
+    identity = await context.idTokens.verify(body.jwtToken ?? '');
+  } catch (error) {
+    if (error instanceof IdTokenRejected) {
+      throw unauthorised('Your Google sign-in has expired. Please sign in with Google again.');
+    }
+    throw error;
+  }
+  checkWhatsAppNumber(body);
+  createAccount(
+    context,
+    {
+      email: identity.email,
+      passwordHash: null,
+      firstName: identity.givenName,
+      lastName: identity.familyName,
+      picture: identity.picture,
+      googleSubject: identity.subject,
+      isActive: true,
+    },
+    body,
+  );
+  return 'Your account is ready. Welcome!';
+}
+
+/** Handles the registration request of either kind; yields the message for the customer. */
+export function register(context: RegistrationContext, body: RegistrationBody): Promise<string> {
+  return (body.jwtToken ?? '').trim() !== ''
+    ? registerByGoogle(context, body)
+    : registerByEmail(context, body);
+}

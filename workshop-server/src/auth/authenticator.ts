@@ -1,0 +1,129 @@
+import { createHash } from 'node:crypto';
+
+import { forbidden, unauthorised } from '../http/httpError.js';
+import type { CustomerRow } from '../repositories/customers.js';
+import type { Repositories } from '../repositories/index.js';
+import type { UserRow } from '../repositories/users.js';
+import { IdTokenRejected, type IdTokenVerifier } from './idTokenVerifier.js';
+import { verifyPassword } from './passwords.js';
+
+/** The account and customer a request acts for. */
+export interface SignedIn {
+  readonly user: UserRow;
+  readonly customer: CustomerRow;
+}
+
+/** The text the app recognises for a wrong e-mail or password. */
+export const BAD_CREDENTIALS = 'Bad credentials';
+const NOT_ACTIVATED =
+  'Please activate your account first: open the link in the e-mail we sent you when you registered.';
+const NOT_A_CUSTOMER = 'This account cannot sign in to the app.';
+const SIGN_IN_AGAIN = 'Your Google sign-in has expired. Please sign in again.';
+const UNKNOWN_GOOGLE_ACCOUNT = 'There is no account for this Google address yet.';
+const OTHER_GOOGLE_ACCOUNT = 'This e-mail address is linked to a different Google account.';
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const CACHE_LIFETIME_MS = 5 * 60_000;
+const CACHE_LIMIT = 1000;
+
+interface CachedCredentials {
+  readonly userId: number;
+  readonly passwordHash: string;
+  readonly expiresAt: number;
+}
+
+/**
+ * Reads the Authorization header: "Basic" e-mail and password, or "Bearer" and a Google id
+ * token. Yields the signed-in customer or throws a 401/403 HttpError.
+ */
+export class Authenticator {
+  // scrypt costs tens of milliseconds and the app sends Basic credentials with every request, so
+  // a verified header is remembered briefly, keyed by its SHA-256 and tied to the current hash.
+  private readonly verifiedBasic = new Map<string, CachedCredentials>();
+
+  constructor(
+    private readonly repos: Repositories,
+    private readonly idTokens: IdTokenVerifier,
+  ) {}
+
+  /** The customer the header signs in. */
+  async authenticate(header: string | undefined): Promise<SignedIn> {
+    const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
+    if (!match) throw unauthorised('Please sign in.');
+    const user =
+      match[1].toLowerCase() === 'basic'
+        ? await this.basicUser(match[2])
+        : await this.bearerUser(match[2]);
+    return { user, customer: this.customerOf(user) };
+  }
+
+  /** Forgets remembered credentials, after a password change or account deletion. */
+  forgetUser(userId: number): void {
+    for (const [key, cached] of this.verifiedBasic) {
+      if (cached.userId === userId) this.verifiedBasic.delete(key);
+    }
+  }
+
+  private async basicUser(encoded: string): Promise<UserRow> {
+    const cacheKey = createHash('sha256').update(encoded).digest('hex');
+    const cached = this.verifiedBasic.get(cacheKey);
+    if (cached && cached.expiresAt > Date.now()) {
+      const user = this.repos.users.findById(cached.userId);
+      if (user && user.password_hash === cached.passwordHash) return this.checkAllowed(user);
+    }
+    this.verifiedBasic.delete(cacheKey);
+    if (!BASE64.test(encoded)) throw unauthorised(BAD_CREDENTIALS);
+    const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+    const separator = decoded.indexOf(':');
+    if (separator <= 0) throw unauthorised(BAD_CREDENTIALS);
+    const email = decoded.slice(0, separator).trim().toLowerCase();
+    const password = decoded.slice(separator + 1);
+    const user = this.repos.users.findByEmail(email);
+    const matches = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !matches || user.password_hash === null) throw unauthorised(BAD_CREDENTIALS);
+    this.checkAllowed(user);
+    if (this.verifiedBasic.size >= CACHE_LIMIT) this.verifiedBasic.clear();
+    this.verifiedBasic.set(cacheKey, {
+      userId: user.id,
+      passwordHash: user.password_hash,
+      expiresAt: Date.now() + CACHE_LIFETIME_MS,
+    });
+    return user;
+  }
+
+  private async bearerUser(token: string): Promise<UserRow> {
+    if (token === 'undefined' || token === 'null') throw unauthorised(SIGN_IN_AGAIN);
+    let identity;
+    try {
+      identity = await this.idTokens.verify(token);
+    } catch (error) {
+      if (error instanceof IdTokenRejected) throw unauthorised(SIGN_IN_AGAIN);
+      throw error;
+    }
+    const user = this.repos.users.findByEmail(identity.email);
+    if (!user) throw forbidden(UNKNOWN_GOOGLE_ACCOUNT);
+    if (user.google_subject !== null && user.google_subject !== identity.subject) {
+      throw forbidden(OTHER_GOOGLE_ACCOUNT);
+    }
+    if (user.google_subject === null) {
+      this.repos.users.linkGoogleAccount(user.id, identity.subject, identity.picture);
+    }
+    // Google has verified the address, which is all that the activation mail would prove.
+    if (user.is_active === 0) this.repos.users.activate(user.id);
+    return this.checkAllowed(this.repos.users.findById(user.id)!);
+  }
+
+  private checkAllowed(user: UserRow): UserRow {
+    if (user.is_active !== 1) throw forbidden(NOT_ACTIVATED);
+    if (!this.repos.users.rolesOf(user.id).includes('CUSTOMER')) throw forbidden(NOT_A_CUSTOMER);
+    return user;
+  }
+
+  private customerOf(user: UserRow): CustomerRow {
+    const existing = this.repos.customers.findByUserId(user.id);
+    if (existing) return existing;
+    // A customer account always has a profile; make an empty one if it was never created.
+    const id = this.repos.customers.create(user.id);
+    return this.repos.customers.findById(id)!;
+  }
+}

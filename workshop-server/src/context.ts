@@ -1,0 +1,35 @@
+import type { Authenticator, SignedIn } from './auth/authenticator.js';
+import type { IdTokenVerifier } from './auth/idTokenVerifier.js';
+import type { Db } from './db/database.js';
+import type { Clock } from './domain/clock.js';
+import type { IsoDay } from './domain/workshopCalendar.js';
+import type { Mailer } from './mail/mailer.js';
+import type { RecordPresenter } from './records/presenter.js';
+import type { Repositories } from './repositories/index.js';
+import type { Settings } from './settings.js';
+
+/** What every route and extension of the server shares: settings, data and services. */
+export interface WorkshopContext {
+  readonly settings: Settings;
+  readonly db: Db;
+  readonly repos: Repositories;
+  readonly presenter: RecordPresenter;
+  readonly clock: Clock;
+  /** Register further trusted issuers here (`idTokens.trust(...)`). */
+  readonly idTokens: IdTokenVerifier;
+  readonly authenticator: Authenticator;
+  readonly mailer: Mailer;
+  /** The workshop's calendar day now. */
+  today(): IsoDay;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The workshop server's shared context. */
+    workshop: WorkshopContext;
+  }
+  interface FastifyRequest {
+    /** The customer the request acts for; set on `/api/v1` routes. */
+    signedIn: SignedIn | null;
+  }
+}

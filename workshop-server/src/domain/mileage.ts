@@ -1,0 +1,22 @@
+/** Highest odometer reading the workshop accepts, in kilometres. */
+export const MAX_MILEAGE_KM = 2_000_000;
+
+/** The message for a mileage that is not a whole number of kilometres in range. */
+export const MILEAGE_MESSAGE =
+  'Please enter the mileage in kilometres, a whole number from 0 to 2000000.';
+
+/**
+ * Reads a mileage as typed ("30000", "30,000") or sent as a number. Yields the kilometres, null
+ * for an empty value, or undefined when the value is not a usable reading.
+ */
+export function parseMileage(value: string | number | null | undefined): number | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && value >= 0 && value <= MAX_MILEAGE_KM ? value : undefined;
+  }
+  const text = value.trim().replace(/[,\s]/g, '');
+  if (text === '') return null;
+  if (!/^\d{1,7}$/.test(text)) return undefined;
+  const km = Number(text);
+  return km <= MAX_MILEAGE_KM ? km : undefined;
+}

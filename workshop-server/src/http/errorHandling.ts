@@ -1,0 +1,73 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError } from './httpError.js';
+import { describeValidationError } from './validationMessages.js';
+
+/** Largest request body the API accepts, in bytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+// Fastify's own client errors, in words a customer can read.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Please send the request body as JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its declared length.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+  FST_ERR_ASYNC_CONSTRAINT: 'The request could not be routed.',
+};
+
+function isJsonSyntaxError(error: FastifyError): boolean {
+  return error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
+}
+
+/**
+ * Answers every error as `{"message": ...}`: schema violations and other client mistakes with
+ * their 4xx status, anything else with a plain 500 whose details go to the log only.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  // The app sends "Content-Type: application/json" also without a body (PATCH, DELETE), so an
+  // empty body is read as no body instead of a JSON error.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply
+        .code(400)
+        .send({ message: describeValidationError(error.validation, error.validationContext) });
+    }
+    if (isJsonSyntaxError(error)) {
+      return reply.code(400).send({ message: 'The request body is not valid JSON.' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = (error.code && FRAMEWORK_MESSAGES[error.code]) || 'The request is not valid.';
+      return reply.code(status).send({ message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(500)
+      .send({ message: 'Something went wrong on our side. Please try again later.' });
+  });
+}
+
+/** Answers an unknown API address with a JSON 404. */
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ message: 'There is nothing at this address.' });
+}

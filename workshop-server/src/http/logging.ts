@@ -1,0 +1,39 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
+// Query parameters that carry secrets (reset and activation links, OAuth codes).
+const SECRET_QUERY_PARAMETERS =
+  /([?&](?:token|code|refresh_token|id_token|client_secret|password)=)[^&#]*/gi;
+
+/** A request URL with secret query values replaced by "[redacted]". */
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_QUERY_PARAMETERS, '$1[redacted]');
+}
+
+/**
+ * Options of Fastify's logger: one line per request with method, redacted URL and client
+ * address; headers (Authorization, deviceToken) and bodies (passwords, receipts) are never
+ * logged.
+ */
+export function loggerOptions(
+  enabled: boolean | { level?: string; stream?: NodeJS.WritableStream },
+): FastifyServerOptions['logger'] {
+  if (enabled === false) return false;
+  const extra = enabled === true ? {} : enabled;
+  return {
+    level: extra.level ?? 'info',
+    ...(extra.stream ? { stream: extra.stream } : {}),
+    redact: {
+      paths: ['req.headers', 'headers', 'authorization', 'password', 'body', 'document'],
+      remove: true,
+    },
+    serializers: {
+      req(request: FastifyRequest) {
+        return {
+          method: request.method,
+          url: redactUrl(request.url),
+          remoteAddress: request.ip,
+        };
+      },
+    },
+  };
+}

@@ -1,0 +1,239 @@
+import {
+  BOOKING_STATUSES,
+  CUSTOMER_TYPES,
+  FUEL_TYPES,
+  GENDERS,
+  NOTIFICATION_TYPES,
+  PROMOTION_TYPES,
+  SERVICE_STATUSES,
+  STATES,
+  enumerationObject,
+  type EnumerationObject,
+} from '../domain/enumerations.js';
+import {
+  formatBookingDateTime,
+  formatDisplayDay,
+  splitStoredDateTime,
+} from '../domain/workshopCalendar.js';
+import type { Repositories } from '../repositories/index.js';
+import type { BookingRow } from '../repositories/bookings.js';
+import type { CustomerRow } from '../repositories/customers.js';
+import type { NotificationRow } from '../repositories/notifications.js';
+import type { PromotionRow } from '../repositories/promotions.js';
+import type { ServiceRow } from '../repositories/services.js';
+import type { UserRow } from '../repositories/users.js';
+import type { VehicleRow } from '../repositories/vehicles.js';
+import type {
+  BookingRecord,
+  CustomerRecord,
+  CustomerVehicleRecord,
+  NotificationRecord,
+  PromotionRecord,
+  ServiceRecord,
+  UserRecord,
+} from './records.js';
+
+function requiredEnumeration(
+  table: Readonly<Record<string, string>>,
+  key: string,
+): EnumerationObject {
+  return enumerationObject(table, key) ?? { key, value: key };
+}
+
+const toUnits = (cents: number) => Math.round(cents) / 100;
+
+/** Turns database rows into the JSON records of the API, with absolute picture addresses. */
+export class RecordPresenter {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly publicBaseUrl: string,
+  ) {}
+
+  /** An address under the server ("/images/x.png") made absolute; others pass unchanged. */
+  absoluteUrl(path: string | null): string | null {
+    if (path === null || path === '') return path;
+    return path.startsWith('/') ? `${this.publicBaseUrl}${path}` : path;
+  }
+
+  /** The user record. */
+  user(row: UserRow): UserRecord {
+    return {
+      id: row.id,
+      email: row.email,
+      username: row.email,
+      firstName: row.first_name,
+      lastName: row.last_name,
+      picture: this.absoluteUrl(row.picture),
+      deviceToken: this.repos.users.latestPushToken(row.id),
+      roles: this.repos.users.rolesOf(row.id),
+    };
+  }
+
+  /** The customer record; `customerType` as its key (GET) or as an object (PATCH answer). */
+  customer(row: CustomerRow, customerTypeAs: 'key' | 'object' = 'key'): CustomerRecord {
+    return {
+      id: row.id,
+      mobileNumber: row.mobile_number,
+      gender: enumerationObject(GENDERS, row.gender),
+      state: enumerationObject(STATES, row.state),
+      city: row.city,
+      postcode: row.postcode,
+      addressLine1: row.address_line1,
+      addressLine2: row.address_line2,
+      birthday: row.birthday ? formatDisplayDay(row.birthday) : '',
+      companyName: row.company_name,
+      customerType:
+        customerTypeAs === 'key'
+          ? row.customer_type
+          : requiredEnumeration(CUSTOMER_TYPES, row.customer_type),
+    };
+  }
+
+  /** The customer vehicle record. */
+  vehicle(row: VehicleRow): CustomerVehicleRecord {
+    return {
+      id: row.id,
+      registrationNumber: row.registration_number,
+      customerMileage: row.customer_mileage,
+      vinNumber: row.vin_number,
+      yearMake: row.year_make,
+      colour: row.colour,
+      vehicleData: {
+        brand: row.brand,
+        model: row.model,
+        series: row.series,
+        engine: row.engine,
+        transmission: row.transmission,
+        fuelType: enumerationObject(FUEL_TYPES, row.fuel_type),
+        picture: this.absoluteUrl(row.picture) ?? '',
+      },
+    };
+  }
+
+  private vehicleById(id: number | null): CustomerVehicleRecord | null {
+    const row = id === null ? undefined : this.repos.vehicles.findById(id);
+    return row ? this.vehicle(row) : null;
+  }
+
+  /** The booking record, with its customer. */
+  booking(row: BookingRow): BookingRecord {
+    const reason = row.reason_code ? this.repos.bookings.findReason(row.reason_code) : undefined;
+    const promotion = row.promotion_id
+      ? this.repos.promotions.findById(row.promotion_id)
+      : undefined;
+    const customer = this.repos.customers.findById(row.customer_id);
+    const user = customer?.user_id ? this.repos.users.findById(customer.user_id) : undefined;
+    return {
+      id: row.id,
+      status: requiredEnumeration(BOOKING_STATUSES, row.status),
+      reasonRejection:
+        row.status === 'REJECTED' && reason
+          ? { name: reason.code, value: reason.description }
+          : null,
+      registrationNumber: row.registration_number,
+      carBrand: row.car_brand,
+      carModel: row.car_model,
+      carSeries: row.car_series,
+      existingCar: row.existing_car === 1,
+      bookingDateTime: formatBookingDateTime(row.booking_day, row.start_minutes),
+      mileage: row.mileage ?? '',
+      comments: row.comments,
+      promoCode: promotion?.promo_code ?? null,
+      customer: customer
+        ? {
+            id: customer.id,
+            firstName: user?.first_name ?? customer.contact_name,
+            lastName: user?.last_name ?? '',
+            email: user?.email ?? '',
+          }
+        : null,
+    };
+  }
+
+  private bookingById(id: number | null): BookingRecord | null {
+    const row = id === null ? undefined : this.repos.bookings.findById(id);
+    return row ? this.booking(row) : null;
+  }
+
+  /** The service record, with its vehicle, booking and invoice lines. */
+  service(row: ServiceRow): ServiceRecord {
+    const lines = this.repos.services.invoiceLines(row.id);
+    const { day, minutes } = splitStoredDateTime(row.start_at);
+    return {
+      id: row.id,
+      transactionNumber: row.transaction_number ?? '',
+      startDateTime: formatBookingDateTime(day, minutes),
+      description: row.description,
+      mileage: row.mileage ?? '',
+      status: requiredEnumeration(SERVICE_STATUSES, row.status),
+      customerVehicleData: this.vehicleById(row.vehicle_id),
+      bookingData: this.bookingById(row.booking_id),
+      invoiceProductData: lines.map((line) => ({
+        id: line.id,
+        description: line.description,
+        quantity: line.quantity,
+        unitPrice: toUnits(line.unit_price_cents),
+        amount: toUnits(line.amount_cents),
+      })),
+      totalAmount: toUnits(lines.reduce((sum, line) => sum + line.amount_cents, 0)),
+    };
+  }
+
+  /**
+   * The upcoming-service record of a confirmed booking that has not been served yet: the
+   * booking's time, comments and mileage in the service's members, the booking as `bookingData`.
+   */
+  upcomingService(row: BookingRow): ServiceRecord {
+    const served = this.repos.services.findByBooking(row.id);
+    if (served) return this.service(served);
+    const booking = this.booking(row);
+    return {
+      id: null,
+      transactionNumber: '',
+      startDateTime: booking.bookingDateTime,
+      description: row.comments,
+      mileage: row.mileage ?? '',
+      status: booking.status,
+      customerVehicleData: this.vehicleById(row.vehicle_id),
+      bookingData: booking,
+      invoiceProductData: [],
+      totalAmount: 0,
+    };
+  }
+
+  /** The promotion record. */
+  promotion(row: PromotionRow): PromotionRecord {
+    return {
+      id: row.id,
+      promoCode: row.promo_code,
+      title: row.title,
+      description: row.description_html,
+      termsCondition: row.terms_html,
+      type: requiredEnumeration(PROMOTION_TYPES, row.type),
+      carouselImage: this.absoluteUrl(row.carousel_image) ?? '',
+      popOutImage: this.absoluteUrl(row.pop_out_image) ?? '',
+      notificationTitle: row.notification_title,
+      notificationBody: row.notification_body,
+      startDate: formatDisplayDay(row.starts_on),
+      endDate: row.ends_on ? formatDisplayDay(row.ends_on) : null,
+    };
+  }
+
+  /** The notification record, with what it is about. */
+  notification(row: NotificationRow): NotificationRecord {
+    const service = row.service_id ? this.repos.services.findById(row.service_id) : undefined;
+    const promotion = row.promotion_id
+      ? this.repos.promotions.findById(row.promotion_id)
+      : undefined;
+    return {
+      id: row.id,
+      read: row.is_read === 1,
+      notificationType: requiredEnumeration(NOTIFICATION_TYPES, row.type),
+      bookingData: this.bookingById(row.booking_id),
+      customerVehicleData: this.vehicleById(row.vehicle_id),
+      serviceData: service ? this.service(service) : null,
+      promotionData: promotion ? this.promotion(promotion) : null,
+      createdAt: row.created_at,
+    };
+  }
+}

@@ -1,0 +1,258 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from '../db/database.js';
+import type { Clock } from '../domain/clock.js';
+import { ACTIVE_BOOKING_STATUSES, type BookingStatus } from '../domain/enumerations.js';
+import type { IsoDay } from '../domain/workshopCalendar.js';
+import type { SortDirection } from './vehicles.js';
+
+/** A row of `bookings`. */
+export interface BookingRow {
+  readonly id: number;
+  readonly customer_id: number;
+  readonly vehicle_id: number | null;
+  readonly existing_car: 0 | 1;
+  readonly registration_number: string;
+  readonly car_brand: string;
+  readonly car_model: string;
+  readonly car_series: string;
+  readonly booking_day: IsoDay;
+  readonly start_minutes: number;
+  readonly mileage: number | null;
+  readonly comments: string;
+  readonly promotion_id: number | null;
+  readonly status: BookingStatus;
+  readonly reason_code: string | null;
+  readonly created_at: string;
+  readonly updated_at: string;
+}
+
+/** A rejection reason: its code and text. */
+export interface RejectionReason {
+  readonly code: string;
+  readonly description: string;
+}
+
+/** A booking request that passed its checks. */
+export interface NewBooking {
+  readonly customerId: number;
+  readonly vehicleId: number | null;
+  readonly existingCar: boolean;
+  readonly registrationNumber: string;
+  readonly carBrand: string;
+  readonly carModel: string;
+  readonly carSeries: string;
+  readonly day: IsoDay;
+  readonly startMinutes: number;
+  readonly mileage: number | null;
+  readonly comments: string;
+  readonly promotionId: number | null;
+  readonly status?: BookingStatus;
+  readonly reasonCode?: string | null;
+}
+
+/** Orders the booking history offers. */
+export type BookingSort = 'status' | 'bookingDateTime';
+
+/** Raised when every bay of the slot is already taken. */
+export class SlotFullError extends Error {
+  constructor() {
+    super('slot full');
+    this.name = 'SlotFullError';
+  }
+}
+
+// Waiting bookings first, then confirmed ones, then the finished kinds.
+const STATUS_RANK = `CASE status WHEN 'APPROVAL' THEN 1 WHEN 'BOOKED' THEN 2 WHEN 'REJECTED' THEN 3
+  WHEN 'CANCELLED' THEN 4 ELSE 5 END`;
+const NEWEST_FIRST = 'booking_day DESC, start_minutes DESC, id DESC';
+const ORDER_BY: Record<BookingSort, Record<SortDirection, string>> = {
+  status: {
+    ASCENDING: `${STATUS_RANK} ASC, ${NEWEST_FIRST}`,
+    DESCENDING: `${STATUS_RANK} DESC, ${NEWEST_FIRST}`,
+  },
+  bookingDateTime: {
+    ASCENDING: 'booking_day ASC, start_minutes ASC, id ASC',
+    DESCENDING: NEWEST_FIRST,
+  },
+};
+const ACTIVE = ACTIVE_BOOKING_STATUSES.map((status) => `'${status}'`).join(', ');
+
+/** Bookings: the customer's requests and the workshop's decisions on them. */
+export class BookingsRepository {
+  private readonly statements;
+  private readonly pages: Record<
+    BookingSort,
+    Record<SortDirection, Statement<unknown[], BookingRow>>
+  >;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.statements = {
+      byId: db.prepare<[number], BookingRow>('SELECT * FROM bookings WHERE id = ?'),
+      activeInSlot: db.prepare<[IsoDay, number], { count: number }>(
+        `SELECT count(*) AS count FROM bookings
+         WHERE booking_day = ? AND start_minutes = ? AND status IN (${ACTIVE})`,
+      ),
+      takenOnDay: db.prepare<[IsoDay], { start_minutes: number; count: number }>(
+        `SELECT start_minutes, count(*) AS count FROM bookings
+         WHERE booking_day = ? AND status IN (${ACTIVE}) GROUP BY start_minutes`,
+      ),
+      insert: db.prepare(
+        `INSERT INTO bookings (customer_id, vehicle_id, existing_car, registration_number, car_brand,
+           car_model, car_series, booking_day, start_minutes, mileage, comments, promotion_id,
+           status, reason_code, created_at, updated_at)
+         VALUES (@customerId, @vehicleId, @existingCar, @registrationNumber, @carBrand, @carModel,
+           @carSeries, @day, @startMinutes, @mileage, @comments, @promotionId, @status,
+           @reasonCode, @now, @now)`,
+      ),
+      ownAtTime: db.prepare<[number, string, IsoDay, number], BookingRow>(
+        `SELECT * FROM bookings
+         WHERE customer_id = ? AND registration_number = ? AND booking_day = ? AND start_minutes = ?
+         ORDER BY CASE WHEN status IN (${ACTIVE}) THEN 0 ELSE 1 END, id DESC`,
+      ),
+      setStatus: db.prepare(
+        'UPDATE bookings SET status = ?, reason_code = ?, updated_at = ? WHERE id = ?',
+      ),
+      nextBooked: db.prepare<[number, IsoDay], BookingRow>(
+        `SELECT * FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND booking_day >= ?
+         ORDER BY booking_day, start_minutes, id LIMIT 1`,
+      ),
+      reason: db.prepare<[string], RejectionReason>(
+        'SELECT code, description FROM rejection_reasons WHERE code = ?',
+      ),
+      reasons: db.prepare<[], RejectionReason>(
+        'SELECT code, description FROM rejection_reasons ORDER BY position',
+      ),
+      byStatus: db.prepare<[string | null], BookingRow>(
+        `SELECT * FROM bookings WHERE ?1 IS NULL OR status = ?1
+         ORDER BY booking_day, start_minutes, id`,
+      ),
+    };
+    const page = (order: string) =>
+      db.prepare<unknown[], BookingRow>(
+        `SELECT * FROM bookings WHERE customer_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+      );
+    this.pages = {
+      status: {
+        ASCENDING: page(ORDER_BY.status.ASCENDING),
+        DESCENDING: page(ORDER_BY.status.DESCENDING),
+      },
+      bookingDateTime: {
+        ASCENDING: page(ORDER_BY.bookingDateTime.ASCENDING),
+        DESCENDING: page(ORDER_BY.bookingDateTime.DESCENDING),
+      },
+    };
+  }
+
+  /** The booking with this id. */
+  findById(id: number): BookingRow | undefined {
+    return this.statements.byId.get(id);
+  }
+
+  /** One page of a customer's bookings. */
+  listForCustomer(
+    customerId: number,
+    sort: BookingSort,
+    direction: SortDirection,
+    page: number,
+    pageSize: number,
+  ): BookingRow[] {
+    return this.pages[sort][direction].all(customerId, pageSize, page * pageSize);
+  }
+
+  /** Every booking, or those in one state, in appointment order (the workshop's view). */
+  listByStatus(status: BookingStatus | null = null): BookingRow[] {
+    return this.statements.byStatus.all(status);
+  }
+
+  /** How many bookings hold a bay at each start time of the day (minutes → count). */
+  takenOnDay(day: IsoDay): Map<number, number> {
+    return new Map(
+      this.statements.takenOnDay.all(day).map((row) => [row.start_minutes, row.count]),
+    );
+  }
+
+  /**
+   * Stores the booking if the slot still has a free bay. Counting and inserting happen under
+   * SQLite's write lock (BEGIN IMMEDIATE), so two requests, even from two processes, cannot both
+   * take the last bay. Throws SlotFullError otherwise.
+   */
+  createInFreeSlot(booking: NewBooking, baysPerSlot: number): number {
+    return this.db
+      .transaction(() => {
+        const { count } = this.statements.activeInSlot.get(booking.day, booking.startMinutes)!;
+        if (count >= baysPerSlot) throw new SlotFullError();
+        return this.insert(booking);
+      })
+      .immediate();
+  }
+
+  /** Stores a booking without looking at the slot (the workshop's own entries, demo data). */
+  insert(booking: NewBooking): number {
+    const { lastInsertRowid } = this.statements.insert.run({
+      customerId: booking.customerId,
+      vehicleId: booking.vehicleId,
+      existingCar: booking.existingCar ? 1 : 0,
+      registrationNumber: booking.registrationNumber,
+      carBrand: booking.carBrand,
+      carModel: booking.carModel,
+      carSeries: booking.carSeries,
+      day: booking.day,
+      startMinutes: booking.startMinutes,
+      mileage: booking.mileage,
+      comments: booking.comments,
+      promotionId: booking.promotionId,
+      status: booking.status ?? 'APPROVAL',
+      reasonCode: booking.reasonCode ?? null,
+      now: this.clock().toISOString(),
+    });
+    return Number(lastInsertRowid);
+  }
+
+  /**
+   * The customer's booking of this car at this time; one that can still be cancelled is
+   * preferred over finished ones at the same time.
+   */
+  findOwnAt(
+    customerId: number,
+    registrationNumber: string,
+    day: IsoDay,
+    startMinutes: number,
+  ): BookingRow | undefined {
+    return this.statements.ownAtTime.get(customerId, registrationNumber, day, startMinutes);
+  }
+
+  /**
+   * Moves a booking to a new state; `reasonCode` names the rejection reason (REJECTED only).
+   * Throws for an unknown reason code.
+   */
+  changeStatus(bookingId: number, status: BookingStatus, reasonCode: string | null = null): void {
+    if (reasonCode !== null && !this.statements.reason.get(reasonCode)) {
+      throw new Error(`unknown rejection reason ${reasonCode}`);
+    }
+    this.statements.setStatus.run(
+      status,
+      status === 'REJECTED' ? reasonCode : null,
+      this.clock().toISOString(),
+      bookingId,
+    );
+  }
+
+  /** The customer's next confirmed booking from `today` on. */
+  nextBooked(customerId: number, today: IsoDay): BookingRow | undefined {
+    return this.statements.nextBooked.get(customerId, today);
+  }
+
+  /** A rejection reason by code. */
+  findReason(code: string): RejectionReason | undefined {
+    return this.statements.reason.get(code);
+  }
+
+  /** Every rejection reason, in list order. */
+  listReasons(): RejectionReason[] {
+    return this.statements.reasons.all();
+  }
+}

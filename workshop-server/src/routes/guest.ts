@@ -1,0 +1,133 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import {
+  RESET_LINK_MINUTES,
+  activateAccount,
+  requestPasswordReset,
+  resetPassword,
+} from '../actions/passwordReset.js';
+import { MIN_PASSWORD_LENGTH } from '../domain/passwordRules.js';
+import { HttpError } from '../http/httpError.js';
+import { PAGE_HEADERS, escapeHtml, renderPage } from '../pages/html.js';
+import {
+  forgotPasswordSchema,
+  resetPasswordFormSchema,
+  tokenQuerySchema,
+  type ForgotPasswordBody,
+  type ResetPasswordForm,
+  type TokenQuery,
+} from '../schemas/accounts.js';
+
+const EXPIRED_LINK =
+  'This link has expired or has already been used. Please ask for a new one in the app ' +
+  '("Forgot your password?").';
+
+/** `/guest/*`: password reset (request, page and form), account activation, demo outbox. */
+export const guestRoutes: FastifyPluginAsync = async (app) => {
+  const { db, repos, settings, mailer, authenticator } = app.workshop;
+  const page = (reply: FastifyReply, status: number, title: string, body: string) =>
+    reply
+      .code(status)
+      .headers(PAGE_HEADERS)
+      .send(renderPage(settings.workshop.name, title, body));
+
+  const resetForm = (token: string, error?: string) => `
+    <p>Choose a new password of at least ${MIN_PASSWORD_LENGTH} characters.</p>
+    ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+    <form method="post" action="/guest/resetPassword">
+      <input type="hidden" name="token" value="${escapeHtml(token)}">
+      <label for="password">New password</label>
+      <input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
+      <label for="confirmPassword">Repeat the new password</label>
+      <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required>
+      <button type="submit">Save my new password</button>
+    </form>`;
+
+  app.post<{ Body: ForgotPasswordBody }>(
+    '/guest/resetPassword/forgotPassword',
+    { schema: forgotPasswordSchema },
+    async (request) => ({
+      message: requestPasswordReset(repos, settings, mailer, request.body.email),
+    }),
+  );
+
+  app.get<{ Querystring: TokenQuery }>(
+    '/guest/resetPassword',
+    { schema: tokenQuerySchema },
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      if (repos.accountTokens.peek(token, 'PASSWORD_RESET') === null) {
+        return page(reply, 400, 'Reset your password', `<p>${escapeHtml(EXPIRED_LINK)}</p>`);
+      }
+      return page(reply, 200, 'Reset your password', resetForm(token));
+    },
+  );
+
+  app.post<{ Body: ResetPasswordForm }>(
+    '/guest/resetPassword',
+    { schema: resetPasswordFormSchema, logLevel: 'warn' },
+    async (request, reply) => {
+      try {
+        await resetPassword(db, repos, authenticator, request.body);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        const stillUsable = repos.accountTokens.peek(request.body.token, 'PASSWORD_RESET') !== null;
+        return page(
+          reply,
+          400,
+          'Reset your password',
+          stillUsable
+            ? resetForm(request.body.token, error.message)
+            : `<p>${escapeHtml(EXPIRED_LINK)}</p>`,
+        );
+      }
+      return page(
+        reply,
+        200,
+        'Password changed',
+        '<p>Your new password is saved. You can now sign in to the app with it.</p>',
+      );
+    },
+  );
+
+  app.get<{ Querystring: TokenQuery }>(
+    '/guest/activate',
+    { schema: tokenQuerySchema },
+    async (request, reply) => {
+      if (!activateAccount(repos, request.query.token ?? '')) {
+        return page(
+          reply,
+          400,
+          'Activate your account',
+          '<p>This activation link has expired or has already been used. If your account is not active yet, register again or ask for a password reset in the app.</p>',
+        );
+      }
+      return page(
+        reply,
+        200,
+        'Account activated',
+        '<p>Your account is active. You can now sign in to the app with your e-mail address and password.</p>',
+      );
+    },
+  );
+
+  if (settings.mode === 'demo') {
+    // Demo only: the mail the server would send, with its links, since there is no mail server.
+    app.get('/guest/outbox', async (_request, reply) => {
+      const rows = repos.mailOutbox.listRecent(100);
+      const body =
+        rows.length === 0
+          ? '<p>No mail yet. Register in the app or ask for a password reset.</p>'
+          : `<p>Newest first. Activation links work for days, reset links for ${RESET_LINK_MINUTES} minutes; each works once.</p>
+            <table><thead><tr><th>When</th><th>To</th><th>Subject</th><th>Link</th></tr></thead><tbody>
+            ${rows
+              .map(
+                (row) => `<tr><td>${escapeHtml(row.created_at.replace('T', ' ').slice(0, 19))}</td>
+                <td>${escapeHtml(row.to_address)}</td><td>${escapeHtml(row.subject)}</td>
+                <td>${row.link ? `<a href="${escapeHtml(row.link)}">Open link</a>` : row.sent_at ? 'sent' : ''}</td></tr>`,
+              )
+              .join('')}</tbody></table>`;
+      return page(reply, 200, 'Demo mail outbox', body);
+    });
+  }
+};

@@ -1,0 +1,37 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { notFound } from '../http/httpError.js';
+import { signedIn } from '../http/signedIn.js';
+import { listSchema, seenSchema, type SeenQuery } from '../schemas/notifications.js';
+
+/** `/api/v1/notification` and `/api/v1/promotion`. */
+export const notificationRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, presenter } = app.workshop;
+
+  app.get('/notification', { schema: listSchema }, async (request) => {
+    const { customer } = signedIn(request);
+    return repos.notifications
+      .listForCustomer(customer.id)
+      .map((row) => presenter.notification(row));
+  });
+
+  app.patch<{ Querystring: SeenQuery }>(
+    '/notification',
+    { schema: seenSchema },
+    async (request) => {
+      const { customer } = signedIn(request);
+      const id = Number(request.query.notificationId);
+      if (!repos.notifications.markRead(customer.id, id)) {
+        throw notFound('We could not find this notification.');
+      }
+      return presenter.notification(repos.notifications.findById(id)!);
+    },
+  );
+
+  app.get('/promotion', { schema: listSchema }, async (request) => {
+    signedIn(request);
+    return repos.promotions
+      .listCurrent(app.workshop.today())
+      .map((row) => presenter.promotion(row));
+  });
+};

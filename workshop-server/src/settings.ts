@@ -1,0 +1,190 @@
+/**
+ * The server's settings, read once from the environment and checked before anything starts.
+ * Everything that belongs to a particular workshop (its name, address, client id) comes from
+ * configuration; the root `.env.example` documents each setting with a demo value.
+ */
+
+/** How the server runs: `demo` adds the demo-only pages and the demo password. */
+export type ServerMode = 'production' | 'demo';
+
+/** The workshop's own particulars, printed on receipts and used as the mail sender's name. */
+export interface WorkshopParticulars {
+  readonly name: string;
+  readonly address: string;
+  readonly phone: string;
+  readonly email: string;
+}
+
+/** The bookable start times of a working day, in minutes after midnight. */
+export interface SlotPlan {
+  readonly firstSlotMinutes: number;
+  readonly lastSlotMinutes: number;
+  readonly slotLengthMinutes: number;
+  readonly baysPerSlot: number;
+}
+
+/** Typed settings of one server process. */
+export interface Settings {
+  readonly mode: ServerMode;
+  readonly port: number;
+  readonly host: string;
+  /** SQLite file, or ":memory:". */
+  readonly dbPath: string;
+  /** Absolute origin (and optional path) under which customers reach the server; no trailing "/". */
+  readonly publicBaseUrl: string;
+  /** The Google web client id: the only `aud` accepted in id tokens. */
+  readonly googleWebClientId: string;
+  /** Issuers whose id tokens are verified against their published key sets. */
+  readonly trustedIdTokenIssuers: readonly string[];
+  /** Password of every demo account (demo mode only). */
+  readonly demoPassword: string | null;
+  readonly slots: SlotPlan;
+  /** IANA time zone of the workshop; "today" and opening hours are read in it. */
+  readonly timeZone: string;
+  /** SMTP connection URL for nodemailer; null keeps mail in the outbox only. */
+  readonly smtpUrl: string | null;
+  readonly mailFrom: string;
+  readonly workshop: WorkshopParticulars;
+  /** Currency label printed before amounts on receipts. */
+  readonly receiptCurrency: string;
+}
+
+/** Raised when the environment does not give a usable configuration; lists every problem. */
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`The server settings are not usable:\n- ${problems.join('\n- ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Google's id-token issuer, trusted by default. */
+export const GOOGLE_ISSUER = 'https://accounts.google.com';
+
+const DEFAULT_DB_PATH = 'workshop-server/data/zantor.db';
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+class Reader {
+  readonly problems: string[] = [];
+  constructor(private readonly env: Environment) {}
+
+  text(name: string, fallback?: string): string {
+    const value = this.env[name]?.trim();
+    if (value) return value;
+    if (fallback !== undefined) return fallback;
+    this.problems.push(`${name} is missing`);
+    return '';
+  }
+
+  optionalText(name: string): string | null {
+    const value = this.env[name]?.trim();
+    return value ? value : null;
+  }
+
+  wholeNumber(name: string, fallback: number, min: number, max: number): number {
+    const raw = this.env[name]?.trim();
+    if (!raw) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      this.problems.push(`${name} must be a whole number from ${min} to ${max}`);
+      return fallback;
+    }
+    return Number(raw);
+  }
+
+  clockTime(name: string, fallback: number): number {
+    const raw = this.env[name]?.trim();
+    if (!raw) return fallback;
+    const match = /^(\d{1,2}):(\d{2})$/.exec(raw);
+    if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) {
+      this.problems.push(`${name} must be a 24-hour time such as 09:30`);
+      return fallback;
+    }
+    return Number(match[1]) * 60 + Number(match[2]);
+  }
+}
+
+function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function normaliseBaseUrl(raw: string, problems: string[]): string {
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('protocol');
+    return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+  } catch {
+    problems.push('PUBLIC_BASE_URL must be an absolute http(s) address');
+    return raw;
+  }
+}
+
+/** Reads and checks the settings; `overrides` are the command line's choices. */
+export function loadSettings(
+  env: Environment,
+  overrides: { mode?: ServerMode; port?: number; host?: string; dbPath?: string } = {},
+): Settings {
+  const read = new Reader(env);
+  const mode: ServerMode = overrides.mode ?? (env.SERVER_MODE === 'demo' ? 'demo' : 'production');
+  const port = overrides.port ?? read.wholeNumber('PORT', 8080, 0, 65535);
+  const host = overrides.host ?? read.text('HOST', '127.0.0.1');
+  const dbPath = overrides.dbPath ?? read.text('DB_PATH', DEFAULT_DB_PATH);
+  const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const publicBaseUrl = normaliseBaseUrl(
+    read.text('PUBLIC_BASE_URL', `http://${reachableHost}:${port}`),
+    read.problems,
+  );
+  const issuers = read
+    .text('TRUSTED_ID_TOKEN_ISSUERS', GOOGLE_ISSUER)
+    .split(',')
+    .map((issuer) => issuer.trim())
+    .filter(Boolean);
+  const firstSlotMinutes = read.clockTime('BOOKING_FIRST_SLOT', 9 * 60 + 30);
+  const lastSlotMinutes = read.clockTime('BOOKING_LAST_SLOT', 17 * 60 + 30);
+  const slotLengthMinutes = read.wholeNumber('BOOKING_SLOT_MINUTES', 30, 5, 240);
+  if (lastSlotMinutes < firstSlotMinutes) {
+    read.problems.push('BOOKING_LAST_SLOT must not be earlier than BOOKING_FIRST_SLOT');
+  }
+  const timeZone = read.text(
+    'WORKSHOP_TIME_ZONE',
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
+  );
+  if (!isValidTimeZone(timeZone)) read.problems.push('WORKSHOP_TIME_ZONE is not a known time zone');
+  const demoPassword = mode === 'demo' ? read.text('DEMO_PASSWORD') : null;
+  if (demoPassword !== null && demoPassword.length < 8) {
+    read.problems.push('DEMO_PASSWORD must have at least 8 characters');
+  }
+  const workshop: WorkshopParticulars = {
+    name: read.text('WORKSHOP_NAME'),
+    address: read.text('WORKSHOP_ADDRESS'),
+    phone: read.text('WORKSHOP_PHONE_DISPLAY'),
+    email: read.text('WORKSHOP_EMAIL'),
+  };
+  const settings: Settings = {
+    mode,
+    port,
+    host,
+    dbPath,
+    publicBaseUrl,
+    googleWebClientId: read.text('GOOGLE_WEB_CLIENT_ID'),
+    trustedIdTokenIssuers: issuers,
+    demoPassword,
+    slots: {
+      firstSlotMinutes,
+      lastSlotMinutes,
+      slotLengthMinutes,
+      baysPerSlot: read.wholeNumber('BOOKING_BAYS_PER_SLOT', 2, 1, 100),
+    },
+    timeZone,
+    smtpUrl: read.optionalText('SMTP_URL'),
+    mailFrom: read.text('MAIL_FROM', workshop.email),
+    workshop,
+    receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
+  };
+  if (read.problems.length > 0) throw new SettingsError(read.problems);
+  return settings;
+}
