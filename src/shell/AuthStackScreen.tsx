@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { AUTH_FRAMES } from './frames/screenFrames';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './routes';
 
@@ -14,9 +14,9 @@ export function AuthStackScreen() {
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={returnToExistingRoute}
     >
-      <AuthStack.Screen name="Login" component={PlaceholderScreen} />
-      <AuthStack.Screen name="ForgotPassword" component={PlaceholderScreen} />
-      <AuthStack.Screen name="Registration" component={PlaceholderScreen} />
+      <AuthStack.Screen name="Login" component={AUTH_FRAMES.Login} />
+      <AuthStack.Screen name="ForgotPassword" component={AUTH_FRAMES.ForgotPassword} />
+      <AuthStack.Screen name="Registration" component={AUTH_FRAMES.Registration} />
     </AuthStack.Navigator>
   );
 }

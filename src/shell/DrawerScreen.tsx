@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
 import { AppStackScreen } from './AppStackScreen';
+import { CustomDrawerContent } from './frames/CustomDrawerContent';
 import { DRAWER_ENTRIES, type DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -14,6 +15,7 @@ export function DrawerScreen() {
         <Drawer.Navigator
           initialRouteName="Home"
           screenOptions={{ headerShown: false, swipeEnabled: false }}
+          drawerContent={(props) => <CustomDrawerContent {...props} />}
         >
           {DRAWER_ENTRIES.map((entry) => (
             <Drawer.Screen key={entry} name={entry} component={AppStackScreen} />

@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GDIcon } from '../../controls/GDIcon';
+import { GDImage } from '../../controls/GDImage';
+import { images } from '../../resources/images';
+
+/** Properties of the shared app bar. */
+export interface AppBarProps {
+  /** The control in the leading slot. */
+  leading: ReactNode;
+  /** Opens "Notification". */
+  onBell: () => void;
+}
+
+/** The transparent app bar of every header: leading control, the workshop logo, the bell. */
+export function AppBar({ leading, onBell }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <View style={styles.slot}>{leading}</View>
+      <View style={styles.title}>
+        <GDImage
+          source={images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          fadeDuration={0}
+          accessibilityRole="image"
+          accessibilityLabel="Zantor Connect"
+        />
+      </View>
+      <View style={[styles.slot, styles.trailing]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={onBell}
+          hitSlop={8}
+        >
+          <GDIcon name="ios-notifications" size={30} color="black" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+  },
+  slot: { width: 48, height: 56, justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 50 },
+});

@@ -1,0 +1,17 @@
+import { Pressable } from 'react-native';
+
+import { GDIcon } from '../../controls/GDIcon';
+
+/** The back arrow of the leading slot. */
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <GDIcon name="ios-arrow-back" size={30} color="black" />
+    </Pressable>
+  );
+}

@@ -1,0 +1,130 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { userData as appUserData, type UserState } from '../../api/userData';
+import { GDIcon } from '../../controls/GDIcon';
+import { GDImage } from '../../controls/GDImage';
+import { GDScrollView } from '../../controls/GDScrollView';
+import { GDText } from '../../controls/GDText';
+import { GDTextBold } from '../../controls/GDTextBold';
+import { LOOK } from '../../controls/look';
+import { normalize } from '../../controls/normalize';
+import { images } from '../../resources/images';
+import { config } from '../config';
+
+/** The portrait address: the placeholder only for a null picture; empty or absent shows none. */
+export function portraitUri(picture: UserState['picture'], placeholderUrl: string): string {
+  if (picture === null) return placeholderUrl;
+  return picture ?? '';
+}
+
+/** Properties of the drawer panel: the drawer's own, plus where the user record comes from. */
+export interface CustomDrawerContentProps extends DrawerContentComponentProps {
+  user?: Pick<typeof appUserData, 'state'>;
+  placeholderPortraitUrl?: string;
+}
+
+/**
+ * The drawer panel: the signed-in user's portrait, name and e-mail over the drawer background, then
+ * the drawer entries with the one shown marked. It reads the user record on every draw and never
+ * loads it (the Home wrapper does).
+ */
+export function CustomDrawerContent({
+  state,
+  navigation,
+  user = appUserData,
+  placeholderPortraitUrl = config.placeholderPortraitUrl,
+}: CustomDrawerContentProps) {
+  const insets = useSafeAreaInsets();
+  const { firstName, lastName, email, picture } = user.state;
+  const portrait = portraitUri(picture, placeholderPortraitUrl);
+  return (
+    <View style={styles.panel}>
+      <ImageBackground
+        source={images.drawerBackground}
+        style={[styles.header, { paddingTop: insets.top + 8 }]}
+        resizeMode="cover"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={() => navigation.closeDrawer()}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <GDIcon name="close" size={30} color="black" />
+        </Pressable>
+        <View style={styles.portraitFrame} testID="drawer-portrait">
+          {portrait ? (
+            <GDImage
+              source={{ uri: portrait }}
+              style={styles.portrait}
+              accessibilityRole="image"
+              accessibilityLabel="Portrait"
+            />
+          ) : null}
+        </View>
+        <GDTextBold
+          style={styles.name}
+          testID="drawer-name"
+        >{`${firstName ?? ''} ${lastName ?? ''}`}</GDTextBold>
+        <GDText style={styles.email} testID="drawer-email">
+          {email ?? ''}
+        </GDText>
+      </ImageBackground>
+      <GDScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {state.routes.map((route, index) => {
+          const isActive = index === state.index;
+          const Label = isActive ? GDTextBold : GDText;
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              accessibilityLabel={route.name}
+              accessibilityState={{ selected: isActive }}
+              onPress={() => {
+                navigation.closeDrawer();
+                navigation.navigate(route.name);
+              }}
+              style={[styles.entry, isActive && styles.activeEntry]}
+            >
+              <Label style={[styles.entryText, isActive && styles.activeText]}>{route.name}</Label>
+            </Pressable>
+          );
+        })}
+      </GDScrollView>
+    </View>
+  );
+}
+
+const PORTRAIT = 80;
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  header: { paddingHorizontal: 20, paddingBottom: 18 },
+  close: { alignSelf: 'flex-end' },
+  portraitFrame: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: PORTRAIT / 2,
+    overflow: 'hidden',
+    backgroundColor: '#E4E7EC',
+    borderWidth: 2,
+    borderColor: '#fff',
+  },
+  portrait: { width: '100%', height: '100%' },
+  name: { marginTop: 12, fontSize: normalize(18), color: '#1F2329' },
+  email: { marginTop: 2, fontSize: normalize(14), color: '#6B7280' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  entry: {
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+  },
+  activeEntry: { backgroundColor: 'rgba(235, 0, 36, 0.08)', borderLeftColor: LOOK.brandRed },
+  entryText: { fontSize: normalize(16), color: '#222' },
+  activeText: { color: LOOK.brandRed },
+});

@@ -1,0 +1,13 @@
+import { AppBar } from './AppBar';
+import { BackArrow } from './BackArrow';
+import type { ScreenProps } from './screenProps';
+
+/** The header of the data screens: the arrow goes back. */
+export function HeaderBack({ goBack, navigate }: ScreenProps) {
+  return (
+    <AppBar
+      leading={<BackArrow onPress={() => goBack()} />}
+      onBell={() => navigate('Notification')}
+    />
+  );
+}

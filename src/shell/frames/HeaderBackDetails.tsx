@@ -1,0 +1,15 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { AppBar } from './AppBar';
+import { BackArrow } from './BackArrow';
+import type { ScreenProps } from './screenProps';
+
+/** The header of "Service History Details": the arrow dispatches the generic go-back action. */
+export function HeaderBackDetails({ dispatch, navigate }: ScreenProps) {
+  return (
+    <AppBar
+      leading={<BackArrow onPress={() => dispatch(CommonActions.goBack())} />}
+      onBell={() => navigate('Notification')}
+    />
+  );
+}

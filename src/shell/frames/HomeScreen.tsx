@@ -1,0 +1,40 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
+
+import { userData as appUserData, type UserData } from '../../api/userData';
+import { Frame, type RouteComponentProps, type RouteFrame } from './frameScreen';
+import { Header } from './Header';
+import { screenProps, type FocusedScreenProps } from './screenProps';
+
+/**
+ * The "Home" wrapper. While "Home" is focused the hardware back button leaves the app (the web has
+ * no such button, and there React Native Web's BackHandler does nothing); each time it gains focus
+ * the user record is reloaded for the drawer panel, and a failed reload changes nothing.
+ */
+export function homeScreen(
+  Screen: ComponentType<FocusedScreenProps>,
+  users: Pick<UserData, 'getUserData'> = appUserData,
+): RouteFrame {
+  return function HomeScreen({ navigation, route }: RouteComponentProps) {
+    const isFocused = useIsFocused();
+    useFocusEffect(
+      useCallback(() => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+          BackHandler.exitApp();
+          return true;
+        });
+        users.getUserData().catch(() => {
+          // The drawer keeps the last user record.
+        });
+        return () => subscription.remove();
+      }, []),
+    );
+    const props = screenProps(navigation, route);
+    return (
+      <Frame header={Header} props={props}>
+        <Screen {...props} isFocused={isFocused} />
+      </Frame>
+    );
+  };
+}

@@ -1,0 +1,216 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { userData } from '../../api/userData';
+import { AuthStackScreen } from '../AuthStackScreen';
+import { DrawerScreen } from '../DrawerScreen';
+import { DRAWER_ENTRIES } from '../routes';
+import { CustomDrawerContent } from './CustomDrawerContent';
+
+// Every placeholder screen leaves the properties it was given here, by route name.
+const mockScreens: Record<string, Record<string, any>> = {};
+jest.mock('../PlaceholderScreen', () => {
+  const { Text } = require('react-native');
+  return {
+    PlaceholderScreen: (props: Record<string, any>) => {
+      mockScreens[props.route.name] = props;
+      return <Text>{`screen:${props.route.name}`}</Text>;
+    },
+  };
+});
+
+const routeNames = (handle: { getState(): { routes: { name: string }[] } }) =>
+  handle.getState().routes.map((route) => route.name);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+let exitApp: jest.SpyInstance;
+let getUserData: jest.SpyInstance;
+
+beforeEach(() => {
+  for (const name of Object.keys(mockScreens)) delete mockScreens[name];
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  getUserData = jest.spyOn(userData, 'getUserData').mockRejectedValue(new Error('offline'));
+  userData.state = {
+    firstName: 'Aisyah',
+    lastName: 'Rahman',
+    email: 'aisyah@zantor.my',
+    picture: 'https://example.test/aisyah.png',
+  };
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function drawSignedIn() {
+  render(<DrawerScreen />);
+  await screen.findByText('screen:Home');
+  await settle();
+}
+
+describe('signed-in frames', () => {
+  test('the hardware back button leaves the app on "Home" only', async () => {
+    await drawSignedIn();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('screen:Notification');
+    pressBack();
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(routeNames(mockScreens.Home.navigation)).toEqual(['Home']);
+
+    // Back on "Home", the handler is in place again.
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(2);
+
+    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile'));
+    await screen.findByText('screen:My Profile');
+    pressBack();
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Home" reloads the user each time it gains focus; a failed reload changes nothing', async () => {
+    await drawSignedIn();
+    expect(getUserData).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('screen:Notification');
+    act(() => mockScreens.Notification.goBack());
+    await settle();
+    expect(getUserData).toHaveBeenCalledTimes(2);
+    expect(userData.state.firstName).toBe('Aisyah');
+  });
+
+  test('the bell pushes "Notification" onto the stack of the entry being shown', async () => {
+    await drawSignedIn();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('New Booking'));
+    await screen.findByText('screen:New Booking');
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('screen:Notification');
+    const notification = mockScreens.Notification;
+    expect(routeNames(notification.navigation)).toEqual(['New Booking', 'Notification']);
+    expect(notification.getParent().getState().index).toBe(DRAWER_ENTRIES.indexOf('New Booking'));
+  });
+
+  test('data screens get isFocused, which turns false when covered; the others get none', async () => {
+    await drawSignedIn();
+    expect(mockScreens.Home.isFocused).toBe(true);
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('screen:Notification');
+    expect(mockScreens.Home.isFocused).toBe(false);
+    expect('isFocused' in mockScreens.Notification).toBe(false);
+    // The navigation operations arrive as the screen's own properties.
+    expect(typeof mockScreens.Home.navigate).toBe('function');
+    expect(typeof mockScreens.Home.openDrawer).toBe('function');
+    expect(typeof mockScreens.Home.getParent).toBe('function');
+  });
+
+  test.each([
+    ['the back arrow', 'My Profile'],
+    ['the details back arrow', 'Service History Details'],
+  ])('%s goes back to the screen below', async (_arrow, route) => {
+    await drawSignedIn();
+    act(() => mockScreens.Home.navigate(route));
+    await screen.findByText(`screen:${route}`);
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await settle();
+    expect(routeNames(mockScreens.Home.navigation)).toEqual(['Home']);
+  });
+
+  test('the drawer lists the seven entries in order, marks the one shown and switches', async () => {
+    await drawSignedIn();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    const entries = DRAWER_ENTRIES.map((entry) => screen.getByLabelText(entry));
+    expect(entries.map((entry) => entry.props.accessibilityState?.selected)).toEqual([
+      true,
+      ...Array(6).fill(false),
+    ]);
+    expect(screen.getByText('Aisyah Rahman')).toBeTruthy();
+    expect(screen.getByText('aisyah@zantor.my')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Company'));
+    await screen.findByText('screen:Company');
+    expect(screen.getByLabelText('Company').props.accessibilityState?.selected).toBe(true);
+  });
+});
+
+describe('CustomDrawerContent portrait', () => {
+  const PLACEHOLDER = 'https://workshop.test/images/placeholder_portrait.png';
+  const drawerProps = () =>
+    ({
+      state: {
+        index: 0,
+        routes: DRAWER_ENTRIES.map((name) => ({ key: `${name}-key`, name })),
+      },
+      navigation: { closeDrawer: jest.fn(), navigate: jest.fn() },
+      descriptors: {},
+    }) as any;
+
+  test.each([
+    ['null', null, PLACEHOLDER],
+    ['an address', 'https://example.test/me.png', 'https://example.test/me.png'],
+    ['empty', '', undefined],
+    ['absent', undefined, undefined],
+  ])('a picture that is %s: the portrait shows %p', (_case, picture, shown) => {
+    render(
+      <CustomDrawerContent
+        {...drawerProps()}
+        user={{ state: { firstName: 'Ben', lastName: 'Tan', picture } }}
+        placeholderPortraitUrl={PLACEHOLDER}
+      />,
+    );
+    const image = screen.queryByLabelText('Portrait');
+    expect(image?.props.source?.uri).toBe(shown);
+  });
+
+  test('a record never loaded shows an empty name and e-mail', () => {
+    render(<CustomDrawerContent {...drawerProps()} user={{ state: {} }} />);
+    expect(screen.getByTestId('drawer-name').props.children.trim()).toBe('');
+    expect(screen.getByTestId('drawer-email').props.children).toBe('');
+  });
+
+  test('an entry closes the drawer and opens its stack; the close button closes it', () => {
+    const props = drawerProps();
+    render(<CustomDrawerContent {...props} user={{ state: {} }} />);
+    fireEvent.press(screen.getByLabelText('My Vehicle'));
+    expect(props.navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('My Vehicle');
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(props.navigation.closeDrawer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RegistrationScreen', () => {
+  async function drawRegistration() {
+    render(
+      <NavigationContainer>
+        <AuthStackScreen />
+      </NavigationContainer>,
+    );
+    await screen.findByText('screen:Login');
+    const firstLogin = mockScreens.Login.navigation.getState().routes[0].key;
+    act(() => mockScreens.Login.navigation.navigate('Registration'));
+    await screen.findByText('screen:Registration');
+    return { firstLogin, registration: mockScreens.Registration };
+  }
+
+  test('receives only its route and its navigator', async () => {
+    const { registration } = await drawRegistration();
+    expect(Object.keys(registration).sort()).toEqual(['navigation', 'route']);
+  });
+
+  test.each([
+    ['going back', (nav: any) => nav.goBack()],
+    ['its own move to "Login"', (nav: any) => nav.navigate('Login')],
+    ['a move onward', (nav: any) => nav.navigate('ForgotPassword')],
+  ])('leaving it by %s ends on a single, fresh "Login"', async (_way, leave) => {
+    const { firstLogin, registration } = await drawRegistration();
+    act(() => leave(registration.navigation));
+    await settle();
+    const state = mockScreens.Login.navigation.getState();
+    expect(state.routes.map((route: any) => route.name)).toEqual(['Login']);
+    expect(state.index).toBe(0);
+    expect(state.routes[0].key).not.toBe(firstLogin);
+  });
+});

@@ -1,0 +1,75 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { AppRoute, AuthRoute } from '../routes';
+import { frameScreen, type RouteFrame } from './frameScreen';
+import { HeaderBack } from './HeaderBack';
+import { HeaderBackDetails } from './HeaderBackDetails';
+import { homeScreen } from './HomeScreen';
+import { registrationScreen } from './RegistrationScreen';
+
+// Each wrapper frames its route's screen; routes whose screen is not built yet frame the placeholder.
+
+/** "Login": no header, no focus flag. */
+export const LoginScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+/** "ForgotPassword": no header, no focus flag. */
+export const ForgotPasswordScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+/** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
+export const RegistrationScreen = registrationScreen(PlaceholderScreen);
+/** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
+export const HomeScreen = homeScreen(PlaceholderScreen);
+/** "My Profile". */
+export const ProfileScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBack,
+  hasFocusFlag: true,
+});
+/** "My Vehicle". */
+export const VehicleScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBack,
+  hasFocusFlag: true,
+});
+/** "My Bookings". */
+export const BookingHistoryScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBack,
+  hasFocusFlag: true,
+});
+/** "Service History". */
+export const ServiceHistoryScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBack,
+  hasFocusFlag: true,
+});
+/** "Service History Details": its back arrow dispatches the generic go-back action. */
+export const ServiceHistoryDetailsScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBackDetails,
+  hasFocusFlag: true,
+});
+/** "Company": loads once each time it is opened, so no focus flag. */
+export const CompanyScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBack,
+  hasFocusFlag: false,
+});
+/** "New Booking". */
+export const BookingScreen = frameScreen(PlaceholderScreen, {
+  header: HeaderBack,
+  hasFocusFlag: true,
+});
+/** "Notification": draws its own title bar, so no header; no focus flag. */
+export const NotificationScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+
+/** The wrapper of every signed-out route. */
+export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  Registration: RegistrationScreen,
+};
+
+/** The wrapper of every signed-in route. */
+export const APP_FRAMES: Record<AppRoute, RouteFrame> = {
+  Home: HomeScreen,
+  'My Profile': ProfileScreen,
+  'My Vehicle': VehicleScreen,
+  'My Bookings': BookingHistoryScreen,
+  'Service History': ServiceHistoryScreen,
+  'Service History Details': ServiceHistoryDetailsScreen,
+  Company: CompanyScreen,
+  'New Booking': BookingScreen,
+  Notification: NotificationScreen,
+};
