@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
@@ -9,7 +9,7 @@ import { APP_ROUTES, AUTH_ROUTES } from './routes';
 // Every placeholder leaves its navigation handle here, so the test can navigate as a screen would.
 const mockHandles: Record<string, any> = {};
 jest.mock('./PlaceholderScreen', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlaceholderScreen: ({ route, navigation }: any) => {
       mockHandles[route.name] = navigation;
