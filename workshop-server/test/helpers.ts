@@ -93,7 +93,7 @@ export interface TestServer {
 
 /** Starts a test server; each test file uses its own. */
 export async function startTestServer(
-  options: Partial<BuildAppOptions> & { settings?: Partial<Settings> } = {},
+  options: Omit<Partial<BuildAppOptions>, 'settings'> & { settings?: Partial<Settings> } = {},
 ): Promise<TestServer> {
   let now = TEST_NOW;
   const db = options.database ?? openDatabase(':memory:');

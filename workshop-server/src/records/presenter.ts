@@ -184,8 +184,6 @@ export class RecordPresenter {
    * booking's time, comments and mileage in the service's members, the booking as `bookingData`.
    */
   upcomingService(row: BookingRow): ServiceRecord {
-    const served = this.repos.services.findByBooking(row.id);
-    if (served) return this.service(served);
     const booking = this.booking(row);
     return {
       id: null,

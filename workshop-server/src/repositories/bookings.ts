@@ -117,7 +117,9 @@ export class BookingsRepository {
         'UPDATE bookings SET status = ?, reason_code = ?, updated_at = ? WHERE id = ?',
       ),
       nextBooked: db.prepare<[number, IsoDay], BookingRow>(
-        `SELECT * FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND booking_day >= ?
+        `SELECT * FROM bookings AS b
+         WHERE customer_id = ? AND status = 'BOOKED' AND booking_day >= ?
+           AND NOT EXISTS (SELECT 1 FROM services AS s WHERE s.booking_id = b.id)
          ORDER BY booking_day, start_minutes, id LIMIT 1`,
       ),
       reason: db.prepare<[string], RejectionReason>(
@@ -241,7 +243,7 @@ export class BookingsRepository {
     );
   }
 
-  /** The customer's next confirmed booking from `today` on. */
+  /** The customer's next confirmed booking from `today` on whose car has not arrived yet. */
   nextBooked(customerId: number, today: IsoDay): BookingRow | undefined {
     return this.statements.nextBooked.get(customerId, today);
   }

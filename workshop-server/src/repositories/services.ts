@@ -102,10 +102,10 @@ export class ServicesRepository {
       ),
       setStatus: db.prepare(
         `UPDATE services SET status = @status,
-           transaction_number = coalesce(transaction_number, @transactionNumber),
            completed_at = CASE WHEN @status = 'COMPLETED' THEN @now ELSE completed_at END
          WHERE id = @id`,
       ),
+      setTransactionNumber: db.prepare('UPDATE services SET transaction_number = ? WHERE id = ?'),
       bookingForService: db.prepare<
         [number],
         {
@@ -243,27 +243,27 @@ export class ServicesRepository {
   }
 
   /**
-   * Finishes a service: COMPLETED with an invoice number (INV-YYYY-NNNNNN unless one is given),
-   * and its booking COMPLETED too.
+   * Gives the service its invoice number unless it has one: `transactionNumber` when given, else
+   * INV-YYYY-NNNNNN from the year and the service id. Yields the number.
    */
+  issueInvoice(serviceId: number, transactionNumber?: string): string {
+    const service = this.findById(serviceId);
+    if (!service) throw new Error(`no service ${serviceId}`);
+    if (service.transaction_number !== null) return service.transaction_number;
+    const number =
+      transactionNumber ?? `INV-${this.clock().getUTCFullYear()}-${String(serviceId).padStart(6, '0')}`;
+    this.statements.setTransactionNumber.run(number, serviceId);
+    return number;
+  }
+
+  /** Finishes a service: invoiced (see issueInvoice), COMPLETED, and its booking COMPLETED too. */
   complete(serviceId: number, transactionNumber?: string): string {
-    const now = this.clock();
+    const now = this.clock().toISOString();
     return this.db.transaction(() => {
-      const service = this.findById(serviceId);
-      if (!service) throw new Error(`no service ${serviceId}`);
-      const number =
-        service.transaction_number ??
-        transactionNumber ??
-        `INV-${now.getUTCFullYear()}-${String(serviceId).padStart(6, '0')}`;
-      this.statements.setStatus.run({
-        id: serviceId,
-        status: 'COMPLETED',
-        transactionNumber: number,
-        now: now.toISOString(),
-      });
-      if (service.booking_id !== null) {
-        this.statements.completeBooking.run(now.toISOString(), service.booking_id);
-      }
+      const number = this.issueInvoice(serviceId, transactionNumber);
+      this.statements.setStatus.run({ id: serviceId, status: 'COMPLETED', now });
+      const bookingId = this.findById(serviceId)!.booking_id;
+      if (bookingId !== null) this.statements.completeBooking.run(now, bookingId);
       return number;
     })();
   }
@@ -273,7 +273,6 @@ export class ServicesRepository {
     this.statements.setStatus.run({
       id: serviceId,
       status: 'CANCELLED',
-      transactionNumber: null,
       now: this.clock().toISOString(),
     });
   }

@@ -1,0 +1,124 @@
+/**
+ * Starts the workshop server: `npm run server -- [--port N] [--host H] [--db PATH] [--seed demo]`.
+ * Reads the repository's `.env` when there is one; `--seed demo` runs in demo mode and, without
+ * a `.env`, takes the documented demo values of `.env.example`.
+ */
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_WEB_ROOT, buildApp } from './app.js';
+import { openDatabase } from './db/database.js';
+import { systemClock } from './domain/clock.js';
+import { seedDemo } from './seed/demo.js';
+import { SettingsError, loadSettings } from './settings.js';
+
+const REPOSITORY_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const USAGE = 'Usage: npm run server -- [--port N] [--host H] [--db PATH] [--seed demo]';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function readArguments() {
+  try {
+    const { values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        seed: { type: 'string' },
+        help: { type: 'boolean' },
+      },
+      strict: true,
+    });
+    if (values.help) {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    if (values.seed !== undefined && values.seed !== 'demo')
+      fail(`Unknown seed "${values.seed}". ${USAGE}`);
+    if (values.port !== undefined && !/^\d{1,5}$/.test(values.port))
+      fail(`--port must be a number. ${USAGE}`);
+    return values;
+  } catch (error) {
+    fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+  }
+}
+
+function loadEnvironment(isDemo: boolean): string | null {
+  for (const file of isDemo ? ['.env', '.env.example'] : ['.env']) {
+    const path = resolve(REPOSITORY_ROOT, file);
+    if (existsSync(path)) {
+      process.loadEnvFile(path);
+      return file;
+    }
+  }
+  return null;
+}
+
+async function main(): Promise<void> {
+  const args = readArguments();
+  const isDemo = args.seed === 'demo' || process.env.SERVER_MODE === 'demo';
+  const envFile = loadEnvironment(isDemo);
+  const dbPath =
+    args.db === undefined
+      ? undefined
+      : args.db === ':memory:' || isAbsolute(args.db)
+        ? args.db
+        : resolve(process.cwd(), args.db);
+  let settings;
+  try {
+    settings = loadSettings(process.env, {
+      mode: isDemo ? 'demo' : undefined,
+      port: args.port === undefined ? undefined : Number(args.port),
+      host: args.host,
+      dbPath,
+    });
+  } catch (error) {
+    if (error instanceof SettingsError)
+      fail(`${error.message}\nSee .env.example for every setting.`);
+    throw error;
+  }
+  const database = openDatabase(
+    settings.dbPath === ':memory:' || isAbsolute(settings.dbPath)
+      ? settings.dbPath
+      : resolve(REPOSITORY_ROOT, settings.dbPath),
+  );
+  if (args.seed === 'demo') {
+    const report = await seedDemo(database, {
+      demoPassword: settings.demoPassword!,
+      clock: systemClock,
+      timeZone: settings.timeZone,
+      workshop: settings.workshop,
+    });
+    const added = [
+      ...report.accounts,
+      ...report.promotions,
+      ...(report.walkInCustomer ? ['walk-in customer'] : []),
+    ];
+    console.log(
+      added.length > 0 ? `Demo data added: ${added.join(', ')}` : 'Demo data already present.',
+    );
+    for (const note of report.skipped) console.log(`Demo data skipped: ${note}`);
+  }
+  const app = await buildApp({ settings, database, webRoot: DEFAULT_WEB_ROOT, logger: true });
+  const shutDown = async () => {
+    await app.close();
+    database.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void shutDown());
+  process.once('SIGTERM', () => void shutDown());
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(
+    { mode: settings.mode, settingsFile: envFile, web: existsSync(DEFAULT_WEB_ROOT) },
+    `workshop server ready at ${settings.publicBaseUrl}`,
+  );
+  if (settings.mode === 'demo')
+    app.log.info(`demo mail outbox: ${settings.publicBaseUrl}/guest/outbox`);
+}
+
+await main();
