@@ -4,6 +4,11 @@
  * configuration; the root `.env.example` documents each setting with a demo value.
  */
 
+import { loadAdminSettings, type AdminSettings } from './admin/adminSettings.js';
+import { loadDevIdpSettings } from './devIdp/devIdpSettings.js';
+import type { DevIdpSettings } from './devIdp/provider.js';
+import { loadPushSettings, type PushSettings } from './push/pushSettings.js';
+
 /** How the server runs: `demo` adds the demo-only pages and the demo password. */
 export type ServerMode = 'production' | 'demo';
 
@@ -47,6 +52,12 @@ export interface Settings {
   readonly workshop: WorkshopParticulars;
   /** Currency label printed before amounts on receipts. */
   readonly receiptCurrency: string;
+  /** The development identity provider's settings; null or absent: it is off. */
+  readonly devIdp?: DevIdpSettings | null;
+  /** Push delivery (web relay queue, Expo); absent: the defaults. */
+  readonly push?: PushSettings;
+  /** The workshop console; absent: its API and page are shut. */
+  readonly admin?: AdminSettings;
 }
 
 /** Raised when the environment does not give a usable configuration; lists every problem. */
@@ -184,6 +195,9 @@ export function loadSettings(
     mailFrom: read.text('MAIL_FROM', workshop.email),
     workshop,
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
+    devIdp: loadDevIdpSettings(env, { mode, publicBaseUrl }, read.problems),
+    push: loadPushSettings(env, read.problems),
+    admin: loadAdminSettings(env, read.problems),
   };
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;

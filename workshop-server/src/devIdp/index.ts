@@ -6,6 +6,5 @@ export {
   type DevIdpTrust,
   type DevIdTokenClaims,
 } from './provider.js';
-
-/** Where the provider is mounted on the workshop server. */
-export const DEV_IDP_PREFIX = '/dev-idp';
+export { devIdpExtension, DEV_IDP_PREFIX } from './extension.js';
+export { loadDevIdpSettings } from './devIdpSettings.js';

@@ -1,0 +1,22 @@
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/** Settings of the workshop console. */
+export interface AdminSettings {
+  /** The staff token that the admin API and the staff page expect; null keeps both shut. */
+  readonly adminToken: string | null;
+}
+
+/** The shortest staff token accepted: it guards every customer's bookings. */
+export const MIN_ADMIN_TOKEN_LENGTH = 16;
+
+/**
+ * Reads ADMIN_TOKEN. There is no built-in value in any mode: the demo's value is the one that
+ * `.env.example` documents, copied into `.env`.
+ */
+export function loadAdminSettings(env: Environment, problems: string[]): AdminSettings {
+  const adminToken = env.ADMIN_TOKEN?.trim() || null;
+  if (adminToken !== null && adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+    problems.push(`ADMIN_TOKEN must have at least ${MIN_ADMIN_TOKEN_LENGTH} characters`);
+  }
+  return { adminToken };
+}

@@ -1,0 +1,78 @@
+import type { DevIdpSettings } from './provider.js';
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/** What the provider's settings are derived from besides its own variables. */
+export interface DevIdpContext {
+  /** The server's mode: the provider may only be on in the demo. */
+  readonly mode: 'production' | 'demo';
+  /** The server's public base address, without a trailing "/". */
+  readonly publicBaseUrl: string;
+}
+
+const MAX_LIFETIME_SECONDS = 86_400;
+
+function readOrigins(raw: string | undefined, problems: string[]): string[] {
+  const origins: string[] = [];
+  for (const entry of (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)) {
+    try {
+      const url = new URL(entry);
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('protocol');
+      origins.push(url.origin);
+    } catch {
+      problems.push(`DEV_IDP_REDIRECT_ORIGINS: "${entry}" is not an http(s) origin`);
+    }
+  }
+  return origins;
+}
+
+/**
+ * The provider's settings when DEV_IDP_ENABLED is "true", else null. The issuer is the server's
+ * public base address + "/dev-idp", so it stays the same for the whole process.
+ */
+export function loadDevIdpSettings(
+  env: Environment,
+  context: DevIdpContext,
+  problems: string[],
+): DevIdpSettings | null {
+  const enabled = env.DEV_IDP_ENABLED?.trim().toLowerCase();
+  if (!enabled || enabled === 'false') return null;
+  if (enabled !== 'true') {
+    problems.push('DEV_IDP_ENABLED must be true or false');
+    return null;
+  }
+  if (context.mode !== 'demo') {
+    problems.push('DEV_IDP_ENABLED may be true only with SERVER_MODE=demo');
+    return null;
+  }
+  const webClientId = env.GOOGLE_WEB_CLIENT_ID?.trim() ?? '';
+  const devHostClientId = env.GOOGLE_DEV_HOST_CLIENT_ID?.trim() ?? '';
+  const clientSecret = env.GOOGLE_CLIENT_SECRET?.trim() ?? '';
+  if (!webClientId) problems.push('GOOGLE_WEB_CLIENT_ID is missing (needed by DEV_IDP_ENABLED)');
+  if (!clientSecret) problems.push('GOOGLE_CLIENT_SECRET is missing (needed by DEV_IDP_ENABLED)');
+  const rawLifetime = env.DEV_IDP_TOKEN_LIFETIME_SECONDS?.trim();
+  let tokenLifetimeSeconds = 3600;
+  if (rawLifetime) {
+    const value = Number(rawLifetime);
+    if (/^\d+$/.test(rawLifetime) && value >= 1 && value <= MAX_LIFETIME_SECONDS) {
+      tokenLifetimeSeconds = value;
+    } else {
+      problems.push(
+        `DEV_IDP_TOKEN_LIFETIME_SECONDS must be a whole number from 1 to ${MAX_LIFETIME_SECONDS}`,
+      );
+    }
+  }
+  const issuer = `${context.publicBaseUrl}/dev-idp`;
+  return {
+    issuer,
+    webClientId,
+    clientIds: [webClientId, devHostClientId].filter(Boolean),
+    clientSecret,
+    tokenLifetimeSeconds,
+    redirectOrigins: readOrigins(env.DEV_IDP_REDIRECT_ORIGINS, problems),
+    portraitBaseUrl: `${issuer}/portraits/`,
+  };
+}
