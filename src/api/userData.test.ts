@@ -98,3 +98,30 @@ describe('userData.getUserData', () => {
     expect(users.status).toBeNull();
   });
 });
+
+describe('userData.deleteAccount', () => {
+  test('sends DELETE to USER without a body and records the reply', async () => {
+    answer = { body: { message: 'Your account and its data have been deleted.' } };
+    const users = service();
+    await expect(users.deleteAccount()).resolves.toBe(users);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['DELETE', '/api/v1/user', ''],
+    ]);
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(users.status).toBe(200);
+    expect(users.state).toEqual(initialUserState);
+  });
+
+  test('an answer that is not JSON is swallowed and its status kept', async () => {
+    answer = { status: 500, body: 'oops', contentType: 'text/plain' };
+    const users = service();
+    await users.deleteAccount();
+    expect(users.status).toBe(500);
+  });
+
+  test('without a stored Authorization value it fails and sends nothing', async () => {
+    const users = service({ signedIn: false });
+    await expect(users.deleteAccount()).rejects.toBeInstanceOf(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+import { isRecord, readJsonAnswer } from './jsonAnswer';
 
 /** The user record, the JSON answer of GET `USER`, as far as the app reads it. */
 export interface UserRecord {
@@ -56,18 +57,6 @@ export function readUserRecord(answer: Record<string, unknown>): UserRecord {
   };
 }
 
-/** The body of a reply as JSON; undefined when it is not JSON. */
-async function jsonOf(response: Response): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The signed-in user as the server knows them, with the headers and status of the last reply. */
 export class UserData {
   state: UserState = { ...initialUserState };
@@ -82,7 +71,7 @@ export class UserData {
   /** Loads the user record; fails when nothing can be sent (no stored Authorization value). */
   async getUserData(): Promise<this> {
     const response = await this.request.performCall(this.endpoints.USER);
-    const answer = await jsonOf(response);
+    const answer = await readJsonAnswer(response);
     if (isRecord(answer)) {
       const user = readUserRecord(answer);
       this.state = {
@@ -96,6 +85,15 @@ export class UserData {
         role: user.roles,
       };
     }
+    this.headers = response.headers;
+    this.status = response.status;
+    return this;
+  }
+
+  /** Deletes the account with DELETE `USER`; the answer is read and discarded. */
+  async deleteAccount(): Promise<this> {
+    const response = await this.request.performCall(this.endpoints.USER, null, 'DELETE');
+    await readJsonAnswer(response);
     this.headers = response.headers;
     this.status = response.status;
     return this;

@@ -1,0 +1,210 @@
+import { delayedMemoryStore } from '../testing/memoryStore';
+import {
+  startRecordingServer,
+  type Answer,
+  type RecordingServer,
+} from '../testing/recordingServer';
+import { standardFetch } from '../testing/standardFetch';
+import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
+import { CustomerData, initialCustomerState, type CustomerForm } from './customerData';
+import { myStorage } from './storage';
+
+const PROFILE = {
+  mobileNumber: '0123456789',
+  gender: { key: 'FEMALE', value: 'Female' },
+  state: { key: 'KUALALUMPUR', value: 'Kuala Lumpur' },
+  city: 'Kepong',
+  postcode: '52100',
+  addressLine1: '12, Jalan Bengkel 3',
+  addressLine2: 'Taman Industri',
+  birthday: '14-3-1990',
+  companyName: '',
+  customerType: 'INDIVIDUALCUSTOMER',
+};
+
+const fakeForm = (overrides: Partial<CustomerForm> = {}): CustomerForm => ({
+  mobileNumber: '0123456789',
+  gender: 'MALE',
+  state: 'KUALA LUMPUR',
+  city: 'Kepong',
+  postcode: '52100',
+  addressLine1: '12, Jalan Bengkel 3',
+  addressLine2: '',
+  birthday: '14-3-1990',
+  companyName: '',
+  customerType: 'INDIVIDUALCUSTOMER',
+  ...overrides,
+});
+
+let server: RecordingServer;
+let answer: Answer;
+
+beforeEach(async () => {
+  answer = { body: PROFILE };
+  server = await startRecordingServer(() => answer);
+});
+afterEach(() => server.close());
+
+function service({ signedIn = true } = {}) {
+  const { store, values } = delayedMemoryStore();
+  if (signedIn) values.set('Authorization', 'Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
+  const request = new CRMAPIRequest({ storage: new myStorage(store), fetch: standardFetch });
+  const showAlert = jest.fn();
+  const customers = new CustomerData(
+    request,
+    { CUSTOMER: `${server.url}/api/v1/customer` },
+    { showAlert },
+  );
+  return { customers, showAlert };
+}
+
+describe('customerData.getCustomerData', () => {
+  test('GETs CUSTOMER and keeps the display texts of the enumeration objects', async () => {
+    const { customers } = service();
+    await expect(customers.getCustomerData()).resolves.toBe(customers);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['GET', '/api/v1/customer', ''],
+    ]);
+    expect(customers.status).toBe(200);
+    expect(customers.state).toEqual({
+      ...PROFILE,
+      gender: 'Female',
+      state: 'Kuala Lumpur',
+    });
+  });
+
+  test.each([
+    ['null', null],
+    ['absent', undefined],
+    ['not an object', 'FEMALE'],
+  ])('a gender and state that are %s give the empty text; the rest is copied', async (_, value) => {
+    answer = { body: { ...PROFILE, gender: value, state: value } };
+    const { customers } = service();
+    await customers.getCustomerData();
+    expect(customers.state.gender).toBe('');
+    expect(customers.state.state).toBe('');
+    expect(customers.state.city).toBe('Kepong');
+  });
+
+  test('customerType is kept as received, whatever its form', async () => {
+    answer = { body: { ...PROFILE, customerType: { key: 'ACCOUNT', value: 'Account' } } };
+    const { customers } = service();
+    await customers.getCustomerData();
+    expect(customers.state.customerType).toEqual({ key: 'ACCOUNT', value: 'Account' });
+  });
+
+  test('an error answer in JSON leaves the copied members absent', async () => {
+    answer = { status: 401, body: { message: 'Please sign in.' } };
+    const { customers } = service();
+    await customers.getCustomerData();
+    expect(customers.status).toBe(401);
+    expect(customers.state.mobileNumber).toBeUndefined();
+    expect(customers.state.gender).toBe('');
+  });
+
+  test('an answer that is not JSON is swallowed: the values stay, the status is recorded', async () => {
+    const { customers } = service();
+    await customers.getCustomerData();
+    answer = { status: 503, body: 'Service Unavailable', contentType: 'text/plain' };
+    await customers.getCustomerData();
+    expect(customers.status).toBe(503);
+    expect(customers.state.city).toBe('Kepong');
+  });
+
+  test('with nothing stored it fails, sends nothing and changes nothing', async () => {
+    const { customers } = service({ signedIn: false });
+    await expect(customers.getCustomerData()).rejects.toBeInstanceOf(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+    expect(customers.state).toEqual(initialCustomerState);
+    expect(customers.status).toBeNull();
+  });
+});
+
+describe('customerData.updateCustomerData', () => {
+  const sentBody = () => server.requests[0].body;
+
+  test('PATCHes the profile: members in order, enumeration objects with value first', async () => {
+    const { customers } = service();
+    await customers.updateCustomerData({ ...fakeForm(), extra: 'ignored' } as CustomerForm);
+    const [request] = server.requests;
+    expect(request.method).toBe('PATCH');
+    expect(request.path).toBe('/api/v1/customer');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(sentBody()).toBe(
+      '{"mobileNumber":"0123456789","gender":{"value":"","key":"MALE"},' +
+        '"state":{"value":"","key":"KUALALUMPUR"},"city":"Kepong","postcode":"52100",' +
+        '"addressLine1":"12, Jalan Bengkel 3","addressLine2":"","birthday":"14-3-1990",' +
+        '"companyName":"","customerType":{"value":"","key":"INDIVIDUALCUSTOMER"}}',
+    );
+  });
+
+  test.each([
+    ['NEGERI SEMBILAN', 'NEGERISEMBILAN'],
+    ['kuala lumpur', 'KUALALUMPUR'],
+    [' Pulau\tPinang\n', 'PULAUPINANG'],
+  ])('the state %p is sent with the key %s', async (typed, key) => {
+    const { customers } = service();
+    await customers.updateCustomerData(fakeForm({ state: typed }));
+    expect(JSON.parse(sentBody()).state).toEqual({ value: '', key });
+  });
+
+  test('the gender key is sent in upper case', async () => {
+    const { customers } = service();
+    await customers.updateCustomerData(fakeForm({ gender: 'female' }));
+    expect(JSON.parse(sentBody()).gender).toEqual({ value: '', key: 'FEMALE' });
+  });
+
+  test('an empty gender and an empty or absent state go as null; customerType stays an object', async () => {
+    for (const state of ['', undefined]) {
+      server.requests.length = 0;
+      const { customers } = service();
+      await customers.updateCustomerData(fakeForm({ gender: '', state, customerType: 'ACCOUNT' }));
+      const body = JSON.parse(sentBody());
+      expect(body.gender).toBeNull();
+      expect(body.state).toBeNull();
+      expect(body.customerType).toEqual({ value: '', key: 'ACCOUNT' });
+      expect(sentBody()).toContain('"gender":null,"state":null');
+    }
+  });
+
+  test('a 200 answer is copied back as display texts and "Profile Updated" shows once', async () => {
+    answer = {
+      body: { ...PROFILE, customerType: { key: 'INDIVIDUALCUSTOMER', value: 'Individual' } },
+    };
+    const { customers, showAlert } = service();
+    await expect(customers.updateCustomerData(fakeForm())).resolves.toBe(customers);
+    expect(showAlert.mock.calls).toEqual([['Profile Updated']]);
+    expect(customers.status).toBe(200);
+    expect(customers.state).toEqual({
+      ...PROFILE,
+      gender: 'Female',
+      state: 'Kuala Lumpur',
+      customerType: 'Individual',
+    });
+  });
+
+  test('a 400 answer shows its message alone and keeps the values that were sent', async () => {
+    answer = { status: 400, body: { message: 'Please enter a valid postcode.' } };
+    const { customers, showAlert } = service();
+    await customers.updateCustomerData(fakeForm());
+    expect(showAlert.mock.calls).toEqual([['Please enter a valid postcode.']]);
+    expect(customers.status).toBe(400);
+    expect(customers.state.gender).toEqual({ value: '', key: 'MALE' });
+    expect(customers.state.customerType).toEqual({ value: '', key: 'INDIVIDUALCUSTOMER' });
+  });
+
+  test('an answer that is not JSON shows nothing', async () => {
+    answer = { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+    const { customers, showAlert } = service();
+    await customers.updateCustomerData(fakeForm());
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(customers.status).toBe(502);
+  });
+
+  test('with nothing stored the update fails and sends nothing', async () => {
+    const { customers, showAlert } = service({ signedIn: false });
+    await expect(customers.updateCustomerData(fakeForm())).rejects.toBeInstanceOf(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

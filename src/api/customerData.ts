@@ -1,0 +1,169 @@
+import { dialogs as platformDialogs, type Dialogs } from '../platform/dialogs';
+import { apiEndpoints, type EndpointTable } from './apiEndpoints';
+import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+import { enumerationToSend, enumerationValue, type EnumerationObject } from './enumeration';
+import { isRecord, messageOf, readJsonAnswer, textOf } from './jsonAnswer';
+
+/** The customer record, the JSON answer of GET and PATCH `CUSTOMER`, as far as the app reads it. */
+export interface CustomerRecord {
+  mobileNumber?: string;
+  gender?: EnumerationObject | null;
+  state?: EnumerationObject | null;
+  city?: string;
+  postcode?: string;
+  addressLine1?: string;
+  addressLine2?: string;
+  birthday?: string;
+  companyName?: string;
+  /** The server decides its form in the GET answer; an enumeration object after PATCH. */
+  customerType?: unknown;
+  /** The text of a refusal. */
+  message?: string;
+}
+
+/**
+ * What `customerData` holds, members in the order of the update body. After a load `gender` and
+ * `state` are display texts; between an update's send and a successful answer they are the
+ * objects that were sent (null when empty), and `customerType` too.
+ */
+export interface CustomerState {
+  mobileNumber?: string;
+  gender?: string | EnumerationObject | null;
+  state?: string | EnumerationObject | null;
+  city?: string;
+  postcode?: string;
+  addressLine1?: string;
+  addressLine2?: string;
+  birthday?: string;
+  companyName?: string;
+  customerType?: unknown;
+}
+
+/** The profile form the Profile screen saves; other members are ignored. */
+export interface CustomerForm {
+  mobileNumber: string;
+  gender: string;
+  /** The state's display name, such as "KUALA LUMPUR"; absent counts as empty. */
+  state?: string;
+  city: string;
+  postcode: string;
+  addressLine1: string;
+  addressLine2: string;
+  birthday: string;
+  companyName: string;
+  /** The customer type key, sent unchanged ("ACCOUNT" or "INDIVIDUALCUSTOMER"). */
+  customerType: string;
+}
+
+/** The state before any load. */
+export const initialCustomerState: Readonly<CustomerState> = {
+  mobileNumber: '',
+  gender: '',
+  state: '',
+  city: '',
+  postcode: '',
+  addressLine1: '',
+  addressLine2: '',
+  birthday: '',
+  companyName: '',
+  customerType: '',
+};
+
+/** The text shown after a saved profile. */
+export const PROFILE_UPDATED = 'Profile Updated';
+
+/** A state name as an enumeration key: no whitespace at all, upper case ("NEGERISEMBILAN"). */
+export function compactStateName(name: string | undefined): string {
+  return (name ?? '').replace(/\s/g, '').toUpperCase();
+}
+
+/** The customer profile as the server knows it, with the headers and status of the last reply. */
+export class CustomerData {
+  state: CustomerState = { ...initialCustomerState };
+  headers: Headers | null = null;
+  status: number | null = null;
+
+  constructor(
+    private readonly request: Pick<CRMAPIRequest, 'performCall'> = crmAPIRequest,
+    private readonly endpoints: Pick<EndpointTable, 'CUSTOMER'> = apiEndpoints,
+    private readonly dialogs: Pick<Dialogs, 'showAlert'> = platformDialogs,
+  ) {}
+
+  /** Loads the profile; fails when nothing can be sent (no stored Authorization value). */
+  async getCustomerData(): Promise<this> {
+    const response = await this.request.performCall(this.endpoints.CUSTOMER);
+    const answer = await readJsonAnswer(response);
+    if (isRecord(answer)) {
+      this.state = {
+        ...this.state,
+        mobileNumber: textOf(answer.mobileNumber),
+        gender: enumerationValue(answer.gender),
+        state: enumerationValue(answer.state),
+        city: textOf(answer.city),
+        addressLine1: textOf(answer.addressLine1),
+        addressLine2: textOf(answer.addressLine2),
+        birthday: textOf(answer.birthday),
+        companyName: textOf(answer.companyName),
+        customerType: answer.customerType,
+        postcode: textOf(answer.postcode),
+      };
+    }
+    this.headers = response.headers;
+    this.status = response.status;
+    return this;
+  }
+
+  /** Sends the profile of the form with PATCH and shows the outcome in a plain alert. */
+  async updateCustomerData(form: CustomerForm): Promise<this> {
+    const stateName = form.state ?? '';
+    this.state = {
+      mobileNumber: form.mobileNumber,
+      gender: form.gender ? enumerationToSend(form.gender.toUpperCase()) : null,
+      state: stateName ? enumerationToSend(compactStateName(stateName)) : null,
+      city: form.city,
+      postcode: form.postcode,
+      addressLine1: form.addressLine1,
+      addressLine2: form.addressLine2,
+      birthday: form.birthday,
+      companyName: form.companyName,
+      customerType: enumerationToSend(form.customerType),
+    };
+    const response = await this.request.performCall(
+      this.endpoints.CUSTOMER,
+      JSON.stringify(this.state),
+      'PATCH',
+    );
+    const answer = await readJsonAnswer(response);
+    if (answer !== undefined) {
+      if (response.ok) {
+        if (isRecord(answer)) this.copyUpdatedProfile(answer);
+        this.dialogs.showAlert(PROFILE_UPDATED);
+      } else {
+        const message = messageOf(answer);
+        if (message !== undefined) this.dialogs.showAlert(message);
+      }
+    }
+    this.headers = response.headers;
+    this.status = response.status;
+    return this;
+  }
+
+  private copyUpdatedProfile(answer: Record<string, unknown>): void {
+    this.state = {
+      ...this.state,
+      mobileNumber: textOf(answer.mobileNumber),
+      gender: enumerationValue(answer.gender),
+      state: enumerationValue(answer.state),
+      city: textOf(answer.city),
+      addressLine1: textOf(answer.addressLine1),
+      addressLine2: textOf(answer.addressLine2),
+      birthday: textOf(answer.birthday),
+      companyName: textOf(answer.companyName),
+      customerType: enumerationValue(answer.customerType),
+      postcode: textOf(answer.postcode),
+    };
+  }
+}
+
+/** The process-wide customer service. */
+export const customerData = new CustomerData();

@@ -1,0 +1,33 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+import type { PushTokens } from './types';
+
+export type { PushTokens } from './types';
+
+/** The Expo project the push token belongs to, when the build names one. */
+function projectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** Asks for notification permission on a physical phone and yields its Expo push token. */
+export const getPushToken = (async () => {
+  if (!Device.isDevice) return null;
+  // Android 13 shows the permission prompt only once the app has a notification channel.
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+  const current = await Notifications.getPermissionsAsync();
+  const isGranted = current.granted || (await Notifications.requestPermissionsAsync()).granted;
+  if (!isGranted) return null;
+  const id = projectId();
+  const token = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+  return token.data;
+}) satisfies PushTokens['getPushToken'];
+
+/** The phone's push tokens as one object. */
+export const pushTokens: PushTokens = { getPushToken };

@@ -1,0 +1,17 @@
+import { config } from '../../shell/config';
+import { secureStore } from '../secureStore';
+import type { PushTokens } from './types';
+import { createWebPushTokens } from './webPushTokens';
+
+export type { PushTokens } from './types';
+
+/** The browser's push tokens: the workshop server's push relay, behind the Notification permission. */
+export const pushTokens: PushTokens = createWebPushTokens({
+  tokensUrl: `${config.apiUrl}/push/relay/tokens`,
+  fetch: (input, init) => fetch(input, init),
+  store: secureStore,
+  notifications: typeof Notification === 'undefined' ? undefined : Notification,
+});
+
+/** This browser's push token in its wrapped form, or null without notification permission. */
+export const getPushToken = (() => pushTokens.getPushToken()) satisfies PushTokens['getPushToken'];

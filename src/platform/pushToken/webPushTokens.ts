@@ -1,0 +1,68 @@
+import type { SecureStore } from '../secureStore/types';
+import type { PushTokens } from './types';
+
+/** Where this browser keeps the token the relay issued, so that each sign-in sends the same one. */
+export const STORED_TOKEN_KEY = 'WebPushToken';
+const WRAPPED_TOKEN = /^WebPushToken\[[A-Za-z0-9_-]{43}\]$/;
+
+/** The browser's notification permission, as far as the adapter uses it. */
+export interface NotificationPermissions {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+}
+
+/** What the web push tokens need; tests give a loopback relay and an in-memory store. */
+export interface WebPushDependencies {
+  /** The relay's token address: the workshop server's "/push/relay/tokens". */
+  tokensUrl: string;
+  fetch: typeof fetch;
+  store: Pick<SecureStore, 'getItem' | 'setItem'>;
+  /** The browser's Notification object; undefined where there is none. */
+  notifications: NotificationPermissions | undefined;
+  /** How long to wait for an answer to the permission prompt before going on without. */
+  permissionWaitMs?: number;
+}
+
+async function isPermitted(
+  notifications: NotificationPermissions | undefined,
+  waitMs: number,
+): Promise<boolean> {
+  if (!notifications) return false;
+  if (notifications.permission !== 'default') return notifications.permission === 'granted';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A prompt the user leaves open must not hold the sign-in up.
+  const unanswered = new Promise<NotificationPermission>((resolve) => {
+    timer = setTimeout(() => resolve('default'), waitMs);
+  });
+  try {
+    return (await Promise.race([notifications.requestPermission(), unanswered])) === 'granted';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Push tokens of the workshop server's push relay: with the browser's notification permission,
+ * a token issued once for this browser and then kept in the secure store.
+ */
+export function createWebPushTokens(deps: WebPushDependencies): PushTokens {
+  const issueToken = async (): Promise<string> => {
+    const response = await deps.fetch(deps.tokensUrl, { method: 'POST' });
+    const answer = (await response.json()) as { token?: unknown } | null;
+    const token = answer?.token;
+    if (!response.ok || typeof token !== 'string' || !WRAPPED_TOKEN.test(token)) {
+      throw new Error(`The push relay issued no token (status ${response.status})`);
+    }
+    return token;
+  };
+  return {
+    async getPushToken() {
+      if (!(await isPermitted(deps.notifications, deps.permissionWaitMs ?? 8000))) return null;
+      const stored = await deps.store.getItem(STORED_TOKEN_KEY).catch(() => null);
+      if (stored !== null && WRAPPED_TOKEN.test(stored)) return stored;
+      const token = await issueToken();
+      await deps.store.setItem(STORED_TOKEN_KEY, token);
+      return token;
+    },
+  };
+}
