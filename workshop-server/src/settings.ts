@@ -197,7 +197,7 @@ export function loadSettings(
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
     devIdp: loadDevIdpSettings(env, { mode, publicBaseUrl }, read.problems),
     push: loadPushSettings(env, read.problems),
-    admin: loadAdminSettings(env, read.problems),
+    admin: loadAdminSettings(env, mode, read.problems),
   };
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;

@@ -9,14 +9,24 @@ export interface AdminSettings {
 /** The shortest staff token accepted: it guards every customer's bookings. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
 
+/** The demo value that `.env.example` publishes: anyone can read it, so production refuses it. */
+export const PUBLISHED_DEMO_ADMIN_TOKEN = 'zantor-demo-staff-token-2026';
+
 /**
  * Reads ADMIN_TOKEN. There is no built-in value in any mode: the demo's value is the one that
  * `.env.example` documents, copied into `.env`.
  */
-export function loadAdminSettings(env: Environment, problems: string[]): AdminSettings {
+export function loadAdminSettings(
+  env: Environment,
+  mode: 'production' | 'demo',
+  problems: string[],
+): AdminSettings {
   const adminToken = env.ADMIN_TOKEN?.trim() || null;
   if (adminToken !== null && adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
     problems.push(`ADMIN_TOKEN must have at least ${MIN_ADMIN_TOKEN_LENGTH} characters`);
+  }
+  if (mode === 'production' && adminToken === PUBLISHED_DEMO_ADMIN_TOKEN) {
+    problems.push('ADMIN_TOKEN is the published demo value: choose your own for production');
   }
   return { adminToken };
 }

@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
+import { formBody } from './devIdpHelpers.js';
+import { addBooking, createCustomer, type TestCustomer } from './helpers.js';
+
+/** A staff browser: its session cookie and the form token of the page it last loaded. */
+interface StaffBrowser {
+  cookie: string;
+  formToken: string;
+}
+
+describe('the staff page', () => {
+  let side: WorkshopSideServer;
+  let customer: TestCustomer;
+
+  before(async () => {
+    side = await startWorkshopSide();
+    customer = await createCustomer(side.server);
+  });
+  after(() => side.close());
+
+  const page = (cookie?: string, query = '') =>
+    side.server.app.inject({
+      method: 'GET',
+      url: `/admin/${query}`,
+      headers: cookie ? { cookie } : {},
+    });
+  const post = (url: string, form: Record<string, string>, cookie?: string) =>
+    side.server.app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(cookie ? { cookie } : {}),
+      },
+      payload: formBody(form),
+    });
+
+  async function signIn(): Promise<StaffBrowser> {
+    const reply = await post('/admin/sign-in', { token: ADMIN_TOKEN });
+    assert.equal(reply.statusCode, 303);
+    const setCookie = String(reply.headers['set-cookie']);
+    const cookie = setCookie.split(';')[0];
+    const console = await page(cookie);
+    const formToken = /name="formToken" value="([^"]+)"/.exec(console.body)![1];
+    return { cookie, formToken };
+  }
+
+  test('without a session it shows only the sign-in form', async () => {
+    const reply = await page();
+    assert.equal(reply.statusCode, 200);
+    assert.match(reply.body, /<label for="token">Staff token<\/label\s*>/);
+    assert.doesNotMatch(reply.body, /Bookings/);
+    assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/);
+  });
+
+  test('a wrong staff token is refused; the right one opens a session without the token', async () => {
+    const wrong = await post('/admin/sign-in', { token: 'not-the-token-at-all' });
+    assert.equal(wrong.statusCode, 401);
+    assert.equal(wrong.headers['set-cookie'], undefined);
+    const right = await post('/admin/sign-in', { token: ADMIN_TOKEN });
+    const setCookie = String(right.headers['set-cookie']);
+    assert.match(setCookie, /HttpOnly/);
+    assert.match(setCookie, /SameSite=Strict/);
+    assert.match(setCookie, /Path=\/admin/);
+    assert.doesNotMatch(setCookie, new RegExp(ADMIN_TOKEN));
+  });
+
+  test('confirm by hand: the booking becomes BOOKED and the page tells what happened', async () => {
+    const browser = await signIn();
+    const bookingId = addBooking(side.server, customer, {
+      day: '2027-03-09',
+      startMinutes: 600,
+      comments: '<script>alert(1)</script>',
+    });
+    const listed = await page(browser.cookie);
+    assert.match(listed.body, new RegExp(`aria-label="Confirm booking ${bookingId}"`));
+    assert.match(listed.body, /&lt;script&gt;alert\(1\)&lt;\/script&gt;/);
+    assert.doesNotMatch(listed.body, /<script>/);
+
+    const done = await post(
+      `/admin/bookings/${bookingId}/confirm`,
+      { formToken: browser.formToken },
+      browser.cookie,
+    );
+    assert.equal(done.statusCode, 303);
+    assert.equal(side.server.app.workshop.repos.bookings.findById(bookingId)!.status, 'BOOKED');
+    const after = await page(browser.cookie);
+    assert.match(after.body, new RegExp(`Booking ${bookingId} confirmed; no device to push to\\.`));
+    const [notification] = side.server.app.workshop.repos.notifications.listForCustomer(
+      customer.customerId,
+    );
+    assert.equal(notification.type, 'BOOKINGCONFIRMED');
+  });
+
+  test('forms need the session and its form token', async () => {
+    const browser = await signIn();
+    const bookingId = addBooking(side.server, customer, { day: '2027-03-09', startMinutes: 630 });
+    const cases: [string, Record<string, string>, string | undefined][] = [
+      ['no form token', {}, browser.cookie],
+      ['another form token', { formToken: 'x'.repeat(43) }, browser.cookie],
+      ['no session', { formToken: browser.formToken }, undefined],
+    ];
+    for (const [name, form, cookie] of cases) {
+      const reply = await post(`/admin/bookings/${bookingId}/confirm`, form, cookie);
+      assert.equal(reply.statusCode, 401, name);
+    }
+    assert.equal(side.server.app.workshop.repos.bookings.findById(bookingId)!.status, 'APPROVAL');
+  });
+
+  test('reject, start and complete a service, and publish a promotion by hand', async () => {
+    const browser = await signIn();
+    const { formToken, cookie } = browser;
+    const rejected = addBooking(side.server, customer, { day: '2027-03-10', startMinutes: 600 });
+    await post(
+      `/admin/bookings/${rejected}/reject`,
+      { formToken, reasonCode: 'REASON_003' },
+      cookie,
+    );
+    const rejectedRow = side.server.app.workshop.repos.bookings.findById(rejected)!;
+    assert.deepEqual([rejectedRow.status, rejectedRow.reason_code], ['REJECTED', 'REASON_003']);
+
+    const served = addBooking(side.server, customer, { day: '2027-03-10', startMinutes: 630 });
+    await post(`/admin/bookings/${served}/confirm`, { formToken }, cookie);
+    await post(
+      `/admin/bookings/${served}/service`,
+      { formToken, description: 'Oil service' },
+      cookie,
+    );
+    const service = side.server.app.workshop.repos.services.findByBooking(served)!;
+    assert.equal(service.status, 'INPROGRESS');
+
+    await post(
+      `/admin/services/${service.id}/complete`,
+      { formToken, invoiceLines: 'Oil; 5; 40\nFilter; 1; 35.50', transactionNumber: '' },
+      cookie,
+    );
+    assert.equal(side.server.app.workshop.repos.services.findById(service.id)!.status, 'COMPLETED');
+    assert.equal(side.server.app.workshop.repos.bookings.findById(served)!.status, 'COMPLETED');
+
+    const bad = await post(
+      `/admin/services/${service.id}/complete`,
+      { formToken, invoiceLines: 'x' },
+      cookie,
+    );
+    assert.equal(bad.statusCode, 303);
+    assert.match((await page(cookie)).body, /class="flash error"[^>]*>\s*Invoice line 1 needs/);
+
+    await post(
+      '/admin/promotions',
+      {
+        formToken,
+        promoCode: 'MERDEKA',
+        type: 'ANNOUNCEMENT',
+        title: 'Closed on Merdeka Day',
+        description: '<p>We are closed on 31 August.</p>',
+        notificationTitle: 'Merdeka Day',
+        notificationBody: 'We are closed on 31 August.',
+        startsOn: '2027-03-03',
+        endsOn: '',
+      },
+      cookie,
+    );
+    assert.match((await page(cookie)).body, /MERDEKA published to 1 customers/);
+    assert.equal(
+      side.server.app.workshop.repos.promotions.findByCode('MERDEKA')!.type,
+      'ANNOUNCEMENT',
+    );
+  });
+
+  test('signing out ends the session', async () => {
+    const browser = await signIn();
+    await post('/admin/sign-out', { formToken: browser.formToken }, browser.cookie);
+    assert.match((await page(browser.cookie)).body, /Staff token/);
+  });
+
+  test('with no ADMIN_TOKEN the page says the console is off', async () => {
+    const shut = await startWorkshopSide({ adminToken: null });
+    try {
+      const reply = await shut.server.app.inject({ method: 'GET', url: '/admin/' });
+      assert.equal(reply.statusCode, 503);
+      assert.match(reply.body, /set ADMIN_TOKEN/);
+    } finally {
+      await shut.close();
+    }
+  });
+});
