@@ -128,8 +128,8 @@ export class BookingsRepository {
       reasons: db.prepare<[], RejectionReason>(
         'SELECT code, description FROM rejection_reasons ORDER BY position',
       ),
-      byStatus: db.prepare<[string | null], BookingRow>(
-        `SELECT * FROM bookings WHERE ?1 IS NULL OR status = ?1
+      byStatus: db.prepare<[{ status: string | null }], BookingRow>(
+        `SELECT * FROM bookings WHERE @status IS NULL OR status = @status
          ORDER BY booking_day, start_minutes, id`,
       ),
     };
@@ -167,7 +167,7 @@ export class BookingsRepository {
 
   /** Every booking, or those in one state, in appointment order (the workshop's view). */
   listByStatus(status: BookingStatus | null = null): BookingRow[] {
-    return this.statements.byStatus.all(status);
+    return this.statements.byStatus.all({ status });
   }
 
   /** How many bookings hold a bay at each start time of the day (minutes → count). */

@@ -128,9 +128,9 @@ export class ServicesRepository {
         `SELECT s.* FROM services AS s
          LEFT JOIN customer_vehicles AS v ON v.id = s.vehicle_id
          LEFT JOIN bookings AS b ON b.id = s.booking_id
-         WHERE s.customer_id = ?1
-           AND (?2 IS NULL OR coalesce(v.registration_number, b.registration_number) = ?2)
-         ORDER BY ${order} LIMIT ?3 OFFSET ?4`,
+         WHERE s.customer_id = @customerId
+           AND (@plate IS NULL OR coalesce(v.registration_number, b.registration_number) = @plate)
+         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
       );
     this.pages = {
       startDateTime: {
@@ -153,12 +153,12 @@ export class ServicesRepository {
     page: number,
     pageSize: number,
   ): ServiceRow[] {
-    return this.pages[sort][direction].all(
+    return this.pages[sort][direction].all({
       customerId,
-      registrationNumber,
-      pageSize,
-      page * pageSize,
-    );
+      plate: registrationNumber,
+      limit: pageSize,
+      offset: page * pageSize,
+    });
   }
 
   /** The service with this id. */
@@ -251,7 +251,8 @@ export class ServicesRepository {
     if (!service) throw new Error(`no service ${serviceId}`);
     if (service.transaction_number !== null) return service.transaction_number;
     const number =
-      transactionNumber ?? `INV-${this.clock().getUTCFullYear()}-${String(serviceId).padStart(6, '0')}`;
+      transactionNumber ??
+      `INV-${this.clock().getUTCFullYear()}-${String(serviceId).padStart(6, '0')}`;
     this.statements.setTransactionNumber.run(number, serviceId);
     return number;
   }

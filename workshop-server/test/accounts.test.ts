@@ -1,0 +1,314 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { RESET_REQUESTED_MESSAGE } from '../src/actions/passwordReset.js';
+import {
+  basic,
+  createCustomer,
+  json,
+  startTestServer,
+  TEST_NOW,
+  type TestServer,
+} from './helpers.js';
+
+let server: TestServer;
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+const post = (url: string, payload: object) =>
+  server.call({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
+
+const signIn = (authorization: string) =>
+  server.call({ method: 'GET', url: '/api/v1/user', headers: { authorization, devicetoken: '' } });
+
+/** The body the Registration screen sends for an e-mail registration. */
+function emailRegistration(overrides: Record<string, unknown> = {}) {
+  return {
+    loading: false,
+    password: 'Sunny-Day-42',
+    confirmPassword: 'Sunny-Day-42',
+    jwtToken: '',
+    email: 'Farah.Ali@test.my',
+    firstName: 'Farah',
+    lastName: 'Ali',
+    whatsAppNumber: '0123456780',
+    carRegistrationNumber: '',
+    existingCustomer: false,
+    indicator: false,
+    ...overrides,
+  };
+}
+
+function lastMailLink(to: string): string {
+  const mail = server.app.workshop.repos.mailOutbox
+    .listRecent()
+    .find((row) => row.to_address === to);
+  assert.ok(mail?.link, `a mail to ${to}`);
+  return new URL(mail.link).pathname + new URL(mail.link).search;
+}
+
+describe('e-mail registration', () => {
+  test('creates an inactive account that the activation mail activates', async () => {
+    const reply = await post('/Registration', emailRegistration());
+    assert.equal(reply.statusCode, 200);
+    assert.equal(
+      json(reply).message,
+      'User successfully registered. Please check your email to activate your account.',
+    );
+    const credentials = basic('farah.ali@test.my', 'Sunny-Day-42');
+    assert.equal((await signIn(credentials)).statusCode, 403);
+
+    const link = lastMailLink('farah.ali@test.my');
+    assert.match(link, /^\/guest\/activate\?token=[\w-]{43}$/);
+    const page = await server.call({ method: 'GET', url: link });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Account activated/);
+    const user = json(await signIn(credentials));
+    assert.equal(user.firstName, 'Farah');
+    const customer = json(
+      await server.call({ method: 'GET', url: '/api/v1/customer', auth: credentials }),
+    );
+    assert.equal(customer.mobileNumber, '0123456780');
+
+    const again = await server.call({ method: 'GET', url: link });
+    assert.equal(again.statusCode, 400, 'an activation link works once');
+  });
+
+  test('a second registration with the same address (any case) gets 400 with a message', async () => {
+    const reply = await post('/Registration', emailRegistration({ email: 'FARAH.ALI@test.my' }));
+    assert.equal(reply.statusCode, 400);
+    assert.match(json(reply).message, /already exists/);
+  });
+
+  const refusals: [string, Record<string, unknown>, string][] = [
+    [
+      'an e-mail against the rule',
+      { email: 'farah+1@test.my' },
+      'Please check the format of your email address',
+    ],
+    [
+      'an e-mail ending in four letters',
+      { email: 'farah@test.info' },
+      'Please check the format of your email address',
+    ],
+    ['passwords that differ', { confirmPassword: 'other' }, 'Please make sure your password Match'],
+    [
+      'empty passwords',
+      { password: '', confirmPassword: '' },
+      'Please make sure password and confirm password is not empty',
+    ],
+    [
+      'a short password',
+      { password: 'short', confirmPassword: 'short' },
+      'Your password must have at least 8 characters.',
+    ],
+    [
+      'a 9-character WhatsApp number',
+      { whatsAppNumber: '012345678' },
+      'Please make sure you enter valid phone number',
+    ],
+    [
+      'a 12-character WhatsApp number',
+      { whatsAppNumber: '012345678901' },
+      'Please make sure you enter valid phone number',
+    ],
+  ];
+  for (const [name, change, message] of refusals) {
+    test(`${name} is refused`, async () => {
+      const reply = await post(
+        '/Registration',
+        emailRegistration({ email: 'other@test.my', ...change }),
+      );
+      assert.equal(reply.statusCode, 400);
+      assert.equal(json(reply).message, message);
+      assert.equal(server.app.workshop.repos.users.findByEmail('other@test.my'), undefined);
+    });
+  }
+
+  test('WhatsApp numbers of 10 and 11 characters are taken', async () => {
+    for (const [email, number] of [
+      ['ten@test.my', '0123456789'],
+      ['eleven@test.my', '01234567890'],
+    ]) {
+      assert.equal(
+        (await post('/Registration', emailRegistration({ email, whatsAppNumber: number })))
+          .statusCode,
+        200,
+      );
+    }
+  });
+
+  test('an existing customer is linked to the workshop record of their car and phone number', async () => {
+    const { repos } = server.app.workshop;
+    const walkInId = repos.customers.create(null, { mobileNumber: '012-777 8888' }, 'Lim Ah Kow');
+    repos.vehicles.create(walkInId, {
+      registrationNumber: 'PKR3030',
+      brand: 'BMW',
+      model: '1 Series',
+    });
+
+    const wrongPhone = await post(
+      '/Registration',
+      emailRegistration({
+        email: 'lim@test.my',
+        existingCustomer: true,
+        carRegistrationNumber: 'PKR3030',
+        whatsAppNumber: '0120000000',
+      }),
+    );
+    assert.equal(wrongPhone.statusCode, 400);
+    assert.match(json(wrongPhone).message, /registered number/);
+    assert.equal(
+      repos.users.findByEmail('lim@test.my'),
+      undefined,
+      'a refused registration leaves nothing',
+    );
+
+    const reply = await post(
+      '/Registration',
+      emailRegistration({
+        email: 'lim@test.my',
+        existingCustomer: true,
+        carRegistrationNumber: 'pkr 3030',
+        whatsAppNumber: '0127778888',
+      }),
+    );
+    assert.equal(reply.statusCode, 200);
+    const user = repos.users.findByEmail('lim@test.my')!;
+    assert.equal(repos.customers.findByUserId(user.id)!.id, walkInId);
+  });
+});
+
+describe('Google registration', () => {
+  test('takes e-mail and name from the verified token and is active at once', async () => {
+    const token = await server.idp.idToken('nadia@gmail.com', {
+      given_name: 'Nadia',
+      family_name: 'Hassan',
+    });
+    assert.equal((await signIn(`Bearer ${token}`)).statusCode, 403, 'unknown before registering');
+    const reply = await post('/Registration', {
+      loading: false,
+      password: '',
+      confirmPassword: '',
+      jwtToken: token,
+      refreshToken: null,
+      email: '',
+      firstName: '',
+      lastName: '',
+      whatsAppNumber: '01122334455',
+      carRegistrationNumber: '',
+      existingCustomer: false,
+      indicator: true,
+    });
+    assert.equal(reply.statusCode, 200);
+    const user = json(await signIn(`Bearer ${token}`));
+    assert.equal(user.email, 'nadia@gmail.com');
+    assert.equal(user.firstName, 'Nadia');
+    assert.equal(user.lastName, 'Hassan');
+    assert.equal(user.picture, 'https://portraits.test/user.png');
+  });
+
+  test('a token that does not verify gets 401', async () => {
+    const reply = await post('/Registration', {
+      jwtToken: 'not.a.token',
+      whatsAppNumber: '0123456789',
+    });
+    assert.equal(reply.statusCode, 401);
+    assert.equal(typeof json(reply).message, 'string');
+  });
+});
+
+describe('password reset', () => {
+  test('answers the same message for a known and an unknown address', async () => {
+    await createCustomer(server, { email: 'reset@test.my' });
+    const known = await post('/guest/resetPassword/forgotPassword', { email: 'Reset@test.my' });
+    const unknown = await post('/guest/resetPassword/forgotPassword', { email: 'nobody@test.my' });
+    assert.equal(known.statusCode, 200);
+    assert.equal(unknown.statusCode, 200);
+    assert.deepEqual(json(known), { message: RESET_REQUESTED_MESSAGE });
+    assert.deepEqual(json(unknown), json(known));
+    const outbox = server.app.workshop.repos.mailOutbox.listRecent();
+    assert.ok(
+      outbox.some((row) => row.to_address === 'reset@test.my' && row.kind === 'PASSWORD_RESET'),
+    );
+    assert.ok(!outbox.some((row) => row.to_address === 'nobody@test.my'));
+  });
+
+  test('the link opens a form that sets a new password once', async () => {
+    const link = lastMailLink('reset@test.my');
+    const token = new URL(link, 'http://x').searchParams.get('token')!;
+    const form = await server.call({ method: 'GET', url: link });
+    assert.equal(form.statusCode, 200);
+    assert.equal(form.headers['referrer-policy'], 'no-referrer');
+    assert.match(form.body, /name="password"/);
+
+    const submit = (password: string, confirmPassword = password) =>
+      server.call({
+        method: 'POST',
+        url: '/guest/resetPassword',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token, password, confirmPassword }).toString(),
+      });
+    const mismatch = await submit('New-Password-1', 'New-Password-2');
+    assert.equal(mismatch.statusCode, 400);
+    assert.match(mismatch.body, /do not match/);
+    assert.match(mismatch.body, /name="token"/, 'the form comes back with the token');
+
+    assert.equal((await submit('New-Password-1')).statusCode, 200);
+    assert.equal(
+      (await signIn(basic('reset@test.my'))).statusCode,
+      401,
+      'the old password is gone',
+    );
+    assert.equal((await signIn(basic('reset@test.my', 'New-Password-1'))).statusCode, 200);
+    assert.equal((await submit('Another-Password-2')).statusCode, 400, 'the link works once');
+  });
+
+  test('a reset link stops working after an hour', async () => {
+    await post('/guest/resetPassword/forgotPassword', { email: 'reset@test.my' });
+    const link = lastMailLink('reset@test.my');
+    server.setNow(new Date(TEST_NOW.getTime() + 61 * 60_000));
+    try {
+      const page = await server.call({ method: 'GET', url: link });
+      assert.equal(page.statusCode, 400);
+      assert.match(page.body, /expired/);
+    } finally {
+      server.setNow(TEST_NOW);
+    }
+  });
+
+  test('an address against the e-mail rule gets 400', async () => {
+    const reply = await post('/guest/resetPassword/forgotPassword', { email: 'not an address' });
+    assert.equal(reply.statusCode, 400);
+    assert.equal(json(reply).message, 'Please Enter Valid Email Address.');
+  });
+
+  test('the demo outbox lists the mail with its links', async () => {
+    const page = await server.call({ method: 'GET', url: '/guest/outbox' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /reset@test\.my/);
+    assert.match(
+      page.body,
+      /href="http:\/\/127\.0\.0\.1:8080\/guest\/(activate|resetPassword)\?token=/,
+    );
+  });
+});
+
+test('the outbox page does not exist outside demo mode', async () => {
+  const production = await startTestServer({
+    settings: { mode: 'production', demoPassword: null },
+  });
+  try {
+    assert.equal((await production.call({ method: 'GET', url: '/guest/outbox' })).statusCode, 404);
+  } finally {
+    await production.close();
+  }
+});
