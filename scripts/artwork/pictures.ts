@@ -69,21 +69,23 @@ const menuIcon: StillPicture = {
     ),
 };
 
-/** Header of the drawer panel: light, with the brand stripes at the top corner and a faint gear. */
+/**
+ * Header of the drawer panel: light, with the brand stripes near the top corner and a faint gear.
+ * The panel scales it to cover its header, so nothing important sits at the very edges.
+ */
 const drawerBackground: StillPicture = {
   name: 'drawer_background',
-  width: 300,
-  height: 220,
+  width: 320,
+  height: 200,
   draw: () =>
     svg(
-      300,
-      220,
-      `<rect width="300" height="220" fill="url(#paper)"/>` +
-        `<g opacity="0.07">${gear({ cx: 250, cy: 190, teeth: 16, module: 11, angle: 5, fill: palette.charcoal, hole: 30 })}</g>` +
-        stripe(150, 0, 70, 10, -14, palette.red) +
-        stripe(214, 0, 110, 10, -14, palette.charcoal) +
-        stripe(190, 14, 140, 4, -6, palette.red) +
-        `<rect y="216" width="300" height="4" fill="${palette.red}"/>`,
+      320,
+      200,
+      `<rect width="320" height="200" fill="url(#paper)"/>` +
+        `<g opacity="0.07">${gear({ cx: 262, cy: 176, teeth: 16, module: 11, angle: 5, fill: palette.charcoal, hole: 30 })}</g>` +
+        stripe(150, 14, 70, 10, -14, palette.red) +
+        stripe(214, 14, 130, 10, -14, palette.charcoal) +
+        stripe(190, 28, 150, 4, -6, palette.red),
       `<linearGradient id="paper" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${palette.white}"/><stop offset="1" stop-color="#E8EBEF"/></linearGradient>`,
     ),
 };

@@ -43,7 +43,8 @@ export function CustomDrawerContent({
     <View style={styles.panel}>
       <ImageBackground
         source={images.drawerBackground}
-        style={[styles.header, { paddingTop: insets.top + 8 }]}
+        style={[styles.header, { paddingTop: insets.top + 8, height: insets.top + HEADER_HEIGHT }]}
+        imageStyle={styles.headerImage}
         resizeMode="cover"
       >
         <Pressable
@@ -82,7 +83,7 @@ export function CustomDrawerContent({
               key={route.key}
               accessibilityRole="button"
               accessibilityLabel={route.name}
-              accessibilityState={{ selected: isActive }}
+              aria-selected={isActive}
               onPress={() => {
                 navigation.closeDrawer();
                 navigation.navigate(route.name);
@@ -99,11 +100,18 @@ export function CustomDrawerContent({
 }
 
 const PORTRAIT = 80;
+const HEADER_HEIGHT = 200;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#fff' },
-  header: { paddingHorizontal: 20, paddingBottom: 18 },
-  close: { alignSelf: 'flex-end' },
+  header: {
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+    borderBottomWidth: 3,
+    borderBottomColor: LOOK.brandRed,
+  },
+  headerImage: { width: '100%', height: '100%' },
+  close: { alignSelf: 'flex-end', marginRight: -6 },
   portraitFrame: {
     width: PORTRAIT,
     height: PORTRAIT,

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { fontIsLoaded, loadAppFonts } from './support/appFonts';
+import { basicAuthorization, enterSignedInTree } from './support/signedInTree';
+import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
+
+const workshop = useWorkshopServer();
+
+const ENTRIES = [
+  'Home',
+  'My Profile',
+  'My Vehicle',
+  'New Booking',
+  'My Bookings',
+  'Service History',
+  'Company',
+];
+
+async function openSignedIn(page: Page) {
+  await loadAppFonts(page);
+  await page.goto(workshop.url);
+  const password = DEMO_SETTINGS.DEMO_PASSWORD;
+  await enterSignedInTree(page, password ? basicAuthorization('aisyah@zantor.my', password) : null);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('the drawer opens from the menu icon, lists the seven entries in order and switches', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await openSignedIn(page);
+  await expect(entry(page, 'Home')).not.toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('button', { name: 'Close menu' })).toBeInViewport();
+  const tops: number[] = [];
+  for (const name of ENTRIES) {
+    await expect(entry(page, name)).toBeInViewport();
+    tops.push((await entry(page, name).boundingBox())!.y);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  await expect(entry(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+  expect(await fontIsLoaded(page, 'Exo')).toBe(true);
+  expect(await fontIsLoaded(page, 'Exo_Bold')).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('drawer.png') });
+
+  await entry(page, 'My Vehicle').click();
+  await expect(page.getByRole('heading', { name: 'My Vehicle' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Close menu' })).not.toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
+
+  // Back to the menu through the entry's back arrow, then on to another entry.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(entry(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await entry(page, 'Company').click();
+  await expect(page.getByRole('heading', { name: 'Company' })).toBeInViewport();
+  expect(errors).toEqual([]);
+});
+
+test('the bell opens "Notification" on top of the entry being shown', async ({ page }) => {
+  await openSignedIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await entry(page, 'New Booking').click();
+  await expect(page.getByRole('heading', { name: 'New Booking' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Notification' })).toBeInViewport();
+});
