@@ -66,7 +66,6 @@ export class GDDatePicker extends Component<GDDatePickerProps, GDDatePickerState
         disableAllTouchEventsForDisabledDays
         theme={{
           arrowColor: LOOK.brandRed,
-          todayTextColor: LOOK.brandRed,
           textDayFontFamily: FONT.regular,
           textMonthFontFamily: FONT.bold,
           textDayHeaderFontFamily: FONT.regular,
