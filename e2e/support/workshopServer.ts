@@ -39,7 +39,7 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string) 
 /** A running workshop server process; `url` is its origin, which also serves the web app. */
 export interface WorkshopServer {
   url: string;
-  env: Record<string, string | undefined>;
+  env: NodeJS.ProcessEnv;
 }
 
 /**
@@ -47,7 +47,7 @@ export interface WorkshopServer {
  * for the test file that calls this, and stops it after the file's tests.
  */
 export function useWorkshopServer(extraEnv: Record<string, string> = {}): WorkshopServer {
-  const server: WorkshopServer = { url: '', env: {} };
+  const server: WorkshopServer = { url: '', env: { ...process.env } };
   let child: ChildProcess | null = null;
 
   test.beforeAll(async () => {
@@ -60,7 +60,7 @@ export function useWorkshopServer(extraEnv: Record<string, string> = {}): Worksh
       WEB_ROOT: WEB_BUILD,
       ...extraEnv,
     };
-    child = spawn(
+    const started = spawn(
       process.execPath,
       [
         '--import',
@@ -79,16 +79,18 @@ export function useWorkshopServer(extraEnv: Record<string, string> = {}): Worksh
       ],
       { cwd: ROOT, env: server.env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
+    started.stdout?.on('data', (chunk) => (output += chunk));
+    started.stderr?.on('data', (chunk) => (output += chunk));
+    child = started;
     server.url = `http://127.0.0.1:${port}`;
-    await waitUntilUp(`${server.url}/`, child, () => output);
+    await waitUntilUp(`${server.url}/`, started, () => output);
   });
 
   test.afterAll(async () => {
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGTERM');
+    const running = child;
+    if (!running || running.exitCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
     await exited;
   });
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 
+import { KEEP_APP_TITLE } from './documentTitle';
 import { RootStackScreen } from './RootStackScreen';
 import { onShellDrawn } from './shellDraw';
 
@@ -16,7 +17,7 @@ export class Container extends Component<{ login: boolean }> {
 
   render() {
     return (
-      <NavigationContainer>
+      <NavigationContainer documentTitle={KEEP_APP_TITLE}>
         <RootStackScreen login={this.props.login} />
       </NavigationContainer>
     );

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
 import { AppStackScreen } from './AppStackScreen';
+import { KEEP_APP_TITLE } from './documentTitle';
 import { CustomDrawerContent } from './frames/CustomDrawerContent';
 import { DRAWER_ENTRIES, type DrawerParamList } from './routes';
 
@@ -11,7 +12,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export function DrawerScreen() {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      <NavigationContainer documentTitle={KEEP_APP_TITLE}>
         <Drawer.Navigator
           initialRouteName="Home"
           screenOptions={{ headerShown: false, swipeEnabled: false }}

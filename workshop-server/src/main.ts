@@ -12,10 +12,12 @@ import { DEFAULT_WEB_ROOT, buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { systemClock } from './domain/clock.js';
 import { seedDemo } from './seed/demo.js';
+import { DEMO_ACCOUNTS } from './seed/demoData.js';
 import { SettingsError, loadSettings } from './settings.js';
 
 const REPOSITORY_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const USAGE = 'Usage: npm run server -- [--port N] [--host H] [--db PATH] [--seed demo]';
+const USAGE =
+  'Usage: npm run server -- [--port N] [--host H] [--db PATH] [--seed demo] [--web-root DIR]';
 
 function fail(message: string): never {
   console.error(message);
@@ -30,6 +32,7 @@ function readArguments() {
         host: { type: 'string' },
         db: { type: 'string' },
         seed: { type: 'string' },
+        'web-root': { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -104,7 +107,8 @@ async function main(): Promise<void> {
     );
     for (const note of report.skipped) console.log(`Demo data skipped: ${note}`);
   }
-  const app = await buildApp({ settings, database, webRoot: DEFAULT_WEB_ROOT, logger: true });
+  const webRoot = args['web-root'] ? resolve(process.cwd(), args['web-root']) : DEFAULT_WEB_ROOT;
+  const app = await buildApp({ settings, database, webRoot, logger: true });
   const shutDown = async () => {
     await app.close();
     database.close();
@@ -114,11 +118,29 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void shutDown());
   await app.listen({ port: settings.port, host: settings.host });
   app.log.info(
-    { mode: settings.mode, settingsFile: envFile, web: existsSync(DEFAULT_WEB_ROOT) },
+    { mode: settings.mode, settingsFile: envFile, web: existsSync(webRoot) },
     `workshop server ready at ${settings.publicBaseUrl}`,
   );
-  if (settings.mode === 'demo')
+  if (settings.mode === 'demo') {
     app.log.info(`demo mail outbox: ${settings.publicBaseUrl}/guest/outbox`);
+    printDemoBanner(settings.publicBaseUrl);
+  }
+}
+
+/** What a person starting the demo needs to know, in plain text beside the structured log. */
+function printDemoBanner(baseUrl: string): void {
+  const accounts = DEMO_ACCOUNTS.map((account) => `  ${account.email}`).join('\n');
+  console.log(
+    [
+      '',
+      `Zantor Connect is running at ${baseUrl}`,
+      `Demo customers (password: the DEMO_PASSWORD setting, see .env.example):`,
+      accounts,
+      '  new.driver@zantor.my (Google sign-in only, to try Registration)',
+      `Mail outbox: ${baseUrl}/guest/outbox    Staff console: ${baseUrl}/admin/`,
+      '',
+    ].join('\n'),
+  );
 }
 
 await main();
