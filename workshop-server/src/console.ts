@@ -20,6 +20,12 @@ for (const file of ['.env', '.env.example']) {
   }
 }
 
+// Output piped into a command that stops reading early (`| head`) is no failure.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+  throw error;
+});
+
 process.exitCode = await runConsole(process.argv.slice(2), {
   env: process.env,
   out: (line) => console.log(line),

@@ -39,15 +39,18 @@ describe('npm run console', () => {
   let side: WorkshopSideServer;
   let customer: TestCustomer;
   let device: WebDevice;
+  let othersDevice: WebDevice;
 
   before(async () => {
     side = await startWorkshopSide();
     customer = await createCustomer(side.server);
     addVehicle(side.server, customer, { registrationNumber: 'VCD4321' });
     device = await signInWebDevice(side, customer);
+    othersDevice = await signInWebDevice(side, await createCustomer(side.server));
   });
   after(async () => {
     device.stream.close();
+    othersDevice.stream.close();
     await side.close();
   });
 
@@ -73,6 +76,7 @@ describe('npm run console', () => {
     const push = await nextPush(device);
     assert.equal(push.data.notificationId, record.id);
     assert.equal(push.data.action.key, 'BOOKINGCONFIRMATION');
+    assert.equal(await othersDevice.stream.staysQuiet(200), true);
   });
 
   test('reject with a reason code', async () => {
