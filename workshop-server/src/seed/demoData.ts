@@ -495,7 +495,8 @@ export const DEMO_PROMOTIONS: readonly DemoPromotion[] = [
     descriptionHtml:
       '<p>Is your air-conditioning not as cold as it used to be? We test it for free:</p>' +
       '<ul><li>Cooling performance at the vents</li><li>Refrigerant pressure and leaks</li>' +
-      '<li>Cabin filter condition</li></ul><p>Book it together with any service.</p>',
+      '<li>Cabin filter condition</li></ul><p>Book it together with any service, or ' +
+      '<a href="mailto:{email}">ask us</a> first.</p>',
     termsHtml:
       '<ol><li>The check is free; recharging and parts are quoted before any work.</li>' +
       '<li>One check per vehicle during the promotion.</li></ol>',
