@@ -27,7 +27,7 @@ const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f4; color: #222; }
 header { background: #222; color: #fff; padding: 12px 24px; display: flex; justify-content: space-between; align-items: center; }
 header h1 { font-size: 20px; margin: 0; }
-main { padding: 16px 24px; max-width: 1200px; }
+main { padding: 16px 24px; }
 section { background: #fff; border-radius: 6px; padding: 16px; margin-bottom: 16px; }
 h2 { font-size: 17px; margin: 0 0 12px; color: #eb0024; }
 table { border-collapse: collapse; width: 100%; font-size: 14px; }
@@ -36,6 +36,7 @@ form.inline { display: inline-flex; gap: 4px; align-items: center; flex-wrap: wr
 form.stack { display: grid; grid-template-columns: 200px 1fr; gap: 6px 12px; max-width: 800px; }
 label { font-size: 14px; }
 input, select, textarea { font: inherit; padding: 4px; }
+select { max-width: 280px; }
 textarea { min-height: 60px; }
 button { font: inherit; background: #eb0024; color: #fff; border: 0; border-radius: 4px; padding: 5px 10px; cursor: pointer; }
 button.secondary { background: #555; }
