@@ -207,6 +207,14 @@ describe('the road of a booking through the console', () => {
       done.map((entry) => entry.transactionNumber),
       ['INV-TEST-0001'],
     );
+    const history = await side.server.call({
+      method: 'GET',
+      url: '/api/v1/service?page=0&sortField=startDateTime&sortDirection=DESCENDING&carRegistrationNumber=WXY1234',
+      auth: aisyah.auth,
+    });
+    assert.equal(history.statusCode, 200);
+    const seen = json<any[]>(history).find((entry) => entry.transactionNumber === 'INV-TEST-0001');
+    assert.equal(seen.invoiceProductData.length, 2);
     const again = await adminCall(side, 'POST', `/services/${service.id}/complete`, {
       invoiceLines: [{ description: 'More', quantity: 1, unitPrice: 1 }],
     });
