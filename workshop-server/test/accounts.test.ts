@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import nodemailer from 'nodemailer';
+
 import { RESET_REQUESTED_MESSAGE } from '../src/actions/passwordReset.js';
 import {
   basic,
@@ -310,5 +312,50 @@ test('the outbox page does not exist outside demo mode', async () => {
     assert.equal((await production.call({ method: 'GET', url: '/guest/outbox' })).statusCode, 404);
   } finally {
     await production.close();
+  }
+});
+
+test('with a mail transport, queued mail is sent and its body and link are not kept', async () => {
+  const transport = nodemailer.createTransport({ jsonTransport: true });
+  const sent: {
+    to: { address: string }[];
+    subject: string;
+    text: string;
+    from: { name: string };
+  }[] = [];
+  const deliver = transport.sendMail.bind(transport) as (
+    mail: object,
+  ) => Promise<{ message: string }>;
+  (transport as unknown as { sendMail: (mail: object) => Promise<unknown> }).sendMail = async (
+    mail,
+  ) => {
+    const info = await deliver(mail);
+    sent.push(JSON.parse(info.message));
+    return info;
+  };
+  const mailing = await startTestServer({ mailTransport: transport });
+  try {
+    const reply = await mailing.call({
+      method: 'POST',
+      url: '/Registration',
+      payload: {
+        email: 'mailed@test.my',
+        password: 'Mailed-Pass-1',
+        confirmPassword: 'Mailed-Pass-1',
+        whatsAppNumber: '0123456789',
+      },
+    });
+    assert.equal(reply.statusCode, 200);
+    await mailing.app.workshop.mailer.flush();
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].to[0].address, 'mailed@test.my');
+    assert.equal(sent[0].from.name, 'Test Workshop Sdn. Bhd.');
+    assert.match(sent[0].text, /http:\/\/127\.0\.0\.1:8080\/guest\/activate\?token=/);
+    const [row] = mailing.app.workshop.repos.mailOutbox.listRecent();
+    assert.ok(row.sent_at);
+    assert.equal(row.text_body, null);
+    assert.equal(row.link, null);
+  } finally {
+    await mailing.close();
   }
 });

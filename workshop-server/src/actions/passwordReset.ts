@@ -19,6 +19,7 @@ export const RESET_REQUESTED_MESSAGE =
 
 /** Queues a reset mail when the address has an account; the answer never tells which. */
 export function requestPasswordReset(
+  db: Db,
   repos: Repositories,
   settings: Settings,
   mailer: Mailer,
@@ -28,17 +29,19 @@ export function requestPasswordReset(
   if (!isValidEmail(email)) throw badRequest('Please Enter Valid Email Address.');
   const user = repos.users.findByEmail(email.toLowerCase());
   if (user) {
-    const token = repos.accountTokens.issue(user.id, 'PASSWORD_RESET', RESET_LINK_MINUTES);
-    mailer.queue(
-      passwordResetMail({
-        userId: user.id,
-        to: user.email,
-        firstName: user.first_name,
-        link: `${settings.publicBaseUrl}/guest/resetPassword?token=${token}`,
-        workshopName: settings.workshop.name,
-        validMinutes: RESET_LINK_MINUTES,
-      }),
-    );
+    db.transaction(() => {
+      const token = repos.accountTokens.issue(user.id, 'PASSWORD_RESET', RESET_LINK_MINUTES);
+      mailer.queue(
+        passwordResetMail({
+          userId: user.id,
+          to: user.email,
+          firstName: user.first_name,
+          link: `${settings.publicBaseUrl}/guest/resetPassword?token=${token}`,
+          workshopName: settings.workshop.name,
+          validMinutes: RESET_LINK_MINUTES,
+        }),
+      );
+    })();
   }
   return RESET_REQUESTED_MESSAGE;
 }

@@ -49,12 +49,14 @@ function isUniqueViolation(error: unknown): boolean {
 
 /**
  * Creates the account and its customer in one transaction: a new customer, or, for an existing
- * customer, the workshop's record of the car's owner with that phone number.
+ * customer, the workshop's record of the car's owner with that phone number. `afterCreate` runs
+ * inside the same transaction.
  */
 function createAccount(
   context: RegistrationContext,
   applicant: Applicant,
   body: RegistrationBody,
+  afterCreate: (userId: number) => void = () => {},
 ): number {
   const { db, repos } = context;
   const whatsAppNumber = body.whatsAppNumber.trim();
@@ -74,6 +76,7 @@ function createAccount(
         } else {
           repos.customers.create(userId, { mobileNumber: whatsAppNumber });
         }
+        afterCreate(userId);
         return userId;
       })
       .immediate();
@@ -108,10 +111,29 @@ async function registerByEmail(
   if (context.repos.users.findByEmail(email)) throw badRequest(DUPLICATE);
 
   const firstName = (body.firstName ?? '').trim();
-  const userId = createAccount(
+  const to = email.toLowerCase();
+  // The activation mail is queued in the same transaction as the account.
+  const queueActivationMail = (userId: number) => {
+    const token = context.repos.accountTokens.issue(
+      userId,
+      'ACTIVATION',
+      ACTIVATION_DAYS * 24 * 60,
+    );
+    context.mailer.queue(
+      activationMail({
+        userId,
+        to,
+        firstName,
+        link: `${context.settings.publicBaseUrl}/guest/activate?token=${token}`,
+        workshopName: context.settings.workshop.name,
+        validDays: ACTIVATION_DAYS,
+      }),
+    );
+  };
+  createAccount(
     context,
     {
-      email: email.toLowerCase(),
+      email: to,
       passwordHash: await hashPassword(password),
       firstName,
       lastName: (body.lastName ?? '').trim(),
@@ -120,17 +142,7 @@ async function registerByEmail(
       isActive: false,
     },
     body,
-  );
-  const token = context.repos.accountTokens.issue(userId, 'ACTIVATION', ACTIVATION_DAYS * 24 * 60);
-  context.mailer.queue(
-    activationMail({
-      userId,
-      to: email.toLowerCase(),
-      firstName,
-      link: `${context.settings.publicBaseUrl}/guest/activate?token=${token}`,
-      workshopName: context.settings.workshop.name,
-      validDays: ACTIVATION_DAYS,
-    }),
+    queueActivationMail,
   );
   return 'User successfully registered. Please check your email to activate your account.';
 }

@@ -47,7 +47,7 @@ export const guestRoutes: FastifyPluginAsync = async (app) => {
     '/guest/resetPassword/forgotPassword',
     { schema: forgotPasswordSchema },
     async (request) => ({
-      message: requestPasswordReset(repos, settings, mailer, request.body.email),
+      message: requestPasswordReset(db, repos, settings, mailer, request.body.email),
     }),
   );
 
