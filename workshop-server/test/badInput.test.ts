@@ -101,6 +101,7 @@ function bodyCases(
   return [
     make('malformed JSON', '{"existingCar": tru'),
     make('a JSON array', '[]'),
+    make('a __proto__ member', `{"__proto__": {"isAdmin": true}, "x": 1}`),
     make('a JSON text', '"hello"'),
     make('JSON null', 'null'),
     make('no body', ''),

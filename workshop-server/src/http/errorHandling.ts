@@ -27,19 +27,21 @@ function isJsonSyntaxError(error: FastifyError): boolean {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   // The app sends "Content-Type: application/json" also without a body (PATCH, DELETE), so an
-  // empty body is read as no body instead of a JSON error.
+  // empty body is read as no body. Everything else goes through Fastify's own JSON parser, which
+  // refuses "__proto__" and "constructor.prototype" members.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json']);
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
-    (_request, body, done) => {
+    (request, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
-      }
+      parseJson(request, text, (error: Error | null, value?: unknown) =>
+        error
+          ? done(new HttpError(400, 'The request body is not valid JSON.'), undefined)
+          : done(null, value),
+      );
     },
   );
 
