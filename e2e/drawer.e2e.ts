@@ -20,7 +20,8 @@ async function openSignedIn(page: Page) {
   await loadAppFonts(page);
   await page.goto(workshop.url);
   const password = DEMO_SETTINGS.DEMO_PASSWORD;
-  await enterSignedInTree(page, password ? basicAuthorization('aisyah@zantor.my', password) : null);
+  if (!password) throw new Error('.env.example documents no DEMO_PASSWORD');
+  await enterSignedInTree(page, basicAuthorization('aisyah@zantor.my', password));
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 }
 
@@ -37,6 +38,8 @@ test('the drawer opens from the menu icon, lists the seven entries in order and 
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('button', { name: 'Close menu' })).toBeInViewport();
+  await expect(page.getByText('Aisyah Rahman')).toBeInViewport();
+  await expect(page.getByText('aisyah@zantor.my')).toBeInViewport();
   const tops: number[] = [];
   for (const name of ENTRIES) {
     await expect(entry(page, name)).toBeInViewport();
