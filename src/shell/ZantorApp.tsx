@@ -2,6 +2,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { DialogHost } from '../platform/dialogs';
 import { App } from './App';
 import { store } from './loginStore';
 
@@ -12,6 +13,7 @@ export default function ZantorApp() {
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <App />
+          <DialogHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

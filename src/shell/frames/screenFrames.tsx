@@ -1,3 +1,6 @@
+import { ConnectedLogin } from '../../screens/auth/Login';
+import { ForgotPassword } from '../../screens/auth/ForgotPassword';
+import { Registration } from '../../screens/auth/Registration';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { frameScreen, type RouteFrame } from './frameScreen';
@@ -9,11 +12,11 @@ import { registrationScreen } from './RegistrationScreen';
 // Each wrapper frames its route's screen; routes whose screen is not built yet frame the placeholder.
 
 /** "Login": no header, no focus flag. */
-export const LoginScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const LoginScreen = frameScreen(ConnectedLogin, { hasFocusFlag: false });
 /** "ForgotPassword": no header, no focus flag. */
-export const ForgotPasswordScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: false });
 /** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
-export const RegistrationScreen = registrationScreen(PlaceholderScreen);
+export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
 export const HomeScreen = homeScreen(PlaceholderScreen);
 /** "My Profile". */

@@ -1,0 +1,289 @@
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { Component } from 'react';
+import { connect } from 'react-redux';
+
+import { encodeBase64 } from '../../api/base64';
+import { isRecord, messageOf, textOf } from '../../api/jsonAnswer';
+import { STORE_KEYS } from '../../api/storeKeys';
+import { Loader } from '../../controls/Loader';
+import { fonts } from '../../resources/fonts';
+import { images } from '../../resources/images';
+import { config } from '../../shell/config';
+import type { ScreenProps } from '../../shell/frames/screenProps';
+import { LOGINUSER, type AppDispatch } from '../../shell/loginStore';
+import { AuthBackground } from './AuthBackground';
+import { isValidEmail } from './emailRule';
+import { LoginForm } from './LoginForm';
+import { LoginSplash } from './LoginSplash';
+import { pushTokenIdentifier } from './pushTokenIdentifier';
+import type { RegistrationParams } from './registrationParams';
+import { signInServices, type SignInServices } from './signInServices';
+
+/** How long the splash runs once its picture is shown. */
+const SPLASH_MS = 5200;
+const GOOGLE_SCOPES = ['profile', 'email', 'openid'];
+
+const EMPTY_FIELDS = 'Email Address and Password cannot be empty';
+const INVALID_EMAIL = 'Please Enter Valid Email Address';
+/** The server's `message` for a wrong e-mail address or password. */
+const BAD_CREDENTIALS = 'Bad credentials';
+const INCORRECT_CREDENTIALS =
+  'Incorrect email address or password. Please correct or select "Forgot Your Password"';
+const NOT_ALLOWED = 'You are not allowed to access this app';
+
+/** The Company screen shows the e-mail logo; fetch it into the cache ahead. */
+function prefetchMailLogo(): void {
+  try {
+    Asset.fromModule(images.mailLogo as number)
+      .downloadAsync()
+      .catch(() => {});
+  } catch {
+    // Only a cache warm-up: the logo loads when it is shown anyway.
+  }
+}
+
+/** Properties of the Login screen: the navigation handle, `updateLogin` from the store. */
+export interface LoginProps extends ScreenProps {
+  updateLogin: () => void;
+  /** Replacements of the app's services, for tests. */
+  services?: Partial<SignInServices>;
+}
+
+/** The Login screen's record. */
+export interface LoginState {
+  loading: boolean;
+  email_input: string;
+  password_input: string;
+  /** The identifier of the phone's push token, sent with each sign-in. */
+  deviceToken: string;
+  /** "FirstTimeLogin" as read (any non-empty text asks for the splash), false once it has run. */
+  firstTime: string | boolean;
+  isReady: boolean;
+  /** Whether "FirstTimeLogin" has been read: until then only the background shows. */
+  hasReadFirstTime: boolean;
+}
+
+/**
+ * The first screen of the signed-out tree: the splash, the re-login of a returning user from the
+ * stored tokens, and the e-mail and Google sign-ins, which all end in `Login`.
+ */
+export class Login extends Component<LoginProps, LoginState> {
+  state: LoginState = {
+    loading: false,
+    email_input: '',
+    password_input: '',
+    deviceToken: '',
+    firstTime: '',
+    isReady: false,
+    hasReadFirstTime: false,
+  };
+
+  private readonly services = signInServices(this.props.services);
+  private splashTimer: ReturnType<typeof setTimeout> | undefined;
+
+  componentDidMount() {
+    SplashScreen.preventAutoHideAsync().catch(() => {
+      // Not every platform has a launch screen to hold.
+    });
+    void this.startUp();
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.splashTimer);
+  }
+
+  /** Start-up: the splash decision, the fonts, and the re-login from a stored Authorization value. */
+  private async startUp(): Promise<void> {
+    // The shell stores "FirstTimeLogin" once it has been drawn, which completes after this screen's
+    // own mount; waiting one turn puts that write first in store order.
+    await Promise.resolve();
+    const { storage, userData } = this.services;
+    const firstTime = await storage.getItem(STORE_KEYS.firstTimeLogin).catch(() => null);
+    this.setState({ firstTime: firstTime ?? '', hasReadFirstTime: true });
+    Font.loadAsync(fonts).catch((error: unknown) =>
+      console.warn('The app fonts did not load', error),
+    );
+    try {
+      const stored = await storage.getItem(STORE_KEYS.authorization);
+      await storage.getItem(STORE_KEYS.refreshToken);
+      if (stored === null) return;
+      await userData.getUserData();
+      // The load may have renewed a Google id token.
+      const authorization = await storage.getItem(STORE_KEYS.authorization);
+      const refreshToken = await storage.getItem(STORE_KEYS.refreshToken);
+      if (userData.status === 200 && authorization !== null) {
+        await this.Login(authorization, refreshToken);
+        this.setState({ loading: false });
+      }
+    } catch {
+      // The re-login did not complete (no network, an unreadable answer): the form stays usable.
+    }
+  }
+
+  /** The splash picture is on screen: hide the launch screen and end the splash 5.2 s later. */
+  private readonly onSplashShown = () => {
+    if (this.splashTimer !== undefined) return;
+    SplashScreen.hideAsync().catch(() => {});
+    prefetchMailLogo();
+    this.splashTimer = setTimeout(() => void this.endSplash(), SPLASH_MS);
+  };
+
+  private async endSplash(): Promise<void> {
+    const { storage } = this.services;
+    storage.setItem(STORE_KEYS.firstTimeLogin, 'false');
+    let firstTime: string | boolean = false;
+    try {
+      const parsed: unknown = JSON.parse((await storage.getItem(STORE_KEYS.firstTimeLogin)) ?? '');
+      if (typeof parsed === 'boolean') firstTime = parsed;
+    } catch {
+      // Whatever the store holds, the splash has run its time.
+    }
+    this.setState({ firstTime, isReady: true });
+  }
+
+  /** The "Login" button: the e-mail sign-in with HTTP Basic credentials. */
+  async basicSignIn(): Promise<void> {
+    const { email_input, password_input } = this.state;
+    const { dialogs } = this.services;
+    if (email_input === '' || password_input === '') {
+      dialogs.showAlert(EMPTY_FIELDS);
+      return;
+    }
+    if (!isValidEmail(email_input)) {
+      dialogs.showAlert(INVALID_EMAIL);
+      return;
+    }
+    this.setState({ loading: true });
+    try {
+      const credentials = `${email_input.toLowerCase()}:${password_input}`;
+      await this.Login(`Basic ${encodeBase64(credentials)}`, null);
+    } catch {
+      // Transport failure or an unreadable answer: the form comes back with what was typed.
+      this.setState({ loading: false });
+    }
+  }
+
+  /** The Google button: the interactive Google sign-in, then `Login` with its id token. */
+  async signIn(): Promise<void> {
+    this.setState({ loading: true });
+    const { googleSignIn } = this.services;
+    try {
+      googleSignIn.configure({
+        androidClientId: config.googleAndroidClientId,
+        iosClientId: config.googleIosClientId,
+        webClientId: config.googleWebClientId,
+        scopes: GOOGLE_SCOPES,
+      });
+      await googleSignIn.hasPlayServices();
+      const { idToken } = await googleSignIn.signIn();
+      if (idToken) {
+        await this.Login(`Bearer ${idToken}`);
+        return;
+      }
+    } catch (error) {
+      // Cancelled, already running, no Play services, or any other failure: show nothing.
+      console.warn('Google sign-in did not complete', (error as { code?: unknown })?.code ?? '');
+    }
+    this.setState({ loading: false });
+  }
+
+  /** Obtains this installation's push token and keeps its identifier; yields the one to send. */
+  async callDeviceToken(): Promise<string> {
+    let wrapped: string | null = null;
+    try {
+      wrapped = await this.services.pushTokens.getPushToken();
+    } catch {
+      // Without a push token the sign-in goes on with the last one.
+      console.warn('No push token for this sign-in');
+    }
+    if (wrapped === null) return this.state.deviceToken;
+    const deviceToken = pushTokenIdentifier(wrapped);
+    this.setState({ deviceToken });
+    return deviceToken;
+  }
+
+  /**
+   * The sign-in step of every way in. `refreshToken` null means explicitly none (it is removed on
+   * success); left out, as the Google sign-in does, the stored one stays.
+   */
+  async Login(authorization: string, refreshToken?: string | null): Promise<void> {
+    const { storage, guestRequests, dialogs } = this.services;
+    const deviceToken = await this.callDeviceToken();
+    const response = await guestRequests.signIn(authorization, deviceToken);
+    const { status } = response;
+    if (status !== 403) {
+      // An answer that is not JSON ends the sign-in here, with the fields as they were.
+      const answer: unknown = await response.json();
+      if (response.ok) {
+        const held = isRecord(answer) ? textOf(answer.deviceToken) : undefined;
+        if (held !== undefined) this.setState({ deviceToken: held });
+      } else {
+        const message = messageOf(answer);
+        if (message === BAD_CREDENTIALS) dialogs.showAlert(INCORRECT_CREDENTIALS);
+        else if (message !== undefined) dialogs.showAlert(message);
+      }
+    }
+    // A server failure is no verdict on the customer: the form comes back as it was typed.
+    const isServerFailure = status >= 500;
+    const isBearer = authorization.startsWith('Bearer ');
+    if (status === 200) {
+      storage.setItem(STORE_KEYS.authorization, authorization);
+      if (refreshToken === null) storage.removeItem(STORE_KEYS.refreshToken);
+      // A missing refresh token is refused by the store, which keeps the one it holds.
+      else storage.setItem(STORE_KEYS.refreshToken, refreshToken as string);
+      this.props.updateLogin();
+      this.setState({ loading: false });
+    } else if (isBearer) {
+      if (status === 403) {
+        const params: RegistrationParams = {
+          idToken: authorization.slice('Bearer '.length),
+          refreshToken,
+        };
+        this.props.navigate('Registration', params);
+      }
+    } else if (status !== 401 && !isServerFailure) {
+      dialogs.showAlert(NOT_ALLOWED);
+    }
+    if (isServerFailure) {
+      this.setState({ loading: false });
+      return;
+    }
+    this.setState({ email_input: '', password_input: '', loading: false });
+  }
+
+  render() {
+    const { firstTime, isReady, hasReadFirstTime, loading } = this.state;
+    if (firstTime && !isReady) return <LoginSplash onShown={this.onSplashShown} />;
+    return (
+      <AuthBackground>
+        {!hasReadFirstTime ? null : loading ? (
+          <Loader />
+        ) : (
+          <LoginForm
+            email={this.state.email_input}
+            password={this.state.password_input}
+            version={config.appVersion}
+            build={config.androidVersionCode}
+            onChangeEmail={(email_input) => this.setState({ email_input })}
+            onChangePassword={(password_input) => this.setState({ password_input })}
+            onGoogle={() => void this.signIn()}
+            onLogin={() => void this.basicSignIn()}
+            onForgotPassword={() => this.props.navigate('ForgotPassword')}
+            onSignUp={() => this.props.navigate('Registration')}
+          />
+        )}
+      </AuthBackground>
+    );
+  }
+}
+
+/** The Login screen connected to the store: `updateLogin` raises the login flag. */
+export const ConnectedLogin = connect(null, (dispatch: AppDispatch) => ({
+  updateLogin: () => {
+    dispatch(LOGINUSER());
+  },
+}))(Login);
+
+export default ConnectedLogin;

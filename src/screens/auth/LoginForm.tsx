@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+
+import { GDButton } from '../../controls/GDButton';
+import { GDImage } from '../../controls/GDImage';
+import { GDInput } from '../../controls/GDInput';
+import { GDText } from '../../controls/GDText';
+import { GDTextBold } from '../../controls/GDTextBold';
+import { SCREENSIZE } from '../../controls/appConstants';
+import { LOOK } from '../../controls/look';
+import { normalize } from '../../controls/normalize';
+import { images } from '../../resources/images';
+import { GoogleButton } from './GoogleButton';
+
+/** What the Login form shows and what its controls report. */
+export interface LoginFormProps {
+  email: string;
+  password: string;
+  version: string;
+  build: number;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onGoogle: () => void;
+  onLogin: () => void;
+  onForgotPassword: () => void;
+  onSignUp: () => void;
+}
+
+/** The Login screen's form: logo, Google, e-mail and password, links and the build labels. */
+export function LoginForm(props: LoginFormProps) {
+  return (
+    <View style={styles.column}>
+      <GDImage source={images.logo} style={styles.logo} resizeMode="contain" />
+      <GoogleButton onPress={props.onGoogle} />
+      <GDImage source={images.orDivider} style={styles.divider} resizeMode="contain" />
+      <GDInput
+        placeholder="Email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={props.email}
+        onChangeText={props.onChangeEmail}
+        style={styles.field}
+      />
+      <GDInput
+        placeholder="Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={props.password}
+        onChangeText={props.onChangePassword}
+        style={styles.field}
+      />
+      <View style={styles.forgotRow}>
+        <GDTextBold
+          accessibilityRole="button"
+          style={styles.forgot}
+          onPress={props.onForgotPassword}
+        >
+          Forgot your password?
+        </GDTextBold>
+      </View>
+      <GDButton title="Login" onPress={props.onLogin} style={styles.loginButton} />
+      <GDTextBold accessibilityRole="button" style={styles.signUp} onPress={props.onSignUp}>
+        {"Don't have an account? SignUp"}
+      </GDTextBold>
+      <GDText style={styles.label}>{`Version : ${props.version}`}</GDText>
+      <GDText style={styles.label}>{`Build : ${props.build}`}</GDText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', width: '100%' },
+  logo: { width: 280, height: 280, maxWidth: SCREENSIZE.WIDTH - 20 },
+  divider: { width: 260, height: 24, marginVertical: 6 },
+  field: { marginVertical: 6 },
+  forgotRow: { width: SCREENSIZE.WIDTH - 30, marginVertical: 6 },
+  forgot: { textAlign: 'right', color: LOOK.brandRed, fontSize: normalize(14) },
+  loginButton: { width: SCREENSIZE.WIDTH - 30 },
+  signUp: { textAlign: 'center', color: '#666666', fontSize: normalize(14), marginVertical: 10 },
+  label: { textAlign: 'center', color: '#666666', fontSize: normalize(11) },
+});

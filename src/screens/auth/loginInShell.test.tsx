@@ -1,0 +1,27 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as ExpoSecureStore from 'expo-secure-store';
+import { Provider } from 'react-redux';
+
+import { App } from '../../shell/App';
+import { createAppStore } from '../../shell/loginStore';
+
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
+  isSuccessResponse: () => false,
+}));
+jest.mock('expo-notifications', () => ({}));
+
+const storedValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
+
+test('on the very first start the Login screen sees the shell\'s "FirstTimeLogin" and shows the splash', async () => {
+  storedValues.clear();
+  render(
+    <Provider store={createAppStore()}>
+      <App />
+    </Provider>,
+  );
+  for (let i = 0; i < 20; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  console.log(storedValues, JSON.stringify(screen.toJSON()).slice(0, 3000));
+  expect(screen.getByTestId('login-splash')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('Email')).toBeNull();
+});

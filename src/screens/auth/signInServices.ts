@@ -1,0 +1,21 @@
+import { guestRequests, type GuestRequests } from '../../api/guestRequests';
+import { storage, type myStorage } from '../../api/storage';
+import { userData, type UserData } from '../../api/userData';
+import { dialogs, type Dialogs } from '../../platform/dialogs';
+import { googleSignIn, type GoogleSignIn } from '../../platform/googleSignIn';
+import { pushTokens, type PushTokens } from '../../platform/pushToken';
+
+/** What the sign-in screens work with; tests replace the request side with a loopback server's. */
+export interface SignInServices {
+  storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  userData: Pick<UserData, 'getUserData' | 'status'>;
+  guestRequests: Pick<GuestRequests, 'signIn' | 'register' | 'forgotPassword'>;
+  googleSignIn: GoogleSignIn;
+  pushTokens: PushTokens;
+  dialogs: Dialogs;
+}
+
+/** The app's own services, with any of them replaced. */
+export function signInServices(overrides: Partial<SignInServices> = {}): SignInServices {
+  return { storage, userData, guestRequests, googleSignIn, pushTokens, dialogs, ...overrides };
+}
