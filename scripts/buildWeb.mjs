@@ -1,7 +1,7 @@
-// Builds the web app into a folder. With --demo the build takes the documented demo settings of
-// .env.example and ignores any .env, so tests always run against the same build.
+// Builds the web app into a folder (default dist/). With --demo it takes the documented demo
+// settings of .env.example and ignores any .env, so tests always run against the same build.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -12,11 +12,12 @@ const demo = args.includes('--demo');
 const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-if (demo) {
-  Object.assign(env, parseEnv(readFileSync(path.join(root, '.env.example'), 'utf8')));
-  env.EXPO_NO_DOTENV = '1';
-}
+// The settings file is read here, not by Expo, so the build sees exactly one file: .env.example
+// for --demo, else .env, with the process environment taking precedence over .env.
+const settingsFile = path.join(root, demo ? '.env.example' : '.env');
+const fileSettings = existsSync(settingsFile) ? parseEnv(readFileSync(settingsFile, 'utf8')) : {};
+const env = demo ? { ...process.env, ...fileSettings } : { ...fileSettings, ...process.env };
+Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' });
 
 const result = spawnSync(
   'npx',
