@@ -31,7 +31,8 @@ export function Frame({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.frame}>
+    // The test id names the route, so tests can tell which screen shows whatever the screen draws.
+    <View style={styles.frame} testID={`frame:${props.route.name}`}>
       {Header ? <Header {...props} /> : null}
       <View style={styles.screen}>{children}</View>
     </View>
