@@ -19,13 +19,13 @@ jest.mock('./PlaceholderScreen', () => {
 });
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../screens/auth/Login', () => ({
-  ConnectedLogin: require('./PlaceholderScreen').PlaceholderScreen,
+  ConnectedLogin: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/auth/ForgotPassword', () => ({
-  ForgotPassword: require('./PlaceholderScreen').PlaceholderScreen,
+  ForgotPassword: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/auth/Registration', () => ({
-  Registration: require('./PlaceholderScreen').PlaceholderScreen,
+  Registration: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
 
 const storedValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;

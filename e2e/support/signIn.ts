@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The Login screen's "Login" button. */
+export const loginButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Login', exact: true });
+
+/** What only the signed-in tree shows: the header's menu button. */
+export const signedInMenu = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Open menu' });
+
+/** A dialog of the app (plain alerts are titled "Alert"). */
+export const dialog = (page: Page, title: string): Locator =>
+  page.getByRole('alertdialog', { name: title });
+
+/**
+ * Opens the app with Playwright's clock installed, so the 5.2 s splash can be run through instead
+ * of waited for. Time still flows as usual until a test moves it on.
+ */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+}
+
+/**
+ * Moves the clock past the splash until the Login form shows. The splash counts from the moment
+ * its picture has loaded, so the clock is moved on until the form is there.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(5300);
+    await expect(loginButton(page)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Types the address and password into the Login form and presses "Login". */
+export async function signInWithPassword(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await loginButton(page).click();
+}
+
+/** Collects the page's uncaught errors, for a test to check at its end. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+/**
+ * A field of the screen on top, by its placeholder. The stack keeps the screen below it attached
+ * (the Login form under Registration, for one), and the screen on top is drawn after it.
+ */
+export const field = (page: Page, placeholder: string): Locator =>
+  page.getByPlaceholder(placeholder, { exact: true }).last();
