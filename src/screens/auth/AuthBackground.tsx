@@ -16,7 +16,12 @@ export function AuthBackground({
   centred?: boolean;
 }) {
   return (
-    <ImageBackground source={images.backgroundMain} resizeMode="stretch" style={styles.fill}>
+    <ImageBackground
+      source={images.backgroundMain}
+      resizeMode="stretch"
+      style={styles.fill}
+      imageStyle={styles.picture}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <GDScrollView
           keyboardShouldPersistTaps="handled"
@@ -31,6 +36,8 @@ export function AuthBackground({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Without a size of its own the picture keeps its natural size on the web.
+  picture: { width: '100%', height: '100%' },
   content: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   centred: { justifyContent: 'center' },
 });
