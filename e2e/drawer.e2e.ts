@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fontIsLoaded, loadAppFonts } from './support/appFonts';
-import { basicAuthorization, enterSignedInTree } from './support/signedInTree';
+import { fontIsLoaded } from './support/fonts';
+import {
+  openApp,
+  pageErrors,
+  signInWithPassword,
+  signedInMenu,
+  skipSplash,
+} from './support/signIn';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
@@ -16,27 +22,30 @@ const ENTRIES = [
   'Company',
 ];
 
+/** Signs in with the demo customer through the Login form and waits for "Home". */
 async function openSignedIn(page: Page) {
-  await loadAppFonts(page);
-  await page.goto(workshop.url);
   const password = DEMO_SETTINGS.DEMO_PASSWORD;
   if (!password) throw new Error('.env.example documents no DEMO_PASSWORD');
-  await enterSignedInTree(page, basicAuthorization('aisyah@zantor.my', password));
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await openApp(page, workshop.url);
+  await skipSplash(page);
+  await signInWithPassword(page, 'aisyah@zantor.my', password);
+  await expect(signedInMenu(page)).toBeVisible();
 }
+
+/** The frame of a route: present whatever its screen draws. */
+const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
 
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('the drawer opens from the menu icon, lists the seven entries in order and switches', async ({
   page,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await openSignedIn(page);
   await expect(entry(page, 'Home')).not.toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await signedInMenu(page).click();
   await expect(page.getByRole('button', { name: 'Close menu' })).toBeInViewport();
   await expect(page.getByText('Aisyah Rahman')).toBeInViewport();
   await expect(page.getByText('aisyah@zantor.my')).toBeInViewport();
@@ -53,24 +62,25 @@ test('the drawer opens from the menu icon, lists the seven entries in order and 
   await page.screenshot({ path: testInfo.outputPath('drawer.png') });
 
   await entry(page, 'My Vehicle').click();
-  await expect(page.getByRole('heading', { name: 'My Vehicle' })).toBeInViewport();
+  await expect(frame(page, 'My Vehicle')).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Close menu' })).not.toBeInViewport();
   await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
 
   // Back to the menu through the entry's back arrow, then on to another entry.
   await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(frame(page, 'Home')).toBeInViewport();
+  await signedInMenu(page).click();
   await expect(entry(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await entry(page, 'Company').click();
-  await expect(page.getByRole('heading', { name: 'Company' })).toBeInViewport();
+  await expect(frame(page, 'Company')).toBeInViewport();
   expect(errors).toEqual([]);
 });
 
 test('the bell opens "Notification" on top of the entry being shown', async ({ page }) => {
   await openSignedIn(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await signedInMenu(page).click();
   await entry(page, 'New Booking').click();
-  await expect(page.getByRole('heading', { name: 'New Booking' })).toBeInViewport();
+  await expect(frame(page, 'New Booking')).toBeInViewport();
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByRole('heading', { name: 'Notification' })).toBeInViewport();
+  await expect(frame(page, 'Notification')).toBeInViewport();
 });
