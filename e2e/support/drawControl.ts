@@ -20,10 +20,16 @@ export async function drawControl(page: Page, drawing: ControlDrawing): Promise<
   await page.evaluate(({ exportName, props, testId, top }) => {
     type Exports = Record<string, unknown> | undefined;
     const metroRequire = (globalThis as unknown as { __r: (id: number) => Exports }).__r;
-    let control: unknown = null;
-    let createElement: ((type: unknown, props: object) => unknown) | null = null;
-    let createRoot: ((node: Element) => { render(element: unknown): void }) | null = null;
-    for (let id = 0; id < 10_000 && !(control && createElement && createRoot); id += 1) {
+    type CreateElement = (type: unknown, props: object) => unknown;
+    type CreateRoot = (node: Element) => { render(element: unknown): void };
+    const found: { control: unknown; createElement?: CreateElement; createRoot?: CreateRoot } = {
+      control: null,
+    };
+    for (
+      let id = 0;
+      id < 10_000 && !(found.control && found.createElement && found.createRoot);
+      id += 1
+    ) {
       let exports: Exports;
       try {
         exports = metroRequire(id);
@@ -31,14 +37,15 @@ export async function drawControl(page: Page, drawing: ControlDrawing): Promise<
         continue;
       }
       if (!exports || typeof exports !== 'object') continue;
-      if (typeof exports[exportName] === 'function') control = exports[exportName];
+      if (typeof exports[exportName] === 'function') found.control = exports[exportName];
       if (typeof exports.createElement === 'function' && typeof exports.useState === 'function') {
-        createElement = exports.createElement as typeof createElement;
+        found.createElement = exports.createElement as CreateElement;
       }
       if (typeof exports.createRoot === 'function' && typeof exports.hydrateRoot === 'function') {
-        createRoot = exports.createRoot as typeof createRoot;
+        found.createRoot = exports.createRoot as CreateRoot;
       }
     }
+    const { control, createElement, createRoot } = found;
     if (!control) throw new Error(`${exportName} is not in the app bundle`);
     if (!createElement || !createRoot) throw new Error('React is not in the app bundle');
     const box = document.createElement('div');
