@@ -11,7 +11,7 @@ import { CustomDrawerContent } from './CustomDrawerContent';
 // Every placeholder screen leaves the properties it was given here, by route name.
 const mockScreens: Record<string, Record<string, any>> = {};
 jest.mock('../PlaceholderScreen', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlaceholderScreen: (props: Record<string, any>) => {
       mockScreens[props.route.name] = props;
