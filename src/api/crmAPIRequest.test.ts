@@ -1,7 +1,12 @@
 import { fakeIdToken } from '../testing/jwt';
 import { delayedMemoryStore } from '../testing/memoryStore';
 import { standardFetch } from '../testing/standardFetch';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import {
+  appHeaderNames,
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '../testing/recordingServer';
 import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
 import { myStorage } from './storage';
 
@@ -10,20 +15,9 @@ const WEB_CLIENT = '111111111111-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.apps.googleuse
 const DEV_HOST_CLIENT = '111111111111-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.apps.googleusercontent.com';
 const SECRET = 'Secret0123456789abcdefgh';
 
-// Headers that fetch adds by itself; everything else on the wire comes from the request layer.
-const TRANSPORT_HEADERS = new Set([
-  'host',
-  'connection',
-  'accept',
-  'accept-language',
-  'accept-encoding',
-  'sec-fetch-mode',
-  'user-agent',
-  'content-length',
-  'transfer-encoding',
-]);
-const appHeaders = (names: string[]) =>
-  names.map((name) => name.toLowerCase()).filter((name) => !TRANSPORT_HEADERS.has(name));
+// fetch also sends its own Accept; the request layer itself sets exactly two headers.
+const appHeaders = (request: RecordedRequest) =>
+  appHeaderNames(request).filter((name) => name !== 'accept');
 
 let server: RecordingServer;
 let storage: myStorage;
@@ -73,7 +67,7 @@ describe('performCall', () => {
     const [request] = server.requests;
     expect(request.method).toBe(verb);
     expect(request.path).toBe('/api/v1/user');
-    expect(appHeaders(request.headerNames).sort()).toEqual(['authorization', 'content-type']);
+    expect(appHeaders(request)).toEqual(['authorization', 'content-type']);
     expect(request.headers.authorization).toBe('Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.body).toBe(sent);

@@ -1,13 +1,11 @@
-import { delayedMemoryStore } from '../testing/memoryStore';
+import { testRequestLayer } from '../testing/requestLayer';
 import {
   startRecordingServer,
   type Answer,
   type RecordingServer,
 } from '../testing/recordingServer';
-import { standardFetch } from '../testing/standardFetch';
-import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
+import { NotSignedInError } from './crmAPIRequest';
 import { CustomerData, initialCustomerState, type CustomerForm } from './customerData';
-import { myStorage } from './storage';
 
 const PROFILE = {
   mobileNumber: '0123456789',
@@ -46,9 +44,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
-  const { store, values } = delayedMemoryStore();
-  if (signedIn) values.set('Authorization', 'Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
-  const request = new CRMAPIRequest({ storage: new myStorage(store), fetch: standardFetch });
+  const request = testRequestLayer({ signedIn });
   const showAlert = jest.fn();
   const customers = new CustomerData(
     request,

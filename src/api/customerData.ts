@@ -93,21 +93,8 @@ export class CustomerData {
   async getCustomerData(): Promise<this> {
     const response = await this.request.performCall(this.endpoints.CUSTOMER);
     const answer = await readJsonAnswer(response);
-    if (isRecord(answer)) {
-      this.state = {
-        ...this.state,
-        mobileNumber: textOf(answer.mobileNumber),
-        gender: enumerationValue(answer.gender),
-        state: enumerationValue(answer.state),
-        city: textOf(answer.city),
-        addressLine1: textOf(answer.addressLine1),
-        addressLine2: textOf(answer.addressLine2),
-        birthday: textOf(answer.birthday),
-        companyName: textOf(answer.companyName),
-        customerType: answer.customerType,
-        postcode: textOf(answer.postcode),
-      };
-    }
+    // The server decides the form of `customerType` in this answer: it is kept as received.
+    if (isRecord(answer)) this.copyProfile(answer, answer.customerType);
     this.headers = response.headers;
     this.status = response.status;
     return this;
@@ -136,7 +123,7 @@ export class CustomerData {
     const answer = await readJsonAnswer(response);
     if (answer !== undefined) {
       if (response.ok) {
-        if (isRecord(answer)) this.copyUpdatedProfile(answer);
+        if (isRecord(answer)) this.copyProfile(answer, enumerationValue(answer.customerType));
         this.dialogs.showAlert(PROFILE_UPDATED);
       } else {
         const message = messageOf(answer);
@@ -148,7 +135,8 @@ export class CustomerData {
     return this;
   }
 
-  private copyUpdatedProfile(answer: Record<string, unknown>): void {
+  /** Copies the profile members of an answer; the callers say how `customerType` is held. */
+  private copyProfile(answer: Record<string, unknown>, customerType: unknown): void {
     this.state = {
       ...this.state,
       mobileNumber: textOf(answer.mobileNumber),
@@ -159,7 +147,7 @@ export class CustomerData {
       addressLine2: textOf(answer.addressLine2),
       birthday: textOf(answer.birthday),
       companyName: textOf(answer.companyName),
-      customerType: enumerationValue(answer.customerType),
+      customerType,
       postcode: textOf(answer.postcode),
     };
   }

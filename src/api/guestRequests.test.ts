@@ -1,19 +1,11 @@
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import {
+  appHeaderNames,
+  startRecordingServer,
+  type RecordingServer,
+} from '../testing/recordingServer';
 import { standardFetch } from '../testing/standardFetch';
 import { buildEndpoints } from './apiEndpoints';
 import { GuestRequests } from './guestRequests';
-
-// Headers that fetch adds by itself; everything else on the wire comes from the app.
-const TRANSPORT_HEADERS = new Set([
-  'host',
-  'connection',
-  'accept-language',
-  'accept-encoding',
-  'sec-fetch-mode',
-  'user-agent',
-  'content-length',
-  'transfer-encoding',
-]);
 
 let server: RecordingServer;
 beforeEach(async () => {
@@ -26,11 +18,7 @@ afterEach(() => server.close());
 
 const requests = () =>
   new GuestRequests({ fetch: standardFetch, endpoints: buildEndpoints(server.url) });
-const appHeaders = () =>
-  server.requests[0].headerNames
-    .map((name) => name.toLowerCase())
-    .filter((name) => !TRANSPORT_HEADERS.has(name))
-    .sort();
+const appHeaders = () => appHeaderNames(server.requests[0]);
 
 describe('the requests sent without performCall', () => {
   test('the sign-in GET carries exactly Authorization and deviceToken, also when it is empty', async () => {

@@ -1,12 +1,10 @@
-import { delayedMemoryStore } from '../testing/memoryStore';
+import { testRequestLayer } from '../testing/requestLayer';
 import {
   startRecordingServer,
   type Answer,
   type RecordingServer,
 } from '../testing/recordingServer';
-import { standardFetch } from '../testing/standardFetch';
-import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
-import { myStorage } from './storage';
+import { NotSignedInError } from './crmAPIRequest';
 import { UserData, initialUserState } from './userData';
 
 const AISYAH = {
@@ -30,9 +28,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
-  const { store, values } = delayedMemoryStore();
-  if (signedIn) values.set('Authorization', 'Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=');
-  const request = new CRMAPIRequest({ storage: new myStorage(store), fetch: standardFetch });
+  const request = testRequestLayer({ signedIn });
   return new UserData(request, { USER: `${server.url}/api/v1/user` });
 }
 

@@ -59,3 +59,23 @@ export async function startRecordingServer(responder: Responder = () => ({ body:
 }
 
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
+
+// Headers that fetch adds by itself; everything else on the wire comes from the app.
+const FETCH_HEADERS = new Set([
+  'host',
+  'connection',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+  'content-length',
+  'transfer-encoding',
+]);
+
+/** The header names a request carried beyond fetch's own, lower-cased and sorted. */
+export function appHeaderNames(request: RecordedRequest): string[] {
+  return request.headerNames
+    .map((name) => name.toLowerCase())
+    .filter((name) => !FETCH_HEADERS.has(name))
+    .sort();
+}
