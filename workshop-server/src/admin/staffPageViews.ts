@@ -94,6 +94,26 @@ function hidden(formToken: string): SafeHtml {
   return html`<input type="hidden" name="formToken" value="${formToken}" />`;
 }
 
+/** A table with its headings; `emptyText` stands in one row when there are no rows. */
+function dataTable(headings: string[], rows: SafeHtml[], emptyText?: string): SafeHtml {
+  const body =
+    rows.length || emptyText === undefined
+      ? rows
+      : html`<tr>
+          <td colspan="${headings.length}">${emptyText}</td>
+        </tr>`;
+  return html`<table>
+    <thead>
+      <tr>
+        ${headings.map((heading) => html`<th>${heading}</th>`)}
+      </tr>
+    </thead>
+    <tbody>
+      ${body}
+    </tbody>
+  </table>`;
+}
+
 function bookingActions(booking: BookingRecord, view: ConsoleView, formToken: string): SafeHtml[] {
   const actions: SafeHtml[] = [];
   const status = booking.status.key;
@@ -184,28 +204,7 @@ function bookingsSection(view: ConsoleView, formToken: string): SafeHtml {
       ><input id="filter-day" name="day" type="date" value="${view.filter.day}" />
       <button type="submit" class="secondary">Show</button>
     </form>
-    <table>
-      <thead>
-        <tr>
-          <th>No.</th>
-          <th>When</th>
-          <th>Car</th>
-          <th>Customer</th>
-          <th>Comments</th>
-          <th>State</th>
-          <th>Actions</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${
-          rows.length
-            ? rows
-            : html`<tr>
-                <td colspan="7">No bookings.</td>
-              </tr>`
-        }
-      </tbody>
-    </table>
+    ${dataTable(['No.', 'When', 'Car', 'Customer', 'Comments', 'State', 'Actions'], rows, 'No bookings.')}
   </section>`;
 }
 
@@ -246,26 +245,7 @@ function servicesSection(view: ConsoleView, formToken: string): SafeHtml {
   );
   return html`<section>
     <h2>Services in progress</h2>
-    <table>
-      <thead>
-        <tr>
-          <th>No.</th>
-          <th>Started</th>
-          <th>Car</th>
-          <th>Work</th>
-          <th>Complete</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${
-          rows.length
-            ? rows
-            : html`<tr>
-                <td colspan="5">No service in progress.</td>
-              </tr>`
-        }
-      </tbody>
-    </table>
+    ${dataTable(['No.', 'Started', 'Car', 'Work', 'Complete'], rows, 'No service in progress.')}
   </section>`;
 }
 
@@ -305,19 +285,7 @@ function promotionsSection(view: ConsoleView, formToken: string): SafeHtml {
     html`<label for="${id}">${label}</label>${input}`;
   return html`<section>
     <h2>Promotions and announcements</h2>
-    <table>
-      <thead>
-        <tr>
-          <th>Code</th>
-          <th>Kind</th>
-          <th>Title</th>
-          <th>Runs</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${rows}
-      </tbody>
-    </table>
+    ${dataTable(['Code', 'Kind', 'Title', 'Runs'], rows)}
     <h2>Publish and push to every customer</h2>
     <form method="post" action="/admin/promotions" class="stack">
       ${hidden(formToken)}
