@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { z } from 'zod';
 
-import type { BuildSettings } from './src/shell/configTypes';
+import type { BuildSettings } from './src/platform/buildConfig/types';
 
 // Expo's command line has already loaded `.env` into process.env. Every setting is required, so a
 // build for a workshop cannot silently ship another workshop's data; `.env.example` has demo values.

@@ -1,4 +1,4 @@
-import { config } from '../shell/config';
+import { config } from '../platform/buildConfig';
 import { decodeBase64Url } from './base64';
 import { storage as appStorage, type myStorage } from './storage';
 import { STORE_KEYS } from './storeKeys';

@@ -1,8 +1,9 @@
 import { dialogs as platformDialogs, type Dialogs } from '../platform/dialogs';
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
-import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+import { crmAPIRequest } from './crmAPIRequest';
+import { DataService, NOT_JSON, type RequestLayer } from './dataService';
 import { enumerationToSend, enumerationValue, type EnumerationObject } from './enumeration';
-import { isRecord, messageOf, readJsonAnswer, textOf } from './jsonAnswer';
+import { isRecord, messageOf, textOf } from './jsonAnswer';
 
 /** The customer record, the JSON answer of GET and PATCH `CUSTOMER`, as far as the app reads it. */
 export interface CustomerRecord {
@@ -78,25 +79,22 @@ export function compactStateName(name: string | undefined): string {
 }
 
 /** The customer profile as the server knows it, with the headers and status of the last reply. */
-export class CustomerData {
+export class CustomerData extends DataService {
   state: CustomerState = { ...initialCustomerState };
-  headers: Headers | null = null;
-  status: number | null = null;
 
   constructor(
-    private readonly request: Pick<CRMAPIRequest, 'performCall'> = crmAPIRequest,
+    request: RequestLayer = crmAPIRequest,
     private readonly endpoints: Pick<EndpointTable, 'CUSTOMER'> = apiEndpoints,
     private readonly dialogs: Pick<Dialogs, 'showAlert'> = platformDialogs,
-  ) {}
+  ) {
+    super(request);
+  }
 
   /** Loads the profile; fails when nothing can be sent (no stored Authorization value). */
   async getCustomerData(): Promise<this> {
-    const response = await this.request.performCall(this.endpoints.CUSTOMER);
-    const answer = await readJsonAnswer(response);
+    const answer = await this.send(this.endpoints.CUSTOMER);
     // The server decides the form of `customerType` in this answer: it is kept as received.
     if (isRecord(answer)) this.copyProfile(answer, answer.customerType);
-    this.headers = response.headers;
-    this.status = response.status;
     return this;
   }
 
@@ -115,14 +113,9 @@ export class CustomerData {
       companyName: form.companyName,
       customerType: enumerationToSend(form.customerType),
     };
-    const response = await this.request.performCall(
-      this.endpoints.CUSTOMER,
-      JSON.stringify(this.state),
-      'PATCH',
-    );
-    const answer = await readJsonAnswer(response);
-    if (answer !== undefined) {
-      if (response.ok) {
+    const answer = await this.send(this.endpoints.CUSTOMER, JSON.stringify(this.state), 'PATCH');
+    if (answer !== NOT_JSON) {
+      if (this.succeeded) {
         if (isRecord(answer)) this.copyProfile(answer, enumerationValue(answer.customerType));
         this.dialogs.showAlert(PROFILE_UPDATED);
       } else {
@@ -130,8 +123,6 @@ export class CustomerData {
         if (message !== undefined) this.dialogs.showAlert(message);
       }
     }
-    this.headers = response.headers;
-    this.status = response.status;
     return this;
   }
 

@@ -1,6 +1,7 @@
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
-import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
-import { isRecord, readJsonAnswer } from './jsonAnswer';
+import { crmAPIRequest } from './crmAPIRequest';
+import { DataService, type RequestLayer } from './dataService';
+import { isRecord } from './jsonAnswer';
 
 /** The user record, the JSON answer of GET `USER`, as far as the app reads it. */
 export interface UserRecord {
@@ -58,20 +59,19 @@ export function readUserRecord(answer: Record<string, unknown>): UserRecord {
 }
 
 /** The signed-in user as the server knows them, with the headers and status of the last reply. */
-export class UserData {
+export class UserData extends DataService {
   state: UserState = { ...initialUserState };
-  headers: Headers | null = null;
-  status: number | null = null;
 
   constructor(
-    private readonly request: Pick<CRMAPIRequest, 'performCall'> = crmAPIRequest,
+    request: RequestLayer = crmAPIRequest,
     private readonly endpoints: Pick<EndpointTable, 'USER'> = apiEndpoints,
-  ) {}
+  ) {
+    super(request);
+  }
 
   /** Loads the user record; fails when nothing can be sent (no stored Authorization value). */
   async getUserData(): Promise<this> {
-    const response = await this.request.performCall(this.endpoints.USER);
-    const answer = await readJsonAnswer(response);
+    const answer = await this.send(this.endpoints.USER);
     if (isRecord(answer)) {
       const user = readUserRecord(answer);
       this.state = {
@@ -85,17 +85,12 @@ export class UserData {
         role: user.roles,
       };
     }
-    this.headers = response.headers;
-    this.status = response.status;
     return this;
   }
 
   /** Deletes the account with DELETE `USER`; the answer is read and discarded. */
   async deleteAccount(): Promise<this> {
-    const response = await this.request.performCall(this.endpoints.USER, null, 'DELETE');
-    await readJsonAnswer(response);
-    this.headers = response.headers;
-    this.status = response.status;
+    await this.send(this.endpoints.USER, null, 'DELETE');
     return this;
   }
 }

@@ -1,4 +1,4 @@
-import { config } from '../../shell/config';
+import { config } from '../buildConfig';
 import { signInWithPopup } from './authorisationCodeFlow';
 import type { GoogleSignIn, GoogleSignInSettings } from './types';
 

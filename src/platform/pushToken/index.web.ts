@@ -1,4 +1,4 @@
-import { config } from '../../shell/config';
+import { config } from '../buildConfig';
 import { secureStore } from '../secureStore';
 import type { PushTokens } from './types';
 import { createWebPushTokens } from './webPushTokens';

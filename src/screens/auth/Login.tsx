@@ -10,7 +10,7 @@ import { STORE_KEYS } from '../../api/storeKeys';
 import { Loader } from '../../controls/Loader';
 import { fonts } from '../../resources/fonts';
 import { images } from '../../resources/images';
-import { config } from '../../shell/config';
+import { config } from '../../platform/buildConfig';
 import type { ScreenProps } from '../../shell/frames/screenProps';
 import { LOGINUSER, type AppDispatch } from '../../shell/loginStore';
 import { AuthBackground } from './AuthBackground';

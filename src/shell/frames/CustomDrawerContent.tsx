@@ -11,7 +11,7 @@ import { GDTextBold } from '../../controls/GDTextBold';
 import { LOOK } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import { config } from '../config';
+import { config } from '../../platform/buildConfig';
 
 /** The portrait address: the placeholder only for a null picture; empty or absent shows none. */
 export function portraitUri(picture: UserState['picture'], placeholderUrl: string): string {

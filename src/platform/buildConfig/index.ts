@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import type { BuildSettings } from './configTypes';
+import type { BuildSettings } from './types';
 
 /**
  * The app's build settings. They come from `.env` through app.config.ts and ship inside the app

@@ -1,0 +1,40 @@
+import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+import { readJsonAnswer } from './jsonAnswer';
+
+/** What `send` hands back for a reply whose body is not JSON (the services swallow such replies). */
+export const NOT_JSON: unique symbol = Symbol('not JSON');
+
+/** A parsed reply body, or the marker for one that is not JSON. */
+export type Answer = unknown | typeof NOT_JSON;
+
+/** The request layer as the data services use it; tests hand in one bound to a local server. */
+export type RequestLayer = Pick<CRMAPIRequest, 'performCall'>;
+
+/**
+ * The common part of every data service: a process-wide object that sends its requests through the
+ * request layer and keeps the headers and status of its last reply. Each service keeps its own
+ * `state` and decides itself what of an answer it copies.
+ */
+export abstract class DataService {
+  headers: Headers | null = null;
+  status: number | null = null;
+
+  constructor(protected readonly request: RequestLayer = crmAPIRequest) {}
+
+  /** Whether the last reply had a 2xx status. */
+  protected get succeeded(): boolean {
+    return this.status !== null && this.status >= 200 && this.status < 300;
+  }
+
+  /**
+   * Sends one request and records the reply's headers and status. Fails, as the request layer
+   * does, when nothing can be sent (no stored Authorization value, no connection).
+   */
+  protected async send(url: string, body?: string | null, method?: string | null): Promise<Answer> {
+    const response = await this.request.performCall(url, body, method);
+    const answer = await readJsonAnswer(response);
+    this.headers = response.headers;
+    this.status = response.status;
+    return answer === undefined ? NOT_JSON : answer;
+  }
+}
