@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { fontIsLoaded } from './support/fonts';
-import {
-  openApp,
-  pageErrors,
-  signInWithPassword,
-  signedInMenu,
-  skipSplash,
-} from './support/signIn';
-import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
+import { pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
+import { useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
@@ -22,15 +16,7 @@ const ENTRIES = [
   'Company',
 ];
 
-/** Signs in with the demo customer through the Login form and waits for "Home". */
-async function openSignedIn(page: Page) {
-  const password = DEMO_SETTINGS.DEMO_PASSWORD;
-  if (!password) throw new Error('.env.example documents no DEMO_PASSWORD');
-  await openApp(page, workshop.url);
-  await skipSplash(page);
-  await signInWithPassword(page, 'aisyah@zantor.my', password);
-  await expect(signedInMenu(page)).toBeVisible();
-}
+const openSignedIn = (page: Page) => signInAsDemoCustomer(page, workshop.url);
 
 /** The frame of a route: present whatever its screen draws. */
 const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { DEMO_SETTINGS } from './workshopServer';
+
 /** The Login screen's "Login" button. */
 export const loginButton = (page: Page): Locator =>
   page.getByRole('button', { name: 'Login', exact: true });
@@ -37,6 +39,23 @@ export async function signInWithPassword(page: Page, email: string, password: st
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await loginButton(page).click();
+}
+
+/**
+ * Opens the app at `origin`, skips the splash and signs in through the Login form with a demo
+ * customer (the documented demo password), then waits for the signed-in tree.
+ */
+export async function signInAsDemoCustomer(
+  page: Page,
+  origin: string,
+  email = 'aisyah@zantor.my',
+): Promise<void> {
+  const password = DEMO_SETTINGS.DEMO_PASSWORD;
+  if (!password) throw new Error('.env.example documents no DEMO_PASSWORD');
+  await openApp(page, origin);
+  await skipSplash(page);
+  await signInWithPassword(page, email, password);
+  await expect(signedInMenu(page)).toBeVisible();
 }
 
 /** Collects the page's uncaught errors, for a test to check at its end. */
