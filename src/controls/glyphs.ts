@@ -13,6 +13,10 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** Opens a value for editing (the mileage). */
+  'md-create': 'create-outline',
+  /** Confirms an edited value. */
+  'md-checkmark-circle': 'checkmark-circle',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

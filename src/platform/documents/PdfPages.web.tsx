@@ -17,6 +17,7 @@ export function bytesOfBase64(base64: string): Uint8Array {
 
 /** Draws every page of the PDF onto its own canvas, as wide as the viewer, with PDF.js. */
 export function PdfPages({ base64 }: PdfPagesProps) {
+  // The viewer draws this anew each time it opens, so the state starts at "loading" each time.
   const holder = useRef<HTMLDivElement>(null);
   const [rendering, setRendering] = useState<Rendering>({ state: 'loading' });
 
@@ -25,12 +26,8 @@ export function PdfPages({ base64 }: PdfPagesProps) {
     const target = holder.current;
     if (!target) return;
     target.replaceChildren();
-    if (base64 === '') {
-      setRendering({ state: 'failed' });
-      return;
-    }
-    setRendering({ state: 'loading' });
     (async () => {
+      if (base64 === '') throw new Error('No receipt to show');
       // Loaded on first use, so PDF.js stays out of the start-up bundle.
       const pdfjs = await import('pdfjs-dist');
       pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_FILE, document.baseURI).href;

@@ -31,6 +31,12 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', paddingVertical: 20 },
   pages: { flex: 1 },
   // The platform button's own look: a plain blue body with its title in capitals.
-  close: { alignItems: 'center', paddingVertical: 10, marginHorizontal: 20, marginTop: 10, borderRadius: 2 },
+  close: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    marginHorizontal: 20,
+    marginTop: 10,
+    borderRadius: 2,
+  },
   closeTitle: { fontSize: 16, fontWeight: '500' },
 });

@@ -11,7 +11,10 @@ interface WritableFile {
   close(): Promise<void>;
 }
 interface PickedFolder {
-  getFileHandle(name: string, options: { create: boolean }): Promise<{
+  getFileHandle(
+    name: string,
+    options: { create: boolean },
+  ): Promise<{
     createWritable(): Promise<WritableFile>;
   }>;
 }

@@ -1,5 +1,11 @@
 import { Component } from 'react';
-import { BackHandler, ImageBackground, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import {
+  BackHandler,
+  ImageBackground,
+  StyleSheet,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import {
   hasReceipt,
