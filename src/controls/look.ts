@@ -15,6 +15,8 @@ export const LOOK = {
   listText: '#222',
   /** The platform text's secondary, muted look. */
   noteText: '#6B7280',
+  /** Links in the workshop's HTML texts. */
+  htmlLink: '#FF3366',
 } as const;
 
 /** The font family names the app registers for Exo 2. */
