@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { SCREENSIZE } from '../appConstants';
-import { FONT, LOOK } from '../look';
+import { FONT, LOOK, WIDTH } from '../look';
 import { parseWorkshopHtml, removeLineBreaks, type HtmlNode } from './htmlTree';
 
 /** Properties of `HtmlView`. */
@@ -235,12 +234,12 @@ export function HtmlView({ html, openLink = openInBrowser }: HtmlViewProps) {
 
 const styles = StyleSheet.create({
   text: { fontFamily: FONT.regular, fontSize: 15, color: '#000', lineHeight: 21 },
-  link: { color: LOOK.htmlLink, fontWeight: '300' },
+  link: { color: LOOK.linkPink, fontWeight: '300' },
   block: {},
   paragraph: { marginBottom: 10 },
   listItem: { flexDirection: 'row', marginBottom: 4 },
   markColumn: { width: 20 },
-  contentColumn: { width: SCREENSIZE.WIDTH - 120 },
+  contentColumn: { width: WIDTH.htmlListItem },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 8 },
 });
 
