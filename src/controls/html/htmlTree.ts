@@ -48,7 +48,6 @@ const LINK_SCHEMES = /^(https?|mailto|tel):/i;
  */
 export function safeLinkAddress(href: string | undefined): string | undefined {
   if (href === undefined) return undefined;
-  // eslint-disable-next-line no-control-regex
   const address = href.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   return LINK_SCHEMES.test(address) ? address : undefined;
 }
