@@ -8,7 +8,7 @@ import {
   type NotificationData,
 } from '../../../api/notificationData';
 import { readNotifications, type NotificationRecord } from '../../../api/records/notification';
-import { goToHome } from '../../../controls/dateUtils';
+import { goToHome } from '../../../controls/navigationShortcuts';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDIcon } from '../../../controls/GDIcon';
 import { GDText } from '../../../controls/GDText';
