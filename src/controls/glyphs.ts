@@ -17,6 +17,8 @@ export const GLYPHS = {
   'md-create': 'create-outline',
   /** Confirms an edited value. */
   'md-checkmark-circle': 'checkmark-circle',
+  /** The envelope of a notification. */
+  mail: 'mail',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

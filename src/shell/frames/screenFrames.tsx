@@ -1,6 +1,7 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Notification } from '../../screens/customer/notifications/Notification';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
@@ -59,7 +60,7 @@ export const BookingScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Notification": draws its own title bar, so no header; no focus flag. */
-export const NotificationScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
 
 /** The wrapper of every signed-out route. */
 export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {

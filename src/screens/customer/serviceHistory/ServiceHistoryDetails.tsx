@@ -15,7 +15,7 @@ import {
   type ServiceBooking,
   type ServiceRecord,
 } from '../../../api/records/service';
-import { goToScreen } from '../../../controls/dateUtils';
+import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDButton } from '../../../controls/GDButton';
 import { GDImage } from '../../../controls/GDImage';
 import { GDScrollView } from '../../../controls/GDScrollView';

@@ -3,7 +3,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
-import { goToScreen } from '../../../controls/dateUtils';
+import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDButton } from '../../../controls/GDButton';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDImage } from '../../../controls/GDImage';
