@@ -19,7 +19,7 @@ jest.mock('./PlaceholderScreen', () => {
 });
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../screens/auth/Login', () => ({
-  ConnectedLogin: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  Login: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/auth/ForgotPassword', () => ({
   ForgotPassword: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,

@@ -33,6 +33,16 @@ export interface FocusedScreenProps extends ScreenProps {
   isFocused: boolean;
 }
 
+/**
+ * What the login store gives a screen whose frame connects it (`connectSession` in
+ * `connectSession.ts`): `updateLogin` raises the login flag (the signed-in tree shows),
+ * `updateLogout` lowers it (the signed-out tree shows). A screen declares the ones it uses.
+ */
+export interface SessionProps {
+  updateLogin(): void;
+  updateLogout(): void;
+}
+
 /** The properties for a screen from its navigation object and route. */
 export function screenProps(
   navigation: NavigationProp<ParamListBase>,
