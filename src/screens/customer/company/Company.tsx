@@ -5,7 +5,7 @@ import { GDIcon } from '../../../controls/GDIcon';
 import { GDImage } from '../../../controls/GDImage';
 import { GDScrollView } from '../../../controls/GDScrollView';
 import { GDText, textInFamily } from '../../../controls/GDText';
-import { FONT } from '../../../controls/look';
+import { FONT, LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { config } from '../../../platform/buildConfig';
 import { links as platformLinks, type Links } from '../../../platform/links';
@@ -21,10 +21,6 @@ import {
 import { ContactAction, ContactSection } from './ContactSection';
 
 const GDTextThin = textInFamily(FONT.thin);
-
-/** Colours of the section buttons. */
-const PIN_GREY = '#555555';
-const WHATSAPP_GREEN = '#0DC143';
 
 /** Properties of the Company screen; `links` replaces the platform's ways out in tests. */
 export interface CompanyProps extends ScreenProps {
@@ -96,7 +92,7 @@ export class Company extends Component<CompanyProps> {
           <View style={styles.rule} />
           <ContactSection heading="Our Location " text={config.workshopAddress}>
             <ContactAction label="Show our location on the map" onPress={() => this.googleMaps()}>
-              <GDIcon name="location-pin" size={30} color={PIN_GREY} />
+              <GDIcon name="location-pin" size={30} color={LOOK.iconGrey} />
             </ContactAction>
           </ContactSection>
           <ContactSection
@@ -105,10 +101,10 @@ export class Company extends Component<CompanyProps> {
           />
           <ContactSection heading="Phone Number" text={config.workshopPhoneDisplay}>
             <ContactAction label="Call the workshop" onPress={() => this.callPhone()}>
-              <GDIcon name="phone" size={30} color="black" />
+              <GDIcon name="phone" size={30} color={LOOK.black} />
             </ContactAction>
             <ContactAction label="Chat on WhatsApp" onPress={() => this.whatsapp()}>
-              <GDIcon name="logo-whatsapp" size={30} color={WHATSAPP_GREEN} />
+              <GDIcon name="logo-whatsapp" size={30} color={LOOK.whatsappGreen} />
             </ContactAction>
           </ContactSection>
           <ContactSection heading="Email Address" text={config.workshopEmail}>
@@ -129,7 +125,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 16 },
   title: { fontSize: normalize(24), textAlign: 'center', marginBottom: 10 },
   description: { fontSize: normalize(16), textAlign: 'center', marginBottom: 16 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D3D3D3', marginBottom: 6 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: LOOK.listRule, marginBottom: 6 },
   mailLogo: { width: 30, height: 30 },
 });
 

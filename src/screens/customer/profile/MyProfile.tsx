@@ -11,9 +11,10 @@ import { GDImage } from '../../../controls/GDImage';
 import { GDText } from '../../../controls/GDText';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { Loader } from '../../../controls/Loader';
+import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps, SessionProps } from '../../../shell/frames/screenProps';
 import { ProfileForm } from './ProfileForm';
 import { ProfileMenu, ProfileMenuButton } from './ProfileMenu';
 import {
@@ -38,9 +39,7 @@ export const UPDATE_UNSENT =
   'Your profile could not be saved. Please check your connection and try again.';
 
 /** Properties of the Profile screen: its frame's, `updateLogout` from the store. */
-export interface MyProfileProps extends FocusedScreenProps {
-  /** Lowers the login flag: the app shows the signed-out tree. */
-  updateLogout: () => void;
+export interface MyProfileProps extends FocusedScreenProps, Pick<SessionProps, 'updateLogout'> {
   /** Replacements of the app's services, for tests. */
   services?: Partial<ProfileServices>;
 }
@@ -333,12 +332,12 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: BACKGROUND_HEIGHT },
   menuRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, height: 36 },
   head: { alignItems: 'center' },
-  title: { color: 'white', fontSize: normalize(24), marginBottom: 10 },
-  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#C4C4C4' },
+  title: { color: LOOK.white, fontSize: normalize(24), marginBottom: 10 },
+  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: LOOK.portraitBackground },
   name: { fontSize: normalize(18), marginTop: 8 },
-  email: { color: 'grey', fontSize: normalize(14) },
+  email: { color: LOOK.mutedGrey, fontSize: normalize(14) },
   editButton: {
-    backgroundColor: 'black',
+    backgroundColor: LOOK.black,
     borderRadius: 10,
     width: 200,
     alignSelf: 'center',

@@ -44,7 +44,7 @@ export function PickerField({
         style={styles.field}
       >
         <GDText style={styles.fieldText}>{shown}</GDText>
-        <GDIcon name="chevron-down" size={20} color="#555" />
+        <GDIcon name="chevron-down" size={20} color={LOOK.iconGrey} />
       </Pressable>
       {open ? (
         <View style={styles.list} accessibilityRole="list">
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: LOOK.white,
   },
-  fieldText: { fontSize: 16, color: 'black', flex: 1 },
+  fieldText: { fontSize: 16, color: LOOK.black, flex: 1 },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,
@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
+    borderBottomColor: LOOK.listRule,
   },
-  chosen: { backgroundColor: '#F3F3F3' },
-  pressed: { backgroundColor: '#E6E6E6' },
+  chosen: { backgroundColor: LOOK.lightGrey },
+  pressed: { opacity: 0.75 },
   entryText: { fontSize: 16, color: LOOK.listText },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GDIcon } from '../../../controls/GDIcon';
 import { GDText } from '../../../controls/GDText';
+import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 
 /** The menu button at the top right of the profile: white vertical dots. */
@@ -13,7 +14,7 @@ export function ProfileMenuButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       hitSlop={8}
     >
-      <GDIcon name="more-vertical" size={30} color="white" />
+      <GDIcon name="more-vertical" size={30} color={LOOK.white} />
     </Pressable>
   );
 }
@@ -67,16 +68,16 @@ const styles = StyleSheet.create({
     top: 44,
     right: 14,
     minWidth: 170,
-    backgroundColor: 'white',
+    backgroundColor: LOOK.white,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   item: { paddingVertical: 12, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#EEE' },
-  itemText: { fontSize: normalize(15), color: '#222' },
+  pressed: { backgroundColor: LOOK.lightGrey },
+  itemText: { fontSize: normalize(15), color: LOOK.listText },
 });

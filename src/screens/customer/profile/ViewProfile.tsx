@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   row: {
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#D3D3D3',
+    borderBottomColor: LOOK.listRule,
   },
   label: { fontSize: normalize(13), marginBottom: 4 },
   red: { color: LOOK.brandRed },
