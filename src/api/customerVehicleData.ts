@@ -1,6 +1,7 @@
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, NOT_JSON, type RequestLayer } from './dataService';
+import { pageQuery } from './query';
 
 /** What `customerVehicleData` holds. */
 export interface CustomerVehicleState {
@@ -36,10 +37,9 @@ export class CustomerVehicleData extends DataService {
     sortField: string,
     sortDirection: string,
   ): Promise<this> {
-    const url =
-      `${this.endpoints.CUSTOMER_VEHICLE}?page=${page}` +
-      `&sortField=${sortField}&sortDirection=${sortDirection}`;
-    const answer = await this.send(url);
+    const answer = await this.send(
+      this.endpoints.CUSTOMER_VEHICLE + pageQuery(page, sortField, sortDirection),
+    );
     if (answer !== NOT_JSON) this.state = { ...this.state, customerVehicleArray: answer };
     return this;
   }

@@ -6,3 +6,7 @@
 export function encodedQuery(parameters: readonly (readonly [string, string | number])[]): string {
   return `?${parameters.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&')}`;
 }
+
+/** The query of a list page ("?page=0&sortField=date&sortDirection=DESCENDING"), values verbatim. */
+export const pageQuery = (page: number, sortField: string, sortDirection: string): string =>
+  `?page=${page}&sortField=${sortField}&sortDirection=${sortDirection}`;

@@ -23,6 +23,8 @@ export const GLYPHS = {
   'radio-off': 'radio-button-off',
   /** The closed drop-down's arrow. */
   'chevron-down': 'chevron-down',
+  /** The envelope of a notification. */
+  mail: 'mail',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

@@ -2,13 +2,13 @@
 // model, and the name lists of the brand, model and series catalogue.
 import type { EnumerationObject } from '../enumeration';
 import {
-  arrayOf,
   enumerationOf,
   numberOf,
   numericTextOf,
   recordOf,
   recordsOf,
   textOf,
+  textsOf,
 } from './fields';
 
 /** The make and model of a customer's vehicle (`vehicleData` of a customer vehicle record). */
@@ -64,5 +64,4 @@ export const customerVehiclesOf = (answer: unknown): CustomerVehicleRecord[] =>
   recordsOf(answer, readCustomerVehicle);
 
 /** The names of a brand, model or series answer, in order; elements that are not text are left out. */
-export const namesOf = (answer: unknown): string[] =>
-  arrayOf(answer).filter((name): name is string => typeof name === 'string');
+export const namesOf: (answer: unknown) => string[] = textsOf;

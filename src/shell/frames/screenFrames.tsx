@@ -2,6 +2,7 @@ import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
 import { Company } from '../../screens/customer/company/Company';
+import { Notification } from '../../screens/customer/notifications/Notification';
 import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
@@ -58,7 +59,7 @@ export const BookingScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Notification": draws its own title bar, so no header; no focus flag. */
-export const NotificationScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
 
 /** The wrapper of every signed-out route. */
 export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {

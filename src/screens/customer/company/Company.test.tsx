@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../../../platform/buildConfig';
 import type { Links, MapLocation } from '../../../platform/links';
-import { fakeScreenProps } from '../../auth/authTestKit';
+import { fakeScreenProps } from '../../../testing/screenKit';
 import { Company } from './Company';
 
 /** Ways out that record what they were asked, answering as a test says. */

@@ -14,7 +14,8 @@ import {
 } from '../../../testing/recordingServer';
 import { STORED_BASIC } from '../../../testing/requestLayer';
 import { standardFetch } from '../../../testing/standardFetch';
-import { fakeScreenProps, memoryStore, pause, until } from '../../auth/authTestKit';
+import { memoryStore } from '../../../testing/memoryStore';
+import { fakeScreenProps, pause, until } from '../../../testing/screenKit';
 import { DELETION_FAILED, MyProfile, UPDATE_UNSENT } from './MyProfile';
 
 const PROFILE = {
