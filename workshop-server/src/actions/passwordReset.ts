@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { isValidEmail } from '../domain/emailRule.js';
 import { passwordProblem } from '../domain/passwordRules.js';
-import { badRequest } from '../http/httpError.js';
+import { invalid } from '../domain/errors.js';
 import type { Mailer } from '../mail/mailer.js';
 import { passwordResetMail } from '../mail/templates.js';
 import type { Repositories } from '../repositories/index.js';
@@ -26,7 +26,7 @@ export function requestPasswordReset(
   typedEmail: string,
 ): string {
   const email = typedEmail.trim();
-  if (!isValidEmail(email)) throw badRequest('Please Enter Valid Email Address.');
+  if (!isValidEmail(email)) throw invalid('Please Enter Valid Email Address.');
   const user = repos.users.findByEmail(email.toLowerCase());
   if (user) {
     db.transaction(() => {
@@ -57,16 +57,16 @@ export async function resetPassword(
   form: { token: string; password: string; confirmPassword: string },
 ): Promise<void> {
   if (repos.accountTokens.peek(form.token, 'PASSWORD_RESET') === null) {
-    throw badRequest('This link has expired or has already been used. Please ask for a new one.');
+    throw invalid('This link has expired or has already been used. Please ask for a new one.');
   }
-  if (form.password !== form.confirmPassword) throw badRequest('The two passwords do not match.');
+  if (form.password !== form.confirmPassword) throw invalid('The two passwords do not match.');
   const problem = passwordProblem(form.password);
-  if (problem) throw badRequest(problem);
+  if (problem) throw invalid(problem);
   const passwordHash = await hashPassword(form.password);
   const userId = db.transaction(() => {
     const owner = repos.accountTokens.consume(form.token, 'PASSWORD_RESET');
     if (owner === null) {
-      throw badRequest('This link has expired or has already been used. Please ask for a new one.');
+      throw invalid('This link has expired or has already been used. Please ask for a new one.');
     }
     repos.users.setPasswordHash(owner, passwordHash);
     repos.users.activate(owner);

@@ -5,7 +5,7 @@ import {
   formatBookingDateTime,
   workshopToday,
 } from '../domain/workshopCalendar.js';
-import { notFound } from '../http/httpError.js';
+import { missing } from '../domain/errors.js';
 import { renderReceiptPdf } from '../receipts/receiptPdf.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
@@ -33,7 +33,7 @@ export async function customerReceipt(
   now: Date,
 ): Promise<Uint8Array> {
   const service = repos.services.findOwnByTransactionNumber(customer.id, transactionNumber);
-  if (!service) throw notFound('We have no receipt with this number for your account.');
+  if (!service) throw missing('We have no receipt with this number for your account.');
   const user = customer.user_id ? repos.users.findById(customer.user_id) : undefined;
   const vehicle = service.vehicle_id ? repos.vehicles.findById(service.vehicle_id) : undefined;
   const booking = service.booking_id ? repos.bookings.findById(service.booking_id) : undefined;

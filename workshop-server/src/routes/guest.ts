@@ -7,7 +7,7 @@ import {
   resetPassword,
 } from '../actions/passwordReset.js';
 import { MIN_PASSWORD_LENGTH } from '../domain/passwordRules.js';
-import { HttpError } from '../http/httpError.js';
+import { isClientError } from '../http/httpError.js';
 import { PAGE_HEADERS, escapeHtml, renderPage } from '../pages/html.js';
 import {
   forgotPasswordSchema,
@@ -70,7 +70,7 @@ export const guestRoutes: FastifyPluginAsync = async (app) => {
       try {
         await resetPassword(db, repos, authenticator, request.body);
       } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
+        if (!isClientError(error)) throw error;
         const stillUsable = repos.accountTokens.peek(request.body.token, 'PASSWORD_RESET') !== null;
         return page(
           reply,
