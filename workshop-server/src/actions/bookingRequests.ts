@@ -1,3 +1,4 @@
+import type { WorkshopContext } from '../context.js';
 import { ACTIVE_BOOKING_STATUSES } from '../domain/enumerations.js';
 import { MILEAGE_MESSAGE, parseMileage } from '../domain/mileage.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
@@ -5,15 +6,16 @@ import { dailySlots, dayRefusal } from '../domain/slots.js';
 import { parseBookingDateTime, type IsoDay } from '../domain/workshopCalendar.js';
 import { invalid, missing } from '../domain/errors.js';
 import { SlotFullError, type BookingRow, type NewBooking } from '../repositories/bookings.js';
-import type { Repositories } from '../repositories/index.js';
-import type { BookingBody } from '../schemas/bookings.js';
-import type { SlotPlan } from '../settings.js';
+import type { BookingBody, BookingCancelBody } from '../schemas/bookings.js';
 
 const PLATE = /^[A-Z0-9]{2,15}$/;
 const DATE_TIME_MESSAGE =
   'Please pick a day and a time; the booking time is written as DD-M-YYYY hh:mm:ss A.';
 
-function appointmentOf(body: BookingBody): { day: IsoDay; minutes: number } {
+/** What the booking rules need of the server. */
+export type BookingContext = Pick<WorkshopContext, 'repos' | 'settings' | 'today'>;
+
+function appointmentOf(body: { bookingDateTime: string }): { day: IsoDay; minutes: number } {
   const when = parseBookingDateTime(body.bookingDateTime.trim());
   if (!when) throw invalid(DATE_TIME_MESSAGE);
   return when;
@@ -24,12 +26,13 @@ function appointmentOf(body: BookingBody): { day: IsoDay; minutes: number } {
  * running promotions, and stores it as APPROVAL if its slot still has a free bay.
  */
 export function createBooking(
-  repos: Repositories,
-  plan: SlotPlan,
+  context: BookingContext,
   customerId: number,
   body: BookingBody,
-  today: IsoDay,
 ): BookingRow {
+  const { repos } = context;
+  const plan = context.settings.slots;
+  const today = context.today();
   const { day, minutes } = appointmentOf(body);
   const refusal = dayRefusal(day, today);
   if (refusal) throw invalid(refusal);
@@ -102,9 +105,9 @@ export function createBooking(
 
 /** Cancels the customer's own booking of that car at that time, if it is still open. */
 export function cancelBooking(
-  repos: Repositories,
+  { repos }: Pick<WorkshopContext, 'repos'>,
   customerId: number,
-  body: BookingBody,
+  body: BookingCancelBody,
 ): BookingRow {
   const { day, minutes } = appointmentOf(body);
   const registrationNumber = normaliseRegistrationNumber(body.registrationNumber);

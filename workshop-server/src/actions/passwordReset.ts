@@ -1,13 +1,9 @@
-import type { Authenticator } from '../auth/authenticator.js';
 import { hashPassword } from '../auth/passwords.js';
-import type { Db } from '../db/database.js';
+import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
-import { passwordProblem } from '../domain/passwordRules.js';
 import { invalid } from '../domain/errors.js';
-import type { Mailer } from '../mail/mailer.js';
+import { passwordProblem } from '../domain/passwordRules.js';
 import { passwordResetMail } from '../mail/templates.js';
-import type { Repositories } from '../repositories/index.js';
-import type { Settings } from '../settings.js';
 
 /** How long a reset link works. */
 export const RESET_LINK_MINUTES = 60;
@@ -19,10 +15,7 @@ export const RESET_REQUESTED_MESSAGE =
 
 /** Queues a reset mail when the address has an account; the answer never tells which. */
 export function requestPasswordReset(
-  db: Db,
-  repos: Repositories,
-  settings: Settings,
-  mailer: Mailer,
+  { db, repos, settings, mailer }: Pick<WorkshopContext, 'db' | 'repos' | 'settings' | 'mailer'>,
   typedEmail: string,
 ): string {
   const email = typedEmail.trim();
@@ -51,9 +44,7 @@ export function requestPasswordReset(
  * an account that was never activated is activated too. Throws a 400 for a bad password or link.
  */
 export async function resetPassword(
-  db: Db,
-  repos: Repositories,
-  authenticator: Authenticator,
+  { db, repos, authenticator }: Pick<WorkshopContext, 'db' | 'repos' | 'authenticator'>,
   form: { token: string; password: string; confirmPassword: string },
 ): Promise<void> {
   if (repos.accountTokens.peek(form.token, 'PASSWORD_RESET') === null) {
@@ -76,7 +67,7 @@ export async function resetPassword(
 }
 
 /** Activates the account of an activation token; false when the link is unknown, used or old. */
-export function activateAccount(repos: Repositories, token: string): boolean {
+export function activateAccount({ repos }: Pick<WorkshopContext, 'repos'>, token: string): boolean {
   const userId = repos.accountTokens.consume(token, 'ACTIVATION');
   if (userId === null) return false;
   repos.users.activate(userId);

@@ -1,19 +1,12 @@
-import {
-  IdTokenRejected,
-  type IdTokenVerifier,
-  type VerifiedIdentity,
-} from '../auth/idTokenVerifier.js';
+import { IdTokenRejected, type VerifiedIdentity } from '../auth/idTokenVerifier.js';
 import { hashPassword } from '../auth/passwords.js';
-import type { Db } from '../db/database.js';
+import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
 import { passwordProblem } from '../domain/passwordRules.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
 import { invalid, unauthenticated } from '../domain/errors.js';
-import type { Mailer } from '../mail/mailer.js';
 import { activationMail } from '../mail/templates.js';
-import type { Repositories } from '../repositories/index.js';
 import type { RegistrationBody } from '../schemas/accounts.js';
-import type { Settings } from '../settings.js';
 
 /** How long an activation link works. */
 export const ACTIVATION_DAYS = 7;
@@ -25,13 +18,10 @@ const NO_MATCHING_CUSTOMER =
   'registered number or contact us for help.';
 
 /** Everything registration needs. */
-export interface RegistrationContext {
-  readonly db: Db;
-  readonly repos: Repositories;
-  readonly settings: Settings;
-  readonly idTokens: IdTokenVerifier;
-  readonly mailer: Mailer;
-}
+export type RegistrationContext = Pick<
+  WorkshopContext,
+  'db' | 'repos' | 'settings' | 'idTokens' | 'mailer'
+>;
 
 interface Applicant {
   readonly email: string;

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 
 import { sendNotFound } from '../http/errorHandling.js';
 
@@ -26,14 +27,19 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return /text\/html|\*\/\*/.test(request.headers.accept ?? '');
 }
 
+/** Where the pictures and the app's web build are. */
+export interface WebRoutesOptions {
+  readonly imagesRoot: string;
+  /** The app's web build; null or a folder without index.html: not served. */
+  readonly webRoot: string | null;
+}
+
 /**
  * Serves the server's pictures under /images and, when the app's web build exists, the build at
- * "/" with index.html for every other page address (the app routes in the browser).
+ * "/" with index.html for every other page address (the app routes in the browser). Not
+ * encapsulated: its not-found handler is the whole server's.
  */
-export async function registerWebRoutes(
-  app: FastifyInstance,
-  options: { imagesRoot: string; webRoot: string | null },
-): Promise<void> {
+export const webRoutes = fastifyPlugin<WebRoutesOptions>(async (app, options) => {
   await app.register(fastifyStatic, {
     root: options.imagesRoot,
     prefix: '/images/',
@@ -69,4 +75,4 @@ export async function registerWebRoutes(
     }
     return sendNotFound(reply);
   });
-}
+});
