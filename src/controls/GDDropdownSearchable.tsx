@@ -1,8 +1,7 @@
 import { Component } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SCREENSIZE } from './appConstants';
-import { FONT, LOOK } from './look';
+import { FONT, LOOK, WIDTH } from './look';
 
 /** The change handler of the searchable field: the entry's id (from 1), its name and the type tag. */
 export type EntryPickedHandler = (id: number, name: string, type: string) => void;
@@ -170,20 +169,20 @@ export class GDDropdownSearchable extends Component<
 const styles = StyleSheet.create({
   field: {
     height: 50,
-    width: SCREENSIZE.WIDTH - 30,
+    width: WIDTH.form,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontFamily: FONT.regular,
     fontSize: 16,
-    color: 'black',
+    color: LOOK.black,
     backgroundColor: LOOK.white,
   },
   normalBorder: { borderColor: LOOK.pickBorder },
   errorBorder: { borderColor: LOOK.errorRed },
   list: {
     maxHeight: 150,
-    width: SCREENSIZE.WIDTH - 30,
+    width: WIDTH.form,
     borderWidth: 1,
     borderColor: LOOK.inputBorder,
     backgroundColor: LOOK.white,
@@ -193,7 +192,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: LOOK.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: LOOK.listRule,
   },
   entryText: { color: LOOK.listText, fontFamily: FONT.regular, fontSize: 15 },
 });

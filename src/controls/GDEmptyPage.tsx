@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SCREENSIZE } from './appConstants';
 import { GDButton } from './GDButton';
-import { FONT, LOOK } from './look';
+import { FONT, LOOK, WIDTH } from './look';
 import { normalize } from './normalize';
 
 /** Properties of `GDEmptyPage`. */
@@ -36,7 +35,7 @@ const styles = StyleSheet.create({
   },
   button: {
     backgroundColor: LOOK.brandRed,
-    width: SCREENSIZE.WIDTH - 50,
+    width: WIDTH.emptyPageButton,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

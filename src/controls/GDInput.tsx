@@ -1,8 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { SCREENSIZE } from './appConstants';
 import { FieldErrorRow } from './FieldErrorRow';
-import { FONT, LOOK } from './look';
+import { FONT, LOOK, WIDTH } from './look';
 
 /** Properties of `GDInput`: the platform text input's, plus the error text. */
 export interface GDInputProps extends TextInputProps {
@@ -41,7 +40,7 @@ export function GDInput({ error, style, placeholder, accessibilityLabel, ...rest
 
 const styles = StyleSheet.create({
   text: {
-    color: 'black',
+    color: LOOK.black,
     fontFamily: FONT.regular,
     fontSize: 16,
     height: 50,
@@ -49,12 +48,12 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.white,
   },
   normalField: {
-    width: SCREENSIZE.WIDTH - 30,
+    width: WIDTH.form,
     borderWidth: 1,
     borderColor: LOOK.inputBorder,
     borderRadius: 6,
   },
-  errorRow: { width: SCREENSIZE.WIDTH - 30 },
+  errorRow: { width: WIDTH.form },
   errorField: { flex: 1, borderWidth: 0, borderRadius: 0 },
 });
 

@@ -1,8 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { SCREENSIZE } from './appConstants';
 import { FieldErrorRow } from './FieldErrorRow';
-import { FONT, LOOK } from './look';
+import { FONT, LOOK, WIDTH } from './look';
 
 /** Properties of `GDTextArea`: the platform text input's, plus the error text and the row count. */
 export interface GDTextAreaProps extends TextInputProps {
@@ -61,20 +60,20 @@ export function GDTextArea({
 
 const styles = StyleSheet.create({
   text: {
-    color: 'black',
+    color: LOOK.black,
     fontSize: 16,
     padding: 8,
     backgroundColor: LOOK.white,
     fontFamily: FONT.regular,
   },
   normalField: {
-    width: SCREENSIZE.WIDTH - 30,
+    width: WIDTH.form,
     borderWidth: 1,
     borderColor: LOOK.inputBorder,
     borderRadius: 0,
   },
   errorRow: { alignSelf: 'flex-start' },
-  errorField: { width: SCREENSIZE.WIDTH - 65, borderWidth: 0, borderRadius: 0 },
+  errorField: { width: WIDTH.formWithMark, borderWidth: 0, borderRadius: 0 },
 });
 
 export default GDTextArea;

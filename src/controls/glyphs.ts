@@ -13,6 +13,8 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** The envelope of a notification. */
+  mail: 'mail',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

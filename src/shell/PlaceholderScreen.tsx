@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LOOK } from '../controls/look';
+
 /** Stands in for a route whose screen is not built yet: it shows the route's name as its title. */
 export function PlaceholderScreen({ route }: { route: { name: string } }) {
   return (
@@ -12,6 +14,11 @@ export function PlaceholderScreen({ route }: { route: { name: string } }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 22, color: '#222' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LOOK.white,
+  },
+  title: { fontSize: 22, color: LOOK.listText },
 });

@@ -26,6 +26,10 @@ export const idOf = (value: unknown): string | number | undefined =>
 /** The elements of an array member (none when it is not an array). */
 export const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+/** The elements of an array member that are text, in order (none when it is not an array). */
+export const textsOf = (value: unknown): string[] =>
+  arrayOf(value).filter((element): element is string => typeof element === 'string');
+
 /** The elements of an array member that are JSON objects, read each with `read`. */
 export function recordsOf<T>(value: unknown, read: (record: Record<string, unknown>) => T): T[] {
   return arrayOf(value).filter(isRecord).map(read);

@@ -36,16 +36,29 @@ export function WebDialogHost({ queue }: { queue: DialogQueue }) {
   );
 }
 
+/**
+ * The dialog's own colours, after the platform's plain alert dialog. The platform layer sits under
+ * the controls, so these do not come from the controls' look tokens.
+ */
+const DIALOG_LOOK = {
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  card: '#fff',
+  title: '#111',
+  message: '#333',
+  action: '#00796B',
+  destructive: '#C62828',
+} as const;
+
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: DIALOG_LOOK.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: DIALOG_LOOK.card,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -53,10 +66,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
   },
-  title: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: 12 },
-  message: { fontSize: 16, color: '#333', marginBottom: 16 },
+  title: { fontSize: 19, fontWeight: '600', color: DIALOG_LOOK.title, marginBottom: 12 },
+  message: { fontSize: 16, color: DIALOG_LOOK.message, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#00796B', textTransform: 'uppercase' },
-  danger: { color: '#C62828' },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: DIALOG_LOOK.action,
+    textTransform: 'uppercase',
+  },
+  danger: { color: DIALOG_LOOK.destructive },
 });

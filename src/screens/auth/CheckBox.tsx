@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     marginVertical: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: LOOK.veil,
     borderRadius: 6,
   },
   box: {

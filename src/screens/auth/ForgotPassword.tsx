@@ -6,8 +6,8 @@ import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
 import { GDInput } from '../../controls/GDInput';
 import { GDText } from '../../controls/GDText';
-import { SCREENSIZE } from '../../controls/appConstants';
 import { Loader } from '../../controls/Loader';
+import { WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
 import type { ScreenProps } from '../../shell/frames/screenProps';
@@ -115,11 +115,11 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', width: '100%' },
   logo: { width: 300, height: 100, marginBottom: 16 },
   introduction: {
-    width: SCREENSIZE.WIDTH - 40,
+    width: WIDTH.paragraph,
     textAlign: 'center',
     fontSize: normalize(15),
     marginVertical: 12,
   },
   field: { marginVertical: 8 },
-  submit: { width: SCREENSIZE.WIDTH - 30 },
+  submit: { width: WIDTH.form },
 });

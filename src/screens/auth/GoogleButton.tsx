@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { SCREENSIZE } from '../../controls/appConstants';
 import { GDImage } from '../../controls/GDImage';
 import { GDText } from '../../controls/GDText';
+import { LOOK, WIDTH } from '../../controls/look';
 import { images } from '../../resources/images';
 
 /** The Google control of the Login screen: the white Google mark and " Continue with Google ". */
@@ -25,15 +25,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4285F4',
-    borderColor: '#fff',
+    backgroundColor: LOOK.googleBlue,
+    borderColor: LOOK.white,
     borderWidth: 1,
     borderRadius: 8,
-    width: SCREENSIZE.WIDTH - 30,
+    width: WIDTH.form,
     height: 50,
     marginVertical: 8,
   },
   pressed: { opacity: 0.8 },
   mark: { width: 24, height: 24 },
-  title: { color: '#fff', fontSize: 16 },
+  title: { color: LOOK.white, fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { encodeBase64 } from '../../api/base64';
+import { connectSession } from '../../shell/frames/connectSession';
 import { createAppStore } from '../../shell/loginStore';
 import { fakeIdToken } from '../../testing/jwt';
 import {
@@ -12,15 +13,18 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../testing/recordingServer';
+import { memoryStore } from '../../testing/memoryStore';
 import {
   fakeScreenProps,
   formIsBack,
-  memoryStore,
   recordAlerts,
   servicesFor,
   typeInto,
-} from './authTestKit';
-import { ConnectedLogin } from './Login';
+} from '../../testing/screenKit';
+import { Login } from './Login';
+
+/** The screen as its frame connects it to the store. */
+const ConnectedLogin = connectSession(Login);
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {

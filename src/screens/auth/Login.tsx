@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
-import { connect } from 'react-redux';
 
 import { encodeBase64 } from '../../api/base64';
 import { isRecord, messageOf, textOf } from '../../api/jsonAnswer';
@@ -11,8 +10,7 @@ import { Loader } from '../../controls/Loader';
 import { fonts } from '../../resources/fonts';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
-import type { ScreenProps } from '../../shell/frames/screenProps';
-import { LOGINUSER, type AppDispatch } from '../../shell/loginStore';
+import type { ScreenProps, SessionProps } from '../../shell/frames/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { isValidEmail } from './emailRule';
 import { LoginForm } from './LoginForm';
@@ -44,9 +42,8 @@ function prefetchMailLogo(): void {
   }
 }
 
-/** Properties of the Login screen: the navigation handle, `updateLogin` from the store. */
-export interface LoginProps extends ScreenProps {
-  updateLogin: () => void;
+/** Properties of the Login screen: the navigation handle, `updateLogin` from its frame's store. */
+export interface LoginProps extends ScreenProps, Pick<SessionProps, 'updateLogin'> {
   /** Replacements of the app's services, for tests. */
   services?: Partial<SignInServices>;
 }
@@ -279,11 +276,4 @@ export class Login extends Component<LoginProps, LoginState> {
   }
 }
 
-/** The Login screen connected to the store: `updateLogin` raises the login flag. */
-export const ConnectedLogin = connect(null, (dispatch: AppDispatch) => ({
-  updateLogin: () => {
-    dispatch(LOGINUSER());
-  },
-}))(Login);
-
-export default ConnectedLogin;
+export default Login;

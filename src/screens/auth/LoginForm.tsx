@@ -5,8 +5,7 @@ import { GDImage } from '../../controls/GDImage';
 import { GDInput } from '../../controls/GDInput';
 import { GDText } from '../../controls/GDText';
 import { GDTextBold } from '../../controls/GDTextBold';
-import { SCREENSIZE } from '../../controls/appConstants';
-import { LOOK } from '../../controls/look';
+import { LOOK, WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
 import { GoogleButton } from './GoogleButton';
@@ -70,12 +69,17 @@ export function LoginForm(props: LoginFormProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', width: '100%' },
-  logo: { width: 280, height: 280, maxWidth: SCREENSIZE.WIDTH - 20 },
+  logo: { width: 280, height: 280, maxWidth: WIDTH.logoMax },
   divider: { width: 260, height: 24, marginVertical: 6 },
   field: { marginVertical: 6 },
-  forgotRow: { width: SCREENSIZE.WIDTH - 30, marginVertical: 6 },
+  forgotRow: { width: WIDTH.form, marginVertical: 6 },
   forgot: { textAlign: 'right', color: LOOK.brandRed, fontSize: normalize(14) },
-  loginButton: { width: SCREENSIZE.WIDTH - 30 },
-  signUp: { textAlign: 'center', color: '#666666', fontSize: normalize(14), marginVertical: 10 },
-  label: { textAlign: 'center', color: '#666666', fontSize: normalize(11) },
+  loginButton: { width: WIDTH.form },
+  signUp: {
+    textAlign: 'center',
+    color: LOOK.mutedGrey,
+    fontSize: normalize(14),
+    marginVertical: 10,
+  },
+  label: { textAlign: 'center', color: LOOK.mutedGrey, fontSize: normalize(11) },
 });

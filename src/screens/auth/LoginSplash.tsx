@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GDImage } from '../../controls/GDImage';
+import { LOOK } from '../../controls/look';
 import { images } from '../../resources/images';
 
 /** The animated splash, filling the screen; `onShown` runs once its picture is on screen. */
@@ -22,5 +23,5 @@ export function LoginSplash({ onShown }: { onShown: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', backgroundColor: '#fff' },
+  fill: { flex: 1, width: '100%', backgroundColor: LOOK.white },
 });

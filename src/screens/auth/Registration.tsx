@@ -7,11 +7,11 @@ import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
 import { GDInput } from '../../controls/GDInput';
 import { GDText } from '../../controls/GDText';
-import { SCREENSIZE } from '../../controls/appConstants';
 import { Loader } from '../../controls/Loader';
+import { LOOK, WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import type { RegistrationProps as FrameProps } from '../../shell/frames/RegistrationScreen';
+import type { RegistrationFrameProps } from '../../shell/frames/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { CheckBox } from './CheckBox';
 import { isValidEmail } from './emailRule';
@@ -24,7 +24,7 @@ const PHONE_NOTE =
   "If you've recently changed your phone number, please use your registered number or contact us for help ";
 
 /** Properties of the Registration screen: its route and navigator. */
-export interface RegistrationProps extends FrameProps {
+export interface RegistrationProps extends RegistrationFrameProps {
   /** Replacements of the app's services, for tests. */
   services?: Partial<SignInServices>;
 }
@@ -228,15 +228,15 @@ export default Registration;
 const styles = StyleSheet.create({
   column: { alignItems: 'center', width: '100%' },
   logo: { width: 180, height: 60, marginTop: 24 },
-  titleRow: { width: SCREENSIZE.WIDTH - 30, marginVertical: 8 },
+  titleRow: { width: WIDTH.form, marginVertical: 8 },
   title: { fontSize: normalize(26), textAlign: 'right' },
   field: { marginVertical: 6 },
   note: {
-    width: SCREENSIZE.WIDTH - 30,
+    width: WIDTH.form,
     fontSize: normalize(12),
-    color: '#444',
+    color: LOOK.noteGrey,
     marginVertical: 6,
     textAlign: 'center',
   },
-  submit: { width: SCREENSIZE.WIDTH - 30 },
+  submit: { width: WIDTH.form },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GDIcon } from '../../controls/GDIcon';
 import { GDImage } from '../../controls/GDImage';
+import { LOOK } from '../../controls/look';
 import { images } from '../../resources/images';
 
 /** Properties of the shared app bar. */
@@ -39,7 +40,7 @@ export function AppBar({ leading, onBell }: AppBarProps) {
           onPress={onBell}
           hitSlop={8}
         >
-          <GDIcon name="ios-notifications" size={30} color="black" />
+          <GDIcon name="ios-notifications" size={30} color={LOOK.black} />
         </Pressable>
       </View>
     </View>

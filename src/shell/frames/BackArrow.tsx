@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { GDIcon } from '../../controls/GDIcon';
+import { LOOK } from '../../controls/look';
 
 /** The back arrow of the leading slot. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
@@ -11,7 +12,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       hitSlop={8}
     >
-      <GDIcon name="ios-arrow-back" size={30} color="black" />
+      <GDIcon name="ios-arrow-back" size={30} color={LOOK.black} />
     </Pressable>
   );
 }

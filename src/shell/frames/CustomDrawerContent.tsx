@@ -54,7 +54,7 @@ export function CustomDrawerContent({
           style={styles.close}
           hitSlop={8}
         >
-          <GDIcon name="close" size={30} color="black" />
+          <GDIcon name="close" size={30} color={LOOK.black} />
         </Pressable>
         <View style={styles.portraitFrame} testID="drawer-portrait">
           {portrait ? (
@@ -103,7 +103,7 @@ const PORTRAIT = 80;
 const HEADER_HEIGHT = 200;
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: LOOK.white },
   header: {
     paddingHorizontal: 20,
     overflow: 'hidden',
@@ -117,13 +117,13 @@ const styles = StyleSheet.create({
     height: PORTRAIT,
     borderRadius: PORTRAIT / 2,
     overflow: 'hidden',
-    backgroundColor: '#E4E7EC',
+    backgroundColor: LOOK.portraitBackground,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: LOOK.white,
   },
   portrait: { width: '100%', height: '100%' },
-  name: { marginTop: 12, fontSize: normalize(18), color: '#1F2329' },
-  email: { marginTop: 2, fontSize: normalize(14), color: '#6B7280' },
+  name: { marginTop: 12, fontSize: normalize(18), color: LOOK.nameText },
+  email: { marginTop: 2, fontSize: normalize(14), color: LOOK.noteText },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   entry: {
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: 'transparent',
   },
-  activeEntry: { backgroundColor: 'rgba(235, 0, 36, 0.08)', borderLeftColor: LOOK.brandRed },
-  entryText: { fontSize: normalize(16), color: '#222' },
+  activeEntry: { backgroundColor: LOOK.brandRedTint, borderLeftColor: LOOK.brandRed },
+  entryText: { fontSize: normalize(16), color: LOOK.listText },
   activeText: { color: LOOK.brandRed },
 });

@@ -3,6 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LOOK } from '../../controls/look';
+
 import { screenProps, type FocusedScreenProps, type ScreenProps } from './screenProps';
 
 /** What a navigator hands a route's component. */
@@ -79,6 +81,6 @@ export function frameScreen(
 
 const styles = StyleSheet.create({
   // The backgrounds of the screens start white at the top, so the transparent header blends in.
-  frame: { flex: 1, backgroundColor: '#fff' },
+  frame: { flex: 1, backgroundColor: LOOK.white },
   screen: { flex: 1 },
 });

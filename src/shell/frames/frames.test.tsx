@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { userData } from '../../api/userData';
 import { AuthStackScreen } from '../AuthStackScreen';
 import { DrawerScreen } from '../DrawerScreen';
+import { createAppStore } from '../loginStore';
 import { DRAWER_ENTRIES } from '../routes';
 import { CustomDrawerContent } from './CustomDrawerContent';
 
@@ -19,9 +21,13 @@ jest.mock('../PlaceholderScreen', () => {
     },
   };
 });
+// The customer screens are drawn as placeholders too.
+jest.mock('../../screens/customer/notifications/Notification', () => ({
+  Notification: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../../screens/auth/Login', () => ({
-  ConnectedLogin: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Login: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/auth/ForgotPassword', () => ({
   ForgotPassword: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
@@ -194,9 +200,12 @@ describe('CustomDrawerContent portrait', () => {
 describe('RegistrationScreen', () => {
   async function drawRegistration() {
     render(
-      <NavigationContainer>
-        <AuthStackScreen />
-      </NavigationContainer>,
+      // The Login frame connects its screen to the store.
+      <Provider store={createAppStore()}>
+        <NavigationContainer>
+          <AuthStackScreen />
+        </NavigationContainer>
+      </Provider>,
     );
     await screen.findByText('screen:Login');
     const firstLogin = mockScreens.Login.navigation.getState().routes[0].key;

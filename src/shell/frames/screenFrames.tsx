@@ -1,8 +1,10 @@
-import { ConnectedLogin } from '../../screens/auth/Login';
+import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Notification } from '../../screens/customer/notifications/Notification';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
+import { connectSession } from './connectSession';
 import { frameScreen, type RouteFrame } from './frameScreen';
 import { HeaderBack } from './HeaderBack';
 import { HeaderBackDetails } from './HeaderBackDetails';
@@ -11,8 +13,8 @@ import { registrationScreen } from './RegistrationScreen';
 
 // Each wrapper frames its route's screen; routes whose screen is not built yet frame the placeholder.
 
-/** "Login": no header, no focus flag. */
-export const LoginScreen = frameScreen(ConnectedLogin, { hasFocusFlag: false });
+/** "Login": no header, no focus flag; connected to the login store for `updateLogin`. */
+export const LoginScreen = frameScreen(connectSession(Login), { hasFocusFlag: false });
 /** "ForgotPassword": no header, no focus flag. */
 export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: false });
 /** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
@@ -55,7 +57,7 @@ export const BookingScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Notification": draws its own title bar, so no header; no focus flag. */
-export const NotificationScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
 
 /** The wrapper of every signed-out route. */
 export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {

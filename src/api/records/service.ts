@@ -1,0 +1,131 @@
+// The service record of the history and upcoming-service answers, as far as the app reads it.
+import type { EnumerationObject } from '../enumeration';
+import {
+  enumerationOf,
+  idOf,
+  isRecord,
+  numericTextOf,
+  recordOf,
+  recordsOf,
+  textOf,
+} from './fields';
+
+/** The make and model of a serviced vehicle, as the service screens show them. */
+export interface ServiceVehicleModel {
+  brand?: string;
+  model?: string;
+  series?: string;
+  /** Web address of a picture of the model. */
+  picture?: string;
+}
+
+/** The vehicle a service was done on (`customerVehicleData` of a service record). */
+export interface ServiceVehicle {
+  registrationNumber?: string;
+  vehicleData?: ServiceVehicleModel;
+}
+
+/** The booking a service came from (`bookingData` of a service record). */
+export interface ServiceBooking {
+  status?: EnumerationObject;
+  registrationNumber?: string;
+  /** "DD-M-YYYY hh:mm:ss A", shown as received. */
+  bookingDateTime?: string;
+  comments?: string;
+  /** The reading given with the booking, as text. */
+  mileage?: string;
+}
+
+/** One line of a service's invoice. */
+export interface InvoiceProductRecord {
+  description?: string;
+}
+
+/** One service of a vehicle's history, or the customer's upcoming service. */
+export interface ServiceRecord {
+  id?: string | number;
+  /** The invoice number; absent or empty while the service has no invoice (and so no receipt). */
+  transactionNumber?: string;
+  /** Shown as received. */
+  startDateTime?: string;
+  /** Null when the workshop gave no description. */
+  description?: string | null;
+  /** The odometer reading at the service, as text. */
+  mileage?: string;
+  status?: EnumerationObject;
+  customerVehicleData: ServiceVehicle | null;
+  bookingData: ServiceBooking | null;
+  invoiceProductData: InvoiceProductRecord[];
+}
+
+function readVehicle(value: unknown): ServiceVehicle | null {
+  const vehicle = recordOf(value);
+  if (vehicle === undefined) return null;
+  const model = recordOf(vehicle.vehicleData);
+  return {
+    registrationNumber: textOf(vehicle.registrationNumber),
+    vehicleData:
+      model === undefined
+        ? undefined
+        : {
+            brand: textOf(model.brand),
+            model: textOf(model.model),
+            series: textOf(model.series),
+            picture: textOf(model.picture),
+          },
+  };
+}
+
+function readBooking(value: unknown): ServiceBooking | null {
+  const booking = recordOf(value);
+  if (booking === undefined) return null;
+  return {
+    status: enumerationOf(booking.status),
+    registrationNumber: textOf(booking.registrationNumber),
+    bookingDateTime: textOf(booking.bookingDateTime),
+    comments: textOf(booking.comments),
+    mileage: numericTextOf(booking.mileage),
+  };
+}
+
+/** Reads one service record; members of the wrong type count as absent. */
+export function readServiceRecord(service: Record<string, unknown>): ServiceRecord {
+  return {
+    id: idOf(service.id),
+    transactionNumber: textOf(service.transactionNumber),
+    startDateTime: textOf(service.startDateTime),
+    description: service.description === null ? null : textOf(service.description),
+    mileage: numericTextOf(service.mileage),
+    status: enumerationOf(service.status),
+    customerVehicleData: readVehicle(service.customerVehicleData),
+    bookingData: readBooking(service.bookingData),
+    invoiceProductData: recordsOf(service.invoiceProductData, (line) => ({
+      description: textOf(line.description),
+    })),
+  };
+}
+
+/** The service records of a history answer: none when it is not an array (an error answer). */
+export function serviceRecordsOf(answer: unknown): ServiceRecord[] {
+  return recordsOf(answer, readServiceRecord);
+}
+
+/** The service record of an upcoming-service answer, or null when there is none. */
+export function upcomingServiceOf(answer: unknown): ServiceRecord | null {
+  // An error answer is an object too, but carries neither a time nor a booking.
+  return isRecord(answer) &&
+    (textOf(answer.startDateTime) !== undefined || isRecord(answer.bookingData))
+    ? readServiceRecord(answer)
+    : null;
+}
+
+/** Whether a service has an invoice, and so a receipt to show and save. */
+export const hasReceipt = (service: Pick<ServiceRecord, 'transactionNumber'>): boolean =>
+  (service.transactionNumber ?? '') !== '';
+
+/**
+ * The state text of a service: its booking's when it came from one (the upcoming service and the
+ * details show that), else its own.
+ */
+export const statusTextOf = (service: Pick<ServiceRecord, 'status' | 'bookingData'>): string =>
+  (service.bookingData !== null ? service.bookingData.status?.value : service.status?.value) ?? '';
