@@ -17,6 +17,16 @@ export const GLYPHS = {
   'md-create': 'create-outline',
   /** Confirms an edited value. */
   'md-checkmark-circle': 'checkmark-circle',
+  /** The profile's menu button. */
+  'more-vertical': 'ellipsis-vertical',
+  'location-pin': 'location',
+  phone: 'call',
+  'logo-whatsapp': 'logo-whatsapp',
+  /** A radio-style choice, set and not set. */
+  'radio-on': 'radio-button-on',
+  'radio-off': 'radio-button-off',
+  /** The closed drop-down's arrow. */
+  'chevron-down': 'chevron-down',
   /** The envelope of a notification. */
   mail: 'mail',
 } as const satisfies Record<string, IoniconName>;

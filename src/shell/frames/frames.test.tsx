@@ -44,6 +44,12 @@ jest.mock('../../screens/customer/serviceHistory/ServiceHistory', () => ({
 jest.mock('../../screens/customer/serviceHistory/ServiceHistoryDetails', () => ({
   ServiceHistoryDetails: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../screens/customer/profile/MyProfile', () => ({
+  MyProfile: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/company/Company', () => ({
+  Company: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 
 const routeNames = (handle: { getState(): { routes: { name: string }[] } }) =>
   handle.getState().routes.map((route) => route.name);
@@ -67,7 +73,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function drawSignedIn() {
-  render(<DrawerScreen />);
+  // "My Profile" is connected to the login store in its frame.
+  render(
+    <Provider store={createAppStore()}>
+      <DrawerScreen />
+    </Provider>,
+  );
   await screen.findByText('screen:Home');
   await settle();
 }

@@ -1,7 +1,9 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Company } from '../../screens/customer/company/Company';
 import { Notification } from '../../screens/customer/notifications/Notification';
+import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
@@ -24,8 +26,8 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
 export const HomeScreen = homeScreen(PlaceholderScreen);
-/** "My Profile". */
-export const ProfileScreen = frameScreen(PlaceholderScreen, {
+/** "My Profile": connected to the login store for `updateLogout`. */
+export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -50,7 +52,7 @@ export const ServiceHistoryDetailsScreen = frameScreen(ServiceHistoryDetails, {
   hasFocusFlag: true,
 });
 /** "Company": loads once each time it is opened, so no focus flag. */
-export const CompanyScreen = frameScreen(PlaceholderScreen, {
+export const CompanyScreen = frameScreen(Company, {
   header: HeaderBack,
   hasFocusFlag: false,
 });
