@@ -90,10 +90,10 @@ export class ServiceHistoryDetails extends Component<
 
   private readonly services = serviceScreenServices(this.props.services);
   private backSubscription: NativeEventSubscription | null = null;
-  private isMounted = false;
+  private isShown = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.isShown = true;
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
     if (this.props.isFocused) void this.getComponentData();
   }
@@ -107,7 +107,7 @@ export class ServiceHistoryDetails extends Component<
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.isShown = false;
     this.backSubscription?.remove();
   }
 
@@ -125,7 +125,7 @@ export class ServiceHistoryDetails extends Component<
     this.setState({ dataCalled: true });
     const detailed = await handoffs.detailedInfo.read();
     const upcoming = detailed === null ? await handoffs.upcomingServiceDetails.read() : null;
-    if (!this.isMounted) return;
+    if (!this.isShown) return;
     if (detailed !== null) this.populateValues(readServiceRecord(detailed), false);
     else if (upcoming !== null) this.populateValues(readServiceRecord(upcoming), true);
     else return;
@@ -159,12 +159,12 @@ export class ServiceHistoryDetails extends Component<
     this.setState({ isLoading: true });
     try {
       await serviceHistoryData.getServiceHistoryPdf(this.state.id);
-      if (this.isMounted) this.setState({ base64: serviceHistoryData.state.pdf });
+      if (this.isShown) this.setState({ base64: serviceHistoryData.state.pdf });
       return true;
     } catch {
       return false;
     } finally {
-      if (this.isMounted) this.setState({ isLoading: false });
+      if (this.isShown) this.setState({ isLoading: false });
     }
   }
 
