@@ -1,6 +1,7 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Home } from '../../screens/customer/home/Home';
 import { Notification } from '../../screens/customer/notifications/Notification';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
@@ -20,7 +21,7 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 /** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
-export const HomeScreen = homeScreen(PlaceholderScreen);
+export const HomeScreen = homeScreen(Home);
 /** "My Profile". */
 export const ProfileScreen = frameScreen(PlaceholderScreen, {
   header: HeaderBack,
