@@ -26,13 +26,13 @@ export function GDCustomFullBox({
   return (
     <View style={styles.frame}>
       <View style={styles.box} testID="upcoming-service">
-        <GDText note style={styles.centred}>
+        <GDText note style={[styles.centred, styles.note]}>
           {items.date}
         </GDText>
         <GDText numberOfLines={3} style={[styles.white, styles.centred]}>
           {items.title}
         </GDText>
-        <GDText note style={[styles.centred, styles.gap]}>
+        <GDText note style={[styles.centred, styles.note, styles.gap]}>
           Status
         </GDText>
         <GDTextBold style={[styles.white, styles.centred]}>{items.status}</GDTextBold>
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
   empty: { paddingVertical: 30, alignItems: 'center' },
   white: { color: LOOK.white, textAlign: 'center' },
   centred: { textAlign: 'center' },
+  // The secondary look, made light enough to read on the grey box.
+  note: { color: LOOK.lightGrey },
   gap: { marginTop: 8 },
   // Overlaps the box's lower edge.
   moreInfo: {

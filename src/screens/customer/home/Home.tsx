@@ -219,7 +219,12 @@ export class Home extends Component<HomeProps, HomeState> {
   render() {
     const { loading, card, listofPromotion, modal, selectedPromo } = this.state;
     return (
-      <ImageBackground source={images.backgroundMain} style={styles.screen} resizeMode="cover">
+      <ImageBackground
+        source={images.backgroundMain}
+        style={styles.screen}
+        imageStyle={styles.picture}
+        resizeMode="stretch"
+      >
         {loading ? (
           <Loader />
         ) : (
@@ -256,6 +261,8 @@ export class Home extends Component<HomeProps, HomeState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Without a size of its own the picture keeps its natural size on the web.
+  picture: { width: '100%', height: '100%' },
   content: { paddingTop: 12, paddingBottom: 30 },
   vehicle: { height: 200, width: WIDTH.box, alignSelf: 'center' },
   noVehicle: { height: 130 },
