@@ -64,11 +64,11 @@ function setUp({
   });
   const promotionData = {
     state: { listofPromotion: promotions },
-    getPromotion: jest.fn(async () => promotionData),
+    getPromotion: jest.fn(async (): Promise<unknown> => promotionData),
   };
   const calls: string[] = [];
   const notificationData = {
-    seenNotification: jest.fn(async (id: unknown) => {
+    seenNotification: jest.fn(async (id: unknown): Promise<unknown> => {
       calls.push(`seen ${String(id)}`);
       if (seenFails) throw new NotSignedInError();
       return notificationData;
