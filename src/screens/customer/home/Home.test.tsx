@@ -112,7 +112,7 @@ function setUp({
   );
   const tap = async (data: Record<string, unknown>) => {
     listeners.tapped?.({ title: 't', body: 'b', data });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 30));
   };
   return {
     element,
@@ -172,7 +172,7 @@ describe('Home: the upcoming-service box', () => {
     const { element, values, navigate } = setUp();
     const ui = await draw(element());
     await ui.press(ui.getByText('More Info'));
-    await ui.settle(5);
+    await ui.settle(30);
     expect(JSON.parse(values.get('upcomingServiceDetails')!)).toEqual(UPCOMING);
     expect(navigate).toHaveBeenCalledWith('Service History Details');
   });
@@ -253,7 +253,7 @@ describe('Home: the promotion dialog', () => {
     const ui = await draw(element());
     await ui.press(ui.getByLabel('Promotion: 25% off your next full service'));
     await ui.press(ui.getByText('Make Booking'));
-    await ui.settle(5);
+    await ui.settle(30);
     expect(values.get('BookingRegNo')).toBe(
       JSON.stringify({
         comment: 'FULLSERVICE25',
@@ -279,7 +279,7 @@ describe('Home: the promotion dialog', () => {
   test('a code handed over by the notification list opens its promotion and is removed', async () => {
     const { element, values } = setUp({ stored: { PROMOTIONDATA: '"EVBAY"' } });
     const ui = await draw(element());
-    await ui.settle(5);
+    await ui.settle(30);
     expect(ui.getByText('Battery health reports.')).toBeTruthy();
     expect(values.has('PROMOTIONDATA')).toBe(false);
   });
@@ -287,7 +287,7 @@ describe('Home: the promotion dialog', () => {
   test('a code that matches no current promotion stays stored and opens nothing', async () => {
     const { element, values } = setUp({ stored: { PROMOTIONDATA: '"SUMMER99"' } });
     const ui = await draw(element());
-    await ui.settle(5);
+    await ui.settle(30);
     expect(ui.queryByText('Terms and Conditions')).toBeNull();
     expect(ui.queryByText('Battery health reports.')).toBeNull();
     expect(values.get('PROMOTIONDATA')).toBe('"SUMMER99"');

@@ -14,16 +14,18 @@ export const POP_OUT_HEIGHT = { portrait: 400, other: 270 } as const;
 
 /** The picture's height by its aspect, measured each time the dialog shows it. */
 function usePictureHeight(uri: string, isVisible: boolean): number {
-  const [height, setHeight] = useState<number>(POP_OUT_HEIGHT.other);
+  const [measured, setMeasured] = useState<{ uri: string; height: number } | null>(null);
   useEffect(() => {
-    setHeight(POP_OUT_HEIGHT.other);
     if (!isVisible || uri === '') return;
     let isCurrent = true;
     Image.getSize(
       uri,
-      (width, pictureHeight) => {
-        if (isCurrent)
-          setHeight(pictureHeight > width ? POP_OUT_HEIGHT.portrait : POP_OUT_HEIGHT.other);
+      (width, height) => {
+        if (!isCurrent) return;
+        setMeasured({
+          uri,
+          height: height > width ? POP_OUT_HEIGHT.portrait : POP_OUT_HEIGHT.other,
+        });
       },
       () => {
         // A picture that does not load keeps the usual height.
@@ -33,7 +35,8 @@ function usePictureHeight(uri: string, isVisible: boolean): number {
       isCurrent = false;
     };
   }, [uri, isVisible]);
-  return height;
+  // Until the size of this picture is known, the usual height.
+  return measured?.uri === uri ? measured.height : POP_OUT_HEIGHT.other;
 }
 
 /** The action below a promotion: "Make Booking" for a bookable one, nothing otherwise. */
