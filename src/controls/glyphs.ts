@@ -13,6 +13,16 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** The profile's menu button. */
+  'more-vertical': 'ellipsis-vertical',
+  'location-pin': 'location',
+  phone: 'call',
+  'logo-whatsapp': 'logo-whatsapp',
+  /** A radio-style choice, set and not set. */
+  'radio-on': 'radio-button-on',
+  'radio-off': 'radio-button-off',
+  /** The closed drop-down's arrow. */
+  'chevron-down': 'chevron-down',
   /** The envelope of a notification. */
   mail: 'mail',
 } as const satisfies Record<string, IoniconName>;

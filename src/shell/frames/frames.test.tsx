@@ -38,6 +38,12 @@ jest.mock('../../screens/auth/ForgotPassword', () => ({
 jest.mock('../../screens/auth/Registration', () => ({
   Registration: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../screens/customer/profile/MyProfile', () => ({
+  MyProfile: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/company/Company', () => ({
+  Company: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 
 const routeNames = (handle: { getState(): { routes: { name: string }[] } }) =>
   handle.getState().routes.map((route) => route.name);
@@ -61,7 +67,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function drawSignedIn() {
-  render(<DrawerScreen />);
+  // "My Profile" is connected to the login store in its frame.
+  render(
+    <Provider store={createAppStore()}>
+      <DrawerScreen />
+    </Provider>,
+  );
   await screen.findByText('screen:Home');
   await settle();
 }

@@ -1,8 +1,10 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Company } from '../../screens/customer/company/Company';
 import { Home } from '../../screens/customer/home/Home';
 import { Notification } from '../../screens/customer/notifications/Notification';
+import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -22,8 +24,8 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
 export const HomeScreen = homeScreen(Home);
-/** "My Profile". */
-export const ProfileScreen = frameScreen(PlaceholderScreen, {
+/** "My Profile": connected to the login store for `updateLogout`. */
+export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -48,7 +50,7 @@ export const ServiceHistoryDetailsScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Company": loads once each time it is opened, so no focus flag. */
-export const CompanyScreen = frameScreen(PlaceholderScreen, {
+export const CompanyScreen = frameScreen(Company, {
   header: HeaderBack,
   hasFocusFlag: false,
 });
