@@ -5,14 +5,14 @@ import {
   type Answer,
   type RecordingServer,
 } from '../../testing/recordingServer';
+import { memoryStore } from '../../testing/memoryStore';
 import {
   fakeScreenProps,
   formIsBack,
-  memoryStore,
   recordAlerts,
   servicesFor,
   typeInto,
-} from './authTestKit';
+} from '../../testing/screenKit';
 import { ForgotPassword } from './ForgotPassword';
 
 const SENT = 'If an account exists for this e-mail address, we have sent it a link.';

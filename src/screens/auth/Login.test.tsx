@@ -13,14 +13,14 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../testing/recordingServer';
+import { memoryStore } from '../../testing/memoryStore';
 import {
   fakeScreenProps,
   formIsBack,
-  memoryStore,
   recordAlerts,
   servicesFor,
   typeInto,
-} from './authTestKit';
+} from '../../testing/screenKit';
 import { Login } from './Login';
 
 /** The screen as its frame connects it to the store. */

@@ -5,7 +5,8 @@ import {
   type Answer,
   type RecordingServer,
 } from '../../testing/recordingServer';
-import { formIsBack, memoryStore, recordAlerts, servicesFor, typeInto } from './authTestKit';
+import { memoryStore } from '../../testing/memoryStore';
+import { formIsBack, recordAlerts, servicesFor, typeInto } from '../../testing/screenKit';
 import { Registration, type RegistrationProps } from './Registration';
 
 const REGISTERED =

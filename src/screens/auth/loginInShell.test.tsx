@@ -21,7 +21,6 @@ test('on the very first start the Login screen sees the shell\'s "FirstTimeLogin
     </Provider>,
   );
   for (let i = 0; i < 20; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  console.log(storedValues, JSON.stringify(screen.toJSON()).slice(0, 3000));
   expect(screen.getByTestId('login-splash')).toBeTruthy();
   expect(screen.queryByPlaceholderText('Email')).toBeNull();
 });

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendNotFound } from '../http/errorHandling.js';
+import { buildPathOf, cacheControlFor, isHashedPath } from './webCaching.js';
 
 // Addresses that belong to the server itself, never to the app's page.
 const SERVER_PREFIXES = [
@@ -22,6 +23,11 @@ function isServerPath(url: string): boolean {
   return SERVER_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
+/** Hashed files that are missing stay missing: an old page asking for last week's bundle gets 404. */
+function isHashedUrl(url: string): boolean {
+  return isHashedPath(url.split('?')[0].replace(/^\//, ''));
+}
+
 function acceptsHtml(request: FastifyRequest): boolean {
   return /text\/html|\*\/\*/.test(request.headers.accept ?? '');
 }
@@ -29,6 +35,10 @@ function acceptsHtml(request: FastifyRequest): boolean {
 /**
  * Serves the server's pictures under /images and, when the app's web build exists, the build at
  * "/" with index.html for every other page address (the app routes in the browser).
+ *
+ * The build is sent compressed: the web build writes a brotli (.br) and a gzip (.gz) copy next to
+ * each file that shrinks, and the copy the browser accepts is sent in place of the file. Hashed
+ * files are cached for a year, everything else is revalidated (see webCaching.ts).
  */
 export async function registerWebRoutes(
   app: FastifyInstance,
@@ -37,7 +47,8 @@ export async function registerWebRoutes(
   await app.register(fastifyStatic, {
     root: options.imagesRoot,
     prefix: '/images/',
-    decorateReply: true,
+    // reply.sendFile belongs to the web build's plugin below (the SPA fallback uses it).
+    decorateReply: false,
     index: false,
     maxAge: '1d',
   });
@@ -48,12 +59,18 @@ export async function registerWebRoutes(
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      decorateReply: false,
+      decorateReply: true,
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(reply, path) {
+        const buildPath = buildPathOf(webRoot, path);
+        reply.header('cache-control', cacheControlFor(buildPath));
         // pdf.js's worker is an ES module; browsers insist on a JavaScript type.
-        if (path.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
+        if (buildPath.endsWith('.mjs')) {
+          reply.header('content-type', 'text/javascript; charset=utf-8');
+        }
       },
     });
   }
@@ -63,9 +80,10 @@ export async function registerWebRoutes(
       webRoot !== null &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isServerPath(request.url) &&
+      !isHashedUrl(request.url) &&
       acceptsHtml(request);
     if (isPage) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+      return reply.sendFile('index.html', webRoot);
     }
     return sendNotFound(reply);
   });

@@ -1,27 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { buildEndpoints } from '../../api/apiEndpoints';
-import { CRMAPIRequest } from '../../api/crmAPIRequest';
-import { GuestRequests } from '../../api/guestRequests';
-import { myStorage } from '../../api/storage';
-import { UserData } from '../../api/userData';
-import type { SecureStore } from '../../platform/secureStore/types';
-import type { ScreenProps } from '../../shell/frames/screenProps';
-import type { RecordingServer } from '../../testing/recordingServer';
-import { standardFetch } from '../../testing/standardFetch';
-import type { SignInServices } from './signInServices';
-
-/** An in-memory secure store whose operations complete at once, and the values it holds. */
-export function memoryStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const store: SecureStore = {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-    removeItem: async (key) => void values.delete(key),
-  };
-  return { storage: new myStorage(store), values };
-}
+import { buildEndpoints } from '../api/apiEndpoints';
+import { CRMAPIRequest } from '../api/crmAPIRequest';
+import { GuestRequests } from '../api/guestRequests';
+import type { myStorage } from '../api/storage';
+import { UserData } from '../api/userData';
+import type { SignInServices } from '../screens/auth/signInServices';
+import type { ScreenProps } from '../shell/frames/screenProps';
+import type { RecordingServer } from './recordingServer';
+import { standardFetch } from './standardFetch';
 
 /** The sign-in screens' services, talking to the loopback server, over the given store. */
 export function servicesFor(server: RecordingServer, storage: myStorage): Partial<SignInServices> {
