@@ -13,6 +13,10 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** The location pin beside a branch name. */
+  'ios-pin': 'location',
+  /** A payment card. */
+  card: 'card',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

@@ -1,6 +1,7 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Bookings } from '../../screens/customer/booking/Bookings';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -51,7 +52,7 @@ export const CompanyScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: false,
 });
 /** "New Booking". */
-export const BookingScreen = frameScreen(PlaceholderScreen, {
+export const BookingScreen = frameScreen(Bookings, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
