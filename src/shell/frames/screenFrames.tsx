@@ -2,6 +2,7 @@ import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
 import { Bookings } from '../../screens/customer/booking/Bookings';
+import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -32,7 +33,7 @@ export const VehicleScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "My Bookings". */
-export const BookingHistoryScreen = frameScreen(PlaceholderScreen, {
+export const BookingHistoryScreen = frameScreen(BookingHistory, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
