@@ -20,12 +20,17 @@ const common = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
 };
 module.exports = {
+  // A file's first test also loads what it draws with. jest/loadNativeComponents.js moves the bulk
+  // of that out of the tests, but from a cold cache on a busy machine (a fresh clone, CI) the rest
+  // still takes seconds; Jest's 5 s default would fail sound tests there.
+  testTimeout: 20_000,
   projects: [
     {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/loadNativeComponents.js'],
       // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },

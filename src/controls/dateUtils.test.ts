@@ -5,8 +5,6 @@ import {
   formatDateDisplay,
   formatDateHistory,
   formatTime,
-  goToHome,
-  goToScreen,
   stringToDate,
 } from './dateUtils';
 
@@ -54,14 +52,5 @@ describe('date helpers', () => {
   ] as const)('dateToString(%j, %j) gives %j', (value, pattern, expected) => {
     expect(dateToString(value, pattern)).toBe(expected);
     expect(stringToDate(value, pattern)).toBe(expected);
-  });
-
-  test('the navigation shortcuts open a route in the enclosing navigator, or do nothing', () => {
-    const parent = { navigate: jest.fn() };
-    goToHome({ getParent: () => parent });
-    goToScreen({ getParent: () => parent }, 'My Bookings');
-    expect(parent.navigate.mock.calls).toEqual([['Home'], ['My Bookings']]);
-    expect(() => goToHome({ getParent: () => undefined })).not.toThrow();
-    expect(() => goToScreen({}, 'Company')).not.toThrow();
   });
 });

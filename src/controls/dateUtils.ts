@@ -11,11 +11,6 @@ export const INVALID_DATE = 'Invalid date';
 /** The calendar delivers a date value; forms keep days typed as "DD/MM/YYYY". */
 export type DayValue = Date | string | null | undefined;
 
-/** Navigation handle with the one operation the shortcuts need. */
-export interface NavigationHandle {
-  getParent?: () => { navigate: (route: string) => void } | undefined;
-}
-
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** Reads strictly: the whole text must match the pattern and name a real date. */
@@ -81,13 +76,3 @@ export function dateToString(
 
 /** The same operation as `dateToString`. */
 export const stringToDate = dateToString;
-
-/** Opens "Home" in the navigator that contains the screen's own; nothing when there is none. */
-export function goToHome(navigation: NavigationHandle): void {
-  goToScreen(navigation, 'Home');
-}
-
-/** Opens a route without parameters in the enclosing navigator; nothing when there is none. */
-export function goToScreen(navigation: NavigationHandle, route: string): void {
-  navigation.getParent?.()?.navigate(route);
-}

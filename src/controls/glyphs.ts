@@ -17,6 +17,8 @@ export const GLYPHS = {
   'ios-pin': 'location',
   /** A payment card. */
   card: 'card',
+  /** The envelope of a notification. */
+  mail: 'mail',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

@@ -11,11 +11,11 @@ export type LoginAction = {
 };
 
 /** Whether a user is signed in; never persisted, so every start begins signed out. */
-export interface LoginState {
+export interface LoginFlag {
   current: boolean;
 }
 
-const initialLoginState: LoginState = { current: false };
+const initialLoginState: LoginFlag = { current: false };
 
 /** The action that raises the login flag. */
 export const LOGINUSER = (payload?: unknown): LoginAction => ({ type: LOGIN, payload });
@@ -24,10 +24,7 @@ export const LOGINUSER = (payload?: unknown): LoginAction => ({ type: LOGIN, pay
 export const LOGOUTUSER = (payload?: unknown): LoginAction => ({ type: LOGOUT, payload });
 
 /** Reducer of the `login` slice: a new record for LOGIN and LOGOUT, the same record otherwise. */
-export function loginReducer(
-  state: LoginState = initialLoginState,
-  action: LoginAction,
-): LoginState {
+export function loginReducer(state: LoginFlag = initialLoginState, action: LoginAction): LoginFlag {
   switch (action.type) {
     case LOGIN:
       return { ...state, current: true };

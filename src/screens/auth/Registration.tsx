@@ -11,7 +11,7 @@ import { Loader } from '../../controls/Loader';
 import { LOOK, WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import type { RegistrationProps as FrameProps } from '../../shell/frames/RegistrationScreen';
+import type { RegistrationFrameProps } from '../../shell/frames/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { CheckBox } from './CheckBox';
 import { isValidEmail } from './emailRule';
@@ -24,7 +24,7 @@ const PHONE_NOTE =
   "If you've recently changed your phone number, please use your registered number or contact us for help ";
 
 /** Properties of the Registration screen: its route and navigator. */
-export interface RegistrationProps extends FrameProps {
+export interface RegistrationProps extends RegistrationFrameProps {
   /** Replacements of the app's services, for tests. */
   services?: Partial<SignInServices>;
 }

@@ -1,14 +1,8 @@
-import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
 import type { RouteComponentProps, RouteFrame } from './frameScreen';
-
-/** What the Registration screen receives: its route (with the parameters) and the navigator. */
-export interface RegistrationProps {
-  route: RouteProp<ParamListBase>;
-  navigation: StackNavigationProp<ParamListBase>;
-}
+import type { RegistrationFrameProps } from './screenProps';
 
 /** Exactly one route, a new "Login", at index 0. */
 const FRESH_LOGIN = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
@@ -17,7 +11,7 @@ const FRESH_LOGIN = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] 
  * The "Registration" wrapper: however the user leaves the screen (its own move to "Login", the back
  * button, or a move onward), the signed-out stack is reset to a single new "Login".
  */
-export function registrationScreen(Screen: ComponentType<RegistrationProps>): RouteFrame {
+export function registrationScreen(Screen: ComponentType<RegistrationFrameProps>): RouteFrame {
   return function RegistrationScreen({ navigation, route }: RouteComponentProps) {
     useEffect(() => {
       let isResetting = false;

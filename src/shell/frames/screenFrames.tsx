@@ -3,6 +3,7 @@ import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
 import { Bookings } from '../../screens/customer/booking/Bookings';
 import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
+import { Notification } from '../../screens/customer/notifications/Notification';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -58,7 +59,7 @@ export const BookingScreen = frameScreen(Bookings, {
   hasFocusFlag: true,
 });
 /** "Notification": draws its own title bar, so no header; no focus flag. */
-export const NotificationScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
 
 /** The wrapper of every signed-out route. */
 export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {

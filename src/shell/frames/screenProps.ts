@@ -6,6 +6,7 @@ import type {
   PartialState,
   RouteProp,
 } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 /**
  * The operations of a screen's navigator, handed to the screen as its own properties so that it
@@ -31,6 +32,15 @@ export interface ScreenProps extends NavigationHandle {
 /** What a data screen receives besides: whether its route is the focused one. */
 export interface FocusedScreenProps extends ScreenProps {
   isFocused: boolean;
+}
+
+/**
+ * What the "Registration" frame gives its screen: the route (with the parameters) and the
+ * navigator, nothing else (`registrationScreen` in `RegistrationScreen.tsx`).
+ */
+export interface RegistrationFrameProps {
+  route: RouteProp<ParamListBase>;
+  navigation: StackNavigationProp<ParamListBase>;
 }
 
 /**

@@ -3,7 +3,8 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { slotsOf } from '../../../api/records/booking';
 import { customerVehiclesOf, namesOf } from '../../../api/records/vehicle';
-import { formatTime, goToHome } from '../../../controls/dateUtils';
+import { formatTime } from '../../../controls/dateUtils';
+import { goToHome } from '../../../controls/navigationShortcuts';
 import { GDButton } from '../../../controls/GDButton';
 import { GDInput } from '../../../controls/GDInput';
 import { GDScrollView } from '../../../controls/GDScrollView';

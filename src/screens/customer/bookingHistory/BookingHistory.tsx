@@ -3,7 +3,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
-import { goToScreen } from '../../../controls/dateUtils';
+import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { GDUnreachable } from '../../../controls/GDUnreachable';
