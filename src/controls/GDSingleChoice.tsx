@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import DropDownPicker, { type RenderListItemPropsInterface } from 'react-native-dropdown-picker';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GDIcon } from './GDIcon';
 import { FONT, LOOK, WIDTH } from './look';
 
 /** Properties of `GDSingleChoice`. */
@@ -20,61 +20,59 @@ interface GDSingleChoiceState {
   isOpen: boolean;
 }
 
-type Item = { label: string; value: string };
-
-/** One entry of the open list, pressable and named for screen readers. */
-function EntryRow({ item, label, onPress, isSelected }: RenderListItemPropsInterface<string>) {
-  // The list hands its press handler the whole item, whatever its type declarations say.
-  const press = onPress as unknown as (entry: typeof item) => void;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      onPress={() => press(item)}
-      style={[styles.entry, isSelected && styles.selectedEntry]}
-    >
-      <Text style={styles.entryText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** A single-choice drop-down list that opens in place inside the form and scrolls within it. */
+/**
+ * A single-choice drop-down list: a field showing the entry chosen (or the placeholder) that opens
+ * its list in place inside the form, the list scrolling within it.
+ */
 export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoiceState> {
   state: GDSingleChoiceState = { isOpen: false };
 
-  private setOpen = (open: boolean | ((previous: boolean) => boolean)) =>
-    this.setState((previous) => ({
-      isOpen: typeof open === 'function' ? open(previous.isOpen) : open,
-    }));
+  private toggle = () => this.setState((previous) => ({ isOpen: !previous.isOpen }));
+
+  private choose(entry: string) {
+    this.setState({ isOpen: false });
+    this.props.onChange(entry);
+  }
 
   render() {
-    const { entries, value, placeholder, onChange, accessibilityLabel } = this.props;
-    const items: Item[] = entries.map((entry) => ({ label: entry, value: entry }));
+    const { entries, value, placeholder, accessibilityLabel } = this.props;
+    const { isOpen } = this.state;
     return (
-      <DropDownPicker<string>
-        open={this.state.isOpen}
-        setOpen={this.setOpen}
-        value={value}
-        // The form owns the value: it arrives back through `value`.
-        setValue={() => {}}
-        onSelectItem={(item) => {
-          if (typeof item.value === 'string') onChange(item.value);
-        }}
-        items={items}
-        placeholder={placeholder}
-        listMode="SCROLLVIEW"
-        scrollViewProps={{ nestedScrollEnabled: true }}
-        renderListItem={(props) => <EntryRow {...props} />}
-        props={{ accessibilityRole: 'button', accessibilityLabel } as object}
-        style={styles.field}
-        containerStyle={styles.container}
-        dropDownContainerStyle={styles.list}
-        textStyle={styles.text}
-        placeholderStyle={styles.placeholder}
-        // Drawn over what follows it in the form while open.
-        zIndex={1000}
-      />
+      <View style={styles.container}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ expanded: isOpen }}
+          onPress={this.toggle}
+          style={styles.field}
+        >
+          <Text style={[styles.text, value === null && styles.placeholder]} numberOfLines={1}>
+            {value ?? placeholder}
+          </Text>
+          <GDIcon
+            name={isOpen ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={LOOK.iconGrey}
+            accessible={false}
+          />
+        </Pressable>
+        {isOpen ? (
+          <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {entries.map((entry) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="button"
+                accessibilityLabel={entry}
+                accessibilityState={{ selected: entry === value }}
+                onPress={() => this.choose(entry)}
+                style={[styles.entry, entry === value && styles.chosenEntry]}
+              >
+                <Text style={styles.entryText}>{entry}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
     );
   }
 }
@@ -83,20 +81,31 @@ const styles = StyleSheet.create({
   container: { width: WIDTH.form },
   field: {
     minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderWidth: 1,
     borderColor: LOOK.inputBorder,
     borderRadius: 6,
     backgroundColor: LOOK.white,
   },
-  list: { borderColor: LOOK.inputBorder, backgroundColor: LOOK.white, maxHeight: 200 },
-  text: { fontFamily: FONT.regular, fontSize: 16, color: LOOK.black },
+  text: { flex: 1, fontFamily: FONT.regular, fontSize: 16, color: LOOK.black },
   placeholder: { color: LOOK.placeholder },
+  list: {
+    maxHeight: 200,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: LOOK.inputBorder,
+    backgroundColor: LOOK.white,
+  },
   entry: {
     paddingVertical: 12,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LOOK.listRule,
   },
-  selectedEntry: { backgroundColor: LOOK.lightGrey },
+  chosenEntry: { backgroundColor: LOOK.lightGrey },
   entryText: { fontFamily: FONT.regular, fontSize: 16, color: LOOK.listText },
 });
 

@@ -17,6 +17,9 @@ export const GLYPHS = {
   'ios-pin': 'location',
   /** A payment card. */
   card: 'card',
+  /** The arrow of a closed and of an open drop-down list. */
+  'chevron-down': 'chevron-down',
+  'chevron-up': 'chevron-up',
   /** The envelope of a notification. */
   mail: 'mail',
 } as const satisfies Record<string, IoniconName>;

@@ -62,10 +62,11 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   private readonly services = bookingFormServices(this.props.services);
   /** Counts the loads: the answers of an earlier load are dropped once a new one started. */
   private loadRun = 0;
-  private isMounted = false;
+  /** Between mounting and unmounting (React's own `isMounted` is taken). */
+  private isShown = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.isShown = true;
     if (this.props.isFocused) void this.load();
   }
 
@@ -74,26 +75,25 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.isShown = false;
     this.loadRun += 1;
   }
 
   /** Sets state for the load `run` only while it is still the current one. */
-  private update(run: number, change: Partial<BookingsState>): Promise<void> {
-    if (run !== this.loadRun || !this.isMounted) return Promise.resolve();
-    return new Promise((resolve) => this.setState(change as BookingsState, () => resolve()));
+  private update(run: number, change: Partial<BookingsState>): void {
+    if (run === this.loadRun && this.isShown) this.setState(change as BookingsState);
   }
 
   /** Clears the form, takes the hand-overs, then loads the brands and the customer's cars. */
   async load(): Promise<void> {
     this.loadRun += 1;
     const run = this.loadRun;
-    await this.update(run, initialBookingsState());
+    this.update(run, initialBookingsState());
     const { handoffs } = this.services;
     const regNo = await handoffs.bookingRegNo.take();
-    if (regNo !== null) await this.update(run, fillFromBookingRegNo(regNo));
+    if (regNo !== null) this.update(run, fillFromBookingRegNo(regNo));
     const rescheduled = await handoffs.reschedule.take();
-    if (rescheduled !== null) await this.update(run, fillFromReschedule(rescheduled));
+    if (rescheduled !== null) this.update(run, fillFromReschedule(rescheduled));
     await this.loadLists(run, 'brands');
   }
 
@@ -102,14 +102,14 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
     const { vehicleData, customerVehicleData } = this.services;
     if (from === 'brands') {
       if (!(await this.attempt(run, 'brands', () => vehicleData.getBrandData()))) return;
-      await this.update(run, { listofBrands: namesOf(vehicleData.state.vehicleBrands) });
+      this.update(run, { listofBrands: namesOf(vehicleData.state.vehicleBrands) });
     }
     const loaded = await this.attempt(run, 'cars', () =>
       customerVehicleData.getCustomerVehicleData(0, 'date', 'DESCENDING'),
     );
     if (!loaded) return;
     const listofCars = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
-    await this.update(run, {
+    this.update(run, {
       listofCars,
       loading: false,
       // Without a registered car the new-car layout shows at once.
@@ -124,9 +124,9 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   private async attempt(run: number, step: FailedStep, request: () => Promise<unknown>) {
     try {
       await request();
-      return run === this.loadRun && this.isMounted;
+      return run === this.loadRun && this.isShown;
     } catch {
-      await this.update(run, { failed: step });
+      this.update(run, { failed: step });
       return false;
     }
   }
@@ -170,7 +170,7 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   private async fetchModels(run: number, brand: string): Promise<void> {
     const { vehicleData } = this.services;
     if (!(await this.attempt(run, 'models', () => vehicleData.getModelData(brand)))) return;
-    await this.update(run, {
+    this.update(run, {
       carModel: '',
       carSeries: '',
       listofModels: namesOf(vehicleData.state.vehicleModels),
@@ -190,9 +190,9 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   /** The day's open start times, with the loading animation in place of the form meanwhile. */
   private async fetchTimes(run: number, day: string): Promise<void> {
     const { timeData } = this.services;
-    await this.update(run, { loading: true });
+    this.update(run, { loading: true });
     if (!(await this.attempt(run, 'times', () => timeData.getTimeData(day)))) return;
-    await this.update(run, { listofTime: slotsOf(timeData.state.bookingDateTime), loading: false });
+    this.update(run, { listofTime: slotsOf(timeData.state.bookingDateTime), loading: false });
   }
 
   /** A row of the time list: row 0 ("Select Time") clears the time. */
@@ -218,13 +218,13 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
     const run = this.loadRun;
     const { bookingData } = this.services;
     const booking = bookingOf(this.state);
-    await this.update(run, { loading: true });
+    this.update(run, { loading: true });
     if (!(await this.attempt(run, 'booking', () => bookingData.postBookingData(booking)))) return;
     if (bookingData.status === 200) {
-      await this.update(run, initialBookingsState());
+      this.update(run, initialBookingsState());
       goToHome(this.props);
     } else {
-      await this.update(run, { loading: false });
+      this.update(run, { loading: false });
     }
   }
 

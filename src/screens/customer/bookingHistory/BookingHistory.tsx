@@ -69,10 +69,11 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   /** True while the list may not ask for another page: until the customer's next fling. */
   private onEndReachedCalledDuringMomentum = true;
   private loadRun = 0;
-  private isMounted = false;
+  /** Between mounting and unmounting (React's own `isMounted` is taken). */
+  private isShown = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.isShown = true;
     if (this.props.isFocused) void this.loadFirstPage();
   }
 
@@ -84,12 +85,12 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.isShown = false;
     this.loadRun += 1;
   }
 
   private update(run: number, change: Partial<BookingHistoryState>): void {
-    if (run === this.loadRun && this.isMounted) this.setState(change as BookingHistoryState);
+    if (run === this.loadRun && this.isShown) this.setState(change as BookingHistoryState);
   }
 
   /** Fetches one page; false (and the failure shown) when it got no answer. */
@@ -100,7 +101,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
         SORT_FIELD,
         SORT_DIRECTION,
       );
-      return run === this.loadRun && this.isMounted;
+      return run === this.loadRun && this.isShown;
     } catch {
       this.update(run, { failed: failure, loading: false, fetching_from_server: false });
       return false;
@@ -145,7 +146,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
     this.services.bookingHistoryData.clearPage();
     if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
-    if (run !== this.loadRun || !this.isMounted) return;
+    if (run !== this.loadRun || !this.isShown) return;
     // There is no end marker: a page past the last booking adds nothing and still counts.
     this.setState((previous) => ({
       fetching_from_server: false,
