@@ -13,13 +13,19 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
-  /** The location pin beside a branch name. */
-  'ios-pin': 'location',
-  /** A payment card. */
-  card: 'card',
+  /** The profile's menu button. */
+  'more-vertical': 'ellipsis-vertical',
+  'location-pin': 'location',
+  phone: 'call',
+  'logo-whatsapp': 'logo-whatsapp',
+  /** A radio-style choice, set and not set. */
+  'radio-on': 'radio-button-on',
+  'radio-off': 'radio-button-off',
   /** The arrow of a closed and of an open drop-down list. */
   'chevron-down': 'chevron-down',
   'chevron-up': 'chevron-up',
+  /** A payment card. */
+  card: 'card',
   /** The envelope of a notification. */
   mail: 'mail',
 } as const satisfies Record<string, IoniconName>;

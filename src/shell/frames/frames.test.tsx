@@ -25,6 +25,12 @@ jest.mock('../PlaceholderScreen', () => {
 jest.mock('../../screens/customer/notifications/Notification', () => ({
   Notification: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../screens/customer/booking/Bookings', () => ({
+  Bookings: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/bookingHistory/BookingHistory', () => ({
+  BookingHistory: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../../screens/auth/Login', () => ({
   Login: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
@@ -34,6 +40,12 @@ jest.mock('../../screens/auth/ForgotPassword', () => ({
 }));
 jest.mock('../../screens/auth/Registration', () => ({
   Registration: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/profile/MyProfile', () => ({
+  MyProfile: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/company/Company', () => ({
+  Company: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
 
 const routeNames = (handle: { getState(): { routes: { name: string }[] } }) =>
@@ -58,7 +70,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function drawSignedIn() {
-  render(<DrawerScreen />);
+  // "My Profile" is connected to the login store in its frame.
+  render(
+    <Provider store={createAppStore()}>
+      <DrawerScreen />
+    </Provider>,
+  );
   await screen.findByText('screen:Home');
   await settle();
 }

@@ -3,7 +3,9 @@ import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
 import { Bookings } from '../../screens/customer/booking/Bookings';
 import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
+import { Company } from '../../screens/customer/company/Company';
 import { Notification } from '../../screens/customer/notifications/Notification';
+import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -23,8 +25,8 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
 export const HomeScreen = homeScreen(PlaceholderScreen);
-/** "My Profile". */
-export const ProfileScreen = frameScreen(PlaceholderScreen, {
+/** "My Profile": connected to the login store for `updateLogout`. */
+export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -49,7 +51,7 @@ export const ServiceHistoryDetailsScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Company": loads once each time it is opened, so no focus flag. */
-export const CompanyScreen = frameScreen(PlaceholderScreen, {
+export const CompanyScreen = frameScreen(Company, {
   header: HeaderBack,
   hasFocusFlag: false,
 });

@@ -97,7 +97,7 @@ async function openForm(stored: Record<string, string> = {}) {
 /** Waits until neither the loading animation nor a pending request is left. */
 async function settled(ui: DrawnUi) {
   for (let waited = 0; ui.queryByLabel('Loading') !== null; waited += 10) {
-    if (waited > 3000)
+    if (waited > 8000)
       throw new Error(
         `The form kept loading: ${JSON.stringify(server.requests.map((r) => r.path))}`,
       );

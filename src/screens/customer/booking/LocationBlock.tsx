@@ -11,7 +11,7 @@ export function LocationBlock({ branchLabel }: { branchLabel: string }) {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <GDIcon name="ios-pin" size={22} color={LOOK.brandRed} accessible={false} />
+        <GDIcon name="location-pin" size={22} color={LOOK.brandRed} accessible={false} />
         <GDTextBold uppercase style={styles.heading}>
           Location
         </GDTextBold>

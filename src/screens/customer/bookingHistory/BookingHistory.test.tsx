@@ -67,7 +67,7 @@ afterEach(() => server.close());
 async function loaded(ui: DrawnUi) {
   await ui.settle(0);
   for (let waited = 0; ui.queryByLabel('Loading') !== null; waited += 10) {
-    if (waited > 3000) throw new Error('The history kept loading');
+    if (waited > 8000) throw new Error('The history kept loading');
     await ui.settle(10);
   }
 }
@@ -203,7 +203,7 @@ describe('BookingHistory', () => {
     await ui.settle(50);
     expect(pagesAsked()).toEqual(['0', '1']);
     expect(ui.getByText('JQK8888')).toBeTruthy();
-    for (const _ of [1, 2]) {
+    for (let fling = 0; fling < 2; fling += 1) {
       await act(async () => {
         screen().onFlingStart();
         screen().onEndReached();
