@@ -27,6 +27,9 @@ jest.mock('../screens/customer/booking/Bookings', () => ({
 jest.mock('../screens/customer/bookingHistory/BookingHistory', () => ({
   BookingHistory: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../screens/customer/home/Home', () => ({
+  Home: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../screens/auth/Login', () => ({
   Login: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,

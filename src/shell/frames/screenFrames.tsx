@@ -4,6 +4,7 @@ import { Registration } from '../../screens/auth/Registration';
 import { Bookings } from '../../screens/customer/booking/Bookings';
 import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
 import { Company } from '../../screens/customer/company/Company';
+import { Home } from '../../screens/customer/home/Home';
 import { Notification } from '../../screens/customer/notifications/Notification';
 import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
@@ -27,7 +28,7 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 /** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
-export const HomeScreen = homeScreen(PlaceholderScreen);
+export const HomeScreen = homeScreen(Home);
 /** "My Profile": connected to the login store for `updateLogout`. */
 export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   header: HeaderBack,
