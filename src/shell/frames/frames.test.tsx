@@ -25,6 +25,12 @@ jest.mock('../PlaceholderScreen', () => {
 jest.mock('../../screens/customer/notifications/Notification', () => ({
   Notification: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../screens/customer/booking/Bookings', () => ({
+  Bookings: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/bookingHistory/BookingHistory', () => ({
+  BookingHistory: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../screens/customer/home/Home', () => ({
   Home: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));

@@ -1,6 +1,8 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Bookings } from '../../screens/customer/booking/Bookings';
+import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
 import { Company } from '../../screens/customer/company/Company';
 import { Home } from '../../screens/customer/home/Home';
 import { Notification } from '../../screens/customer/notifications/Notification';
@@ -38,7 +40,7 @@ export const VehicleScreen = frameScreen(MyVehicle, {
   hasFocusFlag: true,
 });
 /** "My Bookings". */
-export const BookingHistoryScreen = frameScreen(PlaceholderScreen, {
+export const BookingHistoryScreen = frameScreen(BookingHistory, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -58,7 +60,7 @@ export const CompanyScreen = frameScreen(Company, {
   hasFocusFlag: false,
 });
 /** "New Booking". */
-export const BookingScreen = frameScreen(PlaceholderScreen, {
+export const BookingScreen = frameScreen(Bookings, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
