@@ -29,6 +29,9 @@ const signIn = (authorization: string | undefined, deviceToken?: string) =>
     },
   });
 
+const post = (url: string, payload: object) =>
+  server.call({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+
 describe('Basic sign-in', () => {
   test('the right e-mail and password answer the user record', async () => {
     const reply = await signIn(customer.auth);
@@ -66,11 +69,12 @@ describe('Basic sign-in', () => {
     assert.equal((await signIn(basic('amir@test.my', 'correct#horse9'))).statusCode, 401);
   });
 
-  test('an account that is not activated gets 403 only with the right password', async () => {
+  test('an account that is not activated gets 401 "please activate" only with the right password', async () => {
     const inactive = await createCustomer(server, { email: 'new@test.my', active: false });
     const reply = await signIn(inactive.auth);
-    assert.equal(reply.statusCode, 403);
-    assert.match(json(reply).message, /activate/);
+    // 401 with the server's sentence: the app shows the message of a 401.
+    assert.equal(reply.statusCode, 401);
+    assert.match(json(reply).message, /^Please activate your account/);
     assert.equal((await signIn(basic('new@test.my', 'wrong-password'))).statusCode, 401);
   });
 
@@ -118,6 +122,29 @@ describe('Bearer sign-in with a Google id token', () => {
     const token = await server.idp.idToken('waiting@test.my');
     assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200);
     assert.equal(server.app.workshop.repos.users.findById(waiting.userId)!.is_active, 1);
+  });
+
+  test('a Google activation discards the pending password and activation link (pre-registration takeover)', async () => {
+    // Someone registered the victim's address with a password of their own; the account waits.
+    const attacker = await post('/Registration', {
+      email: 'victim@test.my',
+      password: 'Attacker#Pass1',
+      confirmPassword: 'Attacker#Pass1',
+      whatsAppNumber: '0123456789',
+      firstName: 'Mallory',
+    });
+    assert.equal(attacker.statusCode, 200);
+    const activationLink = server.app.workshop.repos.mailOutbox
+      .listRecent()
+      .find((mail) => mail.to_address === 'victim@test.my')!.link!;
+    // The victim signs in with Google, which activates the account.
+    const token = await server.idp.idToken('victim@test.my', { sub: 'google-victim' });
+    assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200);
+    // The attacker's password no longer signs in, and the old activation link is spent.
+    assert.equal((await signIn(basic('victim@test.my', 'Attacker#Pass1'))).statusCode, 401);
+    const link = await server.call({ method: 'GET', url: activationLink });
+    assert.equal(link.statusCode, 400);
+    assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200, 'Google still signs in');
   });
 
   const now = Math.floor(TEST_NOW.getTime() / 1000);

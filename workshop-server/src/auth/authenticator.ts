@@ -108,13 +108,21 @@ export class Authenticator {
     if (user.google_subject === null) {
       this.repos.users.linkGoogleAccount(user.id, identity.subject, identity.picture);
     }
-    // Google has verified the address, which is all that the activation mail would prove.
-    if (user.is_active === 0) this.repos.users.activate(user.id);
+    // Google has verified the address, which is all that the activation mail would prove. A
+    // password set before that was never proven to be the owner's (anyone can register any
+    // address), so it goes, with the activation link; a password comes only by a reset then.
+    if (user.is_active === 0) {
+      this.repos.users.activate(user.id);
+      this.repos.users.discardPassword(user.id);
+      this.repos.accountTokens.retireAll(user.id, 'ACTIVATION');
+      this.forgetUser(user.id);
+    }
     return this.checkAllowed(this.repos.users.findById(user.id)!);
   }
 
   private checkAllowed(user: UserRow): UserRow {
-    if (user.is_active !== 1) throw notAllowed(NOT_ACTIVATED);
+    // 401 with the sentence: the app shows the message of a 401 (a 403 only as "not allowed").
+    if (user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED);
     if (!this.repos.users.rolesOf(user.id).includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
     return user;
   }
