@@ -114,7 +114,7 @@ export class ServicesRepository {
         'SELECT customer_id, vehicle_id, booking_day, start_minutes, mileage FROM bookings WHERE id = ?',
       ),
       completeBooking: db.prepare(
-        "UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE id = ?",
+        "UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE id = ? AND status = 'BOOKED'",
       ),
     };
     // The vehicle filter is optional: a NULL registration lists every vehicle of the customer.
