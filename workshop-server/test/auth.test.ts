@@ -214,3 +214,64 @@ describe('push tokens', () => {
     assert.deepEqual(notifications.listPushTokens(second.customerId), ['shared-phone']);
   });
 });
+
+describe("Google's key set", () => {
+  /** A Google id token signed by a key Google does not publish. */
+  const googleToken = (server: TestServer) =>
+    server.idp.idToken('amir@test.my', { iss: 'https://accounts.google.com' });
+
+  test('unreachable: 503 with a message, and no new fetch while backing off', async (t) => {
+    let fetches = 0;
+    const unreachable = await build(t, {
+      settings: { trustedIdTokenIssuers: ['https://accounts.google.com'] },
+      keySetFetch: async () => {
+        fetches += 1;
+        throw new TypeError('fetch failed');
+      },
+    });
+    const call = async () =>
+      unreachable.call({
+        method: 'GET',
+        url: '/api/v1/user',
+        auth: `Bearer ${await googleToken(unreachable)}`,
+      });
+    const first = await call();
+    assert.equal(first.statusCode, 503);
+    assert.match(json(first).message, /cannot check Google sign-ins just now/);
+    assert.equal(first.headers['retry-after'], '60');
+    for (let i = 0; i < 20; i += 1) assert.equal((await call()).statusCode, 503);
+    assert.equal(fetches, 1, 'a failed fetch is not repeated for every request');
+    // After the back-off it tries once more.
+    unreachable.setNow(new Date(TEST_NOW.getTime() + 31_000));
+    assert.equal((await call()).statusCode, 503);
+    assert.equal(fetches, 2);
+    // Registration with such a token says the same.
+    const registration = await unreachable.call({
+      method: 'POST',
+      url: '/Registration',
+      payload: { jwtToken: await googleToken(unreachable), whatsAppNumber: '0123456789' },
+    });
+    assert.equal(registration.statusCode, 503);
+  });
+
+  test('reachable: fetched once and cached; a token it cannot verify gets 401', async (t) => {
+    let fetches = 0;
+    const reachable = await build(t, {
+      settings: { trustedIdTokenIssuers: ['https://accounts.google.com'] },
+      keySetFetch: async () => {
+        fetches += 1;
+        return Response.json({ keys: [] });
+      },
+    });
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await reachable.call({
+        method: 'GET',
+        url: '/api/v1/user',
+        auth: `Bearer ${await googleToken(reachable)}`,
+      });
+      assert.equal(reply.statusCode, 401);
+      assert.equal(typeof json(reply).message, 'string');
+    }
+    assert.equal(fetches, 1);
+  });
+});
