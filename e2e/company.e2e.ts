@@ -30,7 +30,7 @@ async function openCompany(page: Page) {
   await expect(page.getByText('Company Details')).toBeVisible();
 }
 
-test('shows the workshop from the settings', async ({ page }) => {
+test('shows the workshop from the settings', async ({ page }, testInfo) => {
   const errors = pageErrors(page);
   await openCompany(page);
   for (const text of [
@@ -48,6 +48,7 @@ test('shows the workshop from the settings', async ({ page }) => {
   await expect(
     page.getByText('Monday - Saturday: 9.30am - 6.00pm \u200BSunday: Closed'),
   ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('company.png') });
   expect(errors).toEqual([]);
 });
 

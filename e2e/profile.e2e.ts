@@ -101,7 +101,7 @@ test('a value the server refuses shows its message and keeps the form as typed',
 
 test('"Logout" then "Yes" returns to the Login form, and a reload stays signed out', async ({
   page,
-}) => {
+}, testInfo) => {
   await signInAsDemoCustomer(page, workshop.url, 'ben@zantor.my');
   await openProfile(page);
   await page.getByRole('button', { name: 'Profile menu' }).click();
@@ -109,6 +109,7 @@ test('"Logout" then "Yes" returns to the Login form, and a reload stays signed o
 
   const confirmation = dialog(page, 'Zantor Connect');
   await expect(confirmation).toContainText('Are you sure want to logout?');
+  await page.screenshot({ path: testInfo.outputPath('logout.png') });
   await confirmation.getByRole('button', { name: 'Cancel' }).click();
   await expect(confirmation).toHaveCount(0);
   await expect(editProfile(page)).toBeVisible();

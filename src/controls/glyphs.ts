@@ -13,6 +13,10 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** Opens a value for editing (the mileage). */
+  'md-create': 'create-outline',
+  /** Confirms an edited value. */
+  'md-checkmark-circle': 'checkmark-circle',
   /** The profile's menu button. */
   'more-vertical': 'ellipsis-vertical',
   'location-pin': 'location',

@@ -35,6 +35,15 @@ jest.mock('../../screens/auth/ForgotPassword', () => ({
 jest.mock('../../screens/auth/Registration', () => ({
   Registration: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../screens/customer/vehicle/MyVehicle', () => ({
+  MyVehicle: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/serviceHistory/ServiceHistory', () => ({
+  ServiceHistory: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/serviceHistory/ServiceHistoryDetails', () => ({
+  ServiceHistoryDetails: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../screens/customer/profile/MyProfile', () => ({
   MyProfile: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));

@@ -4,6 +4,9 @@ import { Registration } from '../../screens/auth/Registration';
 import { Company } from '../../screens/customer/company/Company';
 import { Notification } from '../../screens/customer/notifications/Notification';
 import { MyProfile } from '../../screens/customer/profile/MyProfile';
+import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
+import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
+import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -29,7 +32,7 @@ export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   hasFocusFlag: true,
 });
 /** "My Vehicle". */
-export const VehicleScreen = frameScreen(PlaceholderScreen, {
+export const VehicleScreen = frameScreen(MyVehicle, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -39,12 +42,12 @@ export const BookingHistoryScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Service History". */
-export const ServiceHistoryScreen = frameScreen(PlaceholderScreen, {
+export const ServiceHistoryScreen = frameScreen(ServiceHistory, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
 /** "Service History Details": its back arrow dispatches the generic go-back action. */
-export const ServiceHistoryDetailsScreen = frameScreen(PlaceholderScreen, {
+export const ServiceHistoryDetailsScreen = frameScreen(ServiceHistoryDetails, {
   header: HeaderBackDetails,
   hasFocusFlag: true,
 });

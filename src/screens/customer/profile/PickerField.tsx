@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SCREENSIZE } from '../../../controls/appConstants';
 import { GDIcon } from '../../../controls/GDIcon';
 import { GDText } from '../../../controls/GDText';
-import { LOOK } from '../../../controls/look';
+import { LOOK, WIDTH } from '../../../controls/look';
 
 /** Properties of the drop-down picker: open flag, value, entries, and a setter for each. */
 export interface PickerFieldProps {
@@ -74,7 +73,7 @@ export function PickerField({
 }
 
 const styles = StyleSheet.create({
-  picker: { width: SCREENSIZE.WIDTH - 30 },
+  picker: { width: WIDTH.form },
   field: {
     height: 50,
     flexDirection: 'row',
