@@ -163,7 +163,7 @@ test.describe('an unanswered notification prompt', () => {
   test('a refused prompt takes the offer away and asks nothing of the server', async ({ page }) => {
     await openApp(page, workshop.url);
     await skipSplash(page);
-    await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
+    await signInWithPassword(page, 'ben@zantor.my', PASSWORD);
     await expect(signedInMenu(page)).toBeVisible({ timeout: 5000 });
     const offer = page.getByRole('button', { name: 'Turn on notifications' });
     await offer.click();
