@@ -21,6 +21,8 @@ export interface Answer {
    * Hints. A client never sees it as the reply: fetch waits for the final status.
    */
   interim?: number;
+  /** Closes the connection without any answer, as a server that went away does. */
+  hangUp?: boolean;
 }
 
 export type Responder = (request: RecordedRequest) => Answer;
@@ -42,6 +44,10 @@ export async function startRecordingServer(responder: Responder = () => ({ body:
       };
       requests.push(recorded);
       const answer = respond(recorded);
+      if (answer.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       const text =
         typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
       // Node's own interim writers cover only 100, 102 and 103: the status line goes out as it is.
