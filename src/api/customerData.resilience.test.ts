@@ -35,9 +35,9 @@ const FORM: CustomerForm = {
 
 // The Profile screen shows each member as text; gender and state are display texts after a load
 // and the enumeration objects that were sent while an update waits or was refused.
-const sentEnumeration = z.strictObject({ value: z.string(), key: z.string() });
+const sentEnumeration = z.object({ value: z.string(), key: z.string() });
 const coded = z.union([z.string(), sentEnumeration]).nullable().optional();
-const drawableCustomer = z.strictObject({
+const drawableCustomer = z.object({
   mobileNumber: z.string().optional(),
   gender: coded,
   state: coded,

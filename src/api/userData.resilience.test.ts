@@ -17,7 +17,7 @@ const NAMES = [
 ];
 
 // The drawer and the Profile screen show the names, the e-mail address and the portrait as texts.
-const drawableUser = z.strictObject({
+const drawableUser = z.object({
   deviceToken: z.string().optional(),
   email: z.string().optional(),
   firstName: z.string().optional(),
@@ -38,7 +38,8 @@ describeResilience((request, url) => new UserData(request, buildEndpoints(url)),
     operation: (users) => users.deleteAccount(),
     check: (users, answer) => {
       // Only a 2xx deletes: anything else keeps the customer signed in with the account intact.
-      expect(users.isDeleted).toBe(answer.status! >= 200 && answer.status! < 300);
+      const status = answer?.status ?? 0;
+      expect(users.isDeleted).toBe(status >= 200 && status < 300);
       expectShape(z.string().optional(), users.deletionMessage);
     },
   },

@@ -21,8 +21,11 @@ export interface AnswerProperty<S> {
   fresh: Fresh<S>;
   /** One operation of the service. */
   operation: (service: S) => Promise<unknown>;
-  /** Fails when the service holds something a screen cannot draw after the answer served. */
-  check: (service: S, answer: Answer) => void;
+  /**
+   * Fails when the service holds something a screen cannot draw; `answer` is the one that reached
+   * the service, null when the operation failed without one.
+   */
+  check: (service: S, answer: Answer | null) => void;
   numRuns?: number;
 }
 
@@ -35,15 +38,31 @@ export interface AnswerProperty<S> {
 const PROXY_AUTHENTICATION_REQUIRED = 407;
 const MISDIRECTED_REQUEST = 421;
 
-async function expectOutcome<S>(done: Promise<unknown>, service: S, status: number | undefined) {
+/** The server no longer accepts the stored sign-in: the request layer forgets it. */
+const UNAUTHORIZED = 401;
+
+async function expectOutcome<S>(
+  done: Promise<unknown>,
+  service: S,
+  status: number | undefined,
+  signedOut: boolean,
+): Promise<boolean> {
+  if (signedOut) {
+    await expect(done).rejects.toBeInstanceOf(NotSignedInError);
+    return false;
+  }
   if (status === PROXY_AUTHENTICATION_REQUIRED) {
     await expect(done).rejects.toMatchObject({ name: 'TypeError' });
-  } else if (status === MISDIRECTED_REQUEST) {
-    const outcome = await done.catch((error: unknown) => error);
-    if (outcome !== service) expect(outcome).toMatchObject({ name: 'TypeError' });
-  } else {
-    await expect(done).resolves.toBe(service);
+    return false;
   }
+  if (status === MISDIRECTED_REQUEST) {
+    const outcome = await done.catch((error: unknown) => error);
+    if (outcome === service) return true;
+    expect(outcome).toMatchObject({ name: 'TypeError' });
+    return false;
+  }
+  await expect(done).resolves.toBe(service);
+  return true;
 }
 
 /** A failure report short enough to read: counterexamples can hold texts of 300,000 characters. */
@@ -60,16 +79,20 @@ export async function checkEveryAnswer<S>(
   let operations = 0;
   const property = fc.asyncProperty(answerRuns(names), async (answers) => {
     const service = fresh(testRequestLayer(), server.url);
+    let signedOut = false;
     for (const answer of answers) {
       server.answerWith(() => answer);
       operations += 1;
-      await expectOutcome(operation(service), service, answer.status);
-      check(service, answer);
+      const answered = await expectOutcome(operation(service), service, answer.status, signedOut);
+      check(service, answered ? answer : null);
+      // After a 401 nothing more can be sent until the customer signs in again.
+      signedOut ||= answer.status === UNAUTHORIZED;
     }
   });
   const details = await fc.check(property, { numRuns });
   if (details.failed) {
-    const report = fc.defaultReportMessage(details) ?? 'The property failed';
+    const cause = details.errorInstance instanceof Error ? details.errorInstance.message : '';
+    const report = `${fc.defaultReportMessage(details) ?? 'The property failed'}\n${cause}`;
     throw new Error(
       report.length > MAX_REPORT ? `${report.slice(0, MAX_REPORT)}... (cut)` : report,
     );

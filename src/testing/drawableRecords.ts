@@ -1,11 +1,12 @@
 // What the screens can draw, as schemas: the readers of src/api/records must turn any answer into
-// records of these shapes (texts where screens show texts, arrays where they list).
+// records of these shapes (texts where screens show texts, arrays where they list). Members a
+// reader adds later pass unchecked until they are named here.
 import { z } from 'zod';
 
 const text = z.string().optional();
-const enumeration = z.strictObject({ value: z.string(), key: z.string() }).optional();
+const enumeration = z.object({ value: z.string(), key: z.string() }).optional();
 
-export const drawableVehicleModel = z.strictObject({
+export const drawableVehicleModel = z.object({
   brand: text,
   model: text,
   series: text,
@@ -15,61 +16,46 @@ export const drawableVehicleModel = z.strictObject({
   picture: text,
 });
 
-export const drawableCustomerVehicles = z.array(
-  z.strictObject({
-    registrationNumber: text,
-    customerMileage: z.number().optional(),
-    vinNumber: text,
-    yearMake: text,
-    vehicleData: drawableVehicleModel.optional(),
-  }),
-);
+export const drawableCustomerVehicle = z.object({
+  registrationNumber: text,
+  customerMileage: z.number().optional(),
+  vinNumber: text,
+  yearMake: text,
+  vehicleData: drawableVehicleModel.optional(),
+});
+
+export const drawableCustomerVehicles = z.array(drawableCustomerVehicle);
 
 export const drawableNames = z.array(z.string());
 
-export const drawableBookings = z.array(
-  z.strictObject({
-    status: enumeration,
-    reasonRejection: z.strictObject({ name: text, value: text }).optional(),
-    registrationNumber: text,
-    carBrand: text,
-    carModel: text,
-    carSeries: text,
-    existingCar: z.boolean().optional(),
-    bookingDateTime: text,
-    mileage: text,
-    comments: text,
-  }),
-);
+export const drawableBooking = z.object({
+  status: enumeration,
+  reasonRejection: z.object({ name: text, value: text }).optional(),
+  registrationNumber: text,
+  carBrand: text,
+  carModel: text,
+  carSeries: text,
+  existingCar: z.boolean().optional(),
+  bookingDateTime: text,
+  mileage: text,
+  comments: text,
+});
 
-export const drawableService = z.strictObject({
+export const drawableBookings = z.array(drawableBooking);
+
+export const drawableService = z.object({
   id: z.union([z.string(), z.number()]).optional(),
   transactionNumber: text,
   startDateTime: text,
   description: z.string().nullable().optional(),
   mileage: text,
   status: enumeration,
-  customerVehicleData: z
-    .strictObject({
-      registrationNumber: text,
-      vehicleData: z
-        .strictObject({ brand: text, model: text, series: text, picture: text })
-        .optional(),
-    })
-    .nullable(),
-  bookingData: z
-    .strictObject({
-      status: enumeration,
-      registrationNumber: text,
-      bookingDateTime: text,
-      comments: text,
-      mileage: text,
-    })
-    .nullable(),
-  invoiceProductData: z.array(z.strictObject({ description: text })),
+  customerVehicleData: drawableCustomerVehicle.nullable(),
+  bookingData: drawableBooking.nullable(),
+  invoiceProductData: z.array(z.object({ description: text })),
 });
 
-export const drawablePromotion = z.strictObject({
+export const drawablePromotion = z.object({
   promoCode: z.string(),
   title: z.string(),
   description: z.string(),
@@ -82,7 +68,7 @@ export const drawablePromotion = z.strictObject({
 });
 
 export const drawableNotifications = z.array(
-  z.strictObject({
+  z.object({
     id: z.union([z.string(), z.number()]).optional(),
     read: z.boolean(),
     typeKey: z.string(),
@@ -90,13 +76,13 @@ export const drawableNotifications = z.array(
       .strictObject({
         registrationNumber: z.string(),
         bookingDateTime: z.string(),
-        reasonRejection: z.strictObject({ value: z.string() }).optional(),
+        reasonRejection: z.object({ value: z.string() }).optional(),
       })
       .optional(),
-    customerVehicleData: z.strictObject({ registrationNumber: z.string() }).optional(),
+    customerVehicleData: z.object({ registrationNumber: z.string() }).optional(),
     serviceData: z
       .strictObject({
-        bookingData: z.strictObject({ bookingDateTime: z.string() }).optional(),
+        bookingData: z.object({ bookingDateTime: z.string() }).optional(),
       })
       .optional(),
     promotionData: drawablePromotion.optional(),

@@ -15,10 +15,13 @@ function FragileScreen() {
 const Header = () => <Text>header</Text>;
 
 function propsAt(routeName: string) {
-  const props = fakeScreenProps();
   const drawer = { navigate: jest.fn() };
-  props.getParent.mockReturnValue(drawer);
-  return { props: { ...props, route: { key: 'r', name: routeName } } as ScreenProps, drawer };
+  const props = {
+    ...fakeScreenProps(),
+    getParent: () => drawer,
+    route: { key: 'r', name: routeName },
+  } as unknown as ScreenProps;
+  return { props, drawer };
 }
 
 let warn: jest.SpyInstance;
