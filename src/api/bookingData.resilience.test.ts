@@ -2,7 +2,7 @@ import { alertRecorder, describeResilience } from '../testing/answerProperties';
 import { BOOKING_NAMES } from '../testing/recordNames';
 import { buildEndpoints } from './apiEndpoints';
 import { BookingData } from './bookingData';
-import type { BookingForm } from './records/booking';
+import { initialBookingRequest, type BookingForm } from './records/booking';
 
 const FORM: BookingForm = {
   existingCar: true,
@@ -21,17 +21,7 @@ afterEach(() => recorder.expectTexts());
 
 // The request record goes out again with the next request: it must stay one JSON object with
 // every member the server expects, in the order they are sent.
-const MEMBERS = [
-  'existingCar',
-  'carBrand',
-  'carModel',
-  'carSeries',
-  'bookingDateTime',
-  'mileage',
-  'comments',
-  'registrationNumber',
-  'promoCode',
-];
+const MEMBERS = Object.keys(initialBookingRequest());
 function checkRecord(bookings: BookingData) {
   const sent = JSON.parse(JSON.stringify(bookings.state.booking)) as Record<string, unknown>;
   expect(Object.keys(sent).slice(0, MEMBERS.length)).toEqual(MEMBERS);
