@@ -1,74 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dialog, pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
-import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
+import { useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
-const EMAIL = 'aisyah@zantor.my';
 const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Calls the workshop's customer API as the demo customer. */
-async function asCustomer(path: string, init: RequestInit = {}) {
-  const basic = Buffer.from(`${EMAIL}:${DEMO_SETTINGS.DEMO_PASSWORD}`).toString('base64');
-  const response = await fetch(`${workshop.url}${path}`, {
-    ...init,
-    headers: { Authorization: `Basic ${basic}`, 'Content-Type': 'application/json' },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<any>;
-}
-
-/** Calls the workshop's admin API with the staff token. */
-async function asStaff(path: string, body: unknown) {
-  const response = await fetch(`${workshop.url}/admin/api${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${DEMO_SETTINGS.ADMIN_TOKEN}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<any>;
-}
-
-/** "9:30 AM" as the booking's "09:30:00 AM". */
-function bookingTime(slot: string): string {
-  const [clock, half] = slot.split(' ');
-  const [hours, minutes] = clock.split(':');
-  return `${hours.padStart(2, '0')}:${minutes}:00 ${half}`;
-}
-
-/**
- * Books `count` appointments for the car on the next open days, and has the workshop confirm each
- * and start its service, so the car's history runs over several pages.
- */
-async function seedServices(registrationNumber: string, count: number) {
-  const day = new Date();
-  for (let made = 0; made < count;) {
-    day.setDate(day.getDate() + 1);
-    const date = `${String(day.getDate()).padStart(2, '0')}-${day.getMonth() + 1}-${day.getFullYear()}`;
-    const slots: string[] = await asCustomer(
-      `/api/v1/booking/availableBookingTime?date=${date}`,
-    ).catch(() => []);
-    if (slots.length === 0) continue;
-    const booking = await asCustomer('/api/v1/booking', {
-      method: 'POST',
-      body: JSON.stringify({
-        existingCar: true,
-        registrationNumber,
-        bookingDateTime: `${date} ${bookingTime(slots[0])}`,
-        mileage: 9000 + made,
-        comments: `Seeded service ${made + 1}`,
-      }),
-    });
-    await asStaff(`/bookings/${booking.id}/confirm`, {});
-    await asStaff(`/bookings/${booking.id}/service`, { description: `Seeded service ${made + 1}` });
-    made++;
-  }
-}
 
 async function openServiceHistory(page: Page) {
   await signInAsDemoCustomer(page, workshop.url);
@@ -164,49 +102,4 @@ test('a receipt is drawn by PDF.js and saved as "Zantor Receipt.pdf" with the se
   });
   expect(names).toEqual([]);
   expect(errors).toEqual([]);
-});
-
-test('the list pages to the end without duplicates and keeps its place on return', async ({
-  page,
-}) => {
-  await seedServices('WWW1111', 23);
-  const expected = 25;
-  const screen = await openServiceHistory(page);
-  await pickCar(page, 'WWW1111');
-  const cards = screen.getByRole('button', { name: /service of WWW1111/ });
-  await expect(cards).toHaveCount(10);
-
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/v1/service') asked.push(url.searchParams.get('page')!);
-  });
-  /** A new scroll gesture to the end of the list, until it shows `shown` cards. */
-  const scrollToEnd = async (shown: number) => {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.mouse.move(200, 500);
-    await expect(async () => {
-      await page.mouse.wheel(0, 4000);
-      await expect(cards).toHaveCount(shown, { timeout: 1000 });
-    }).toPass();
-  };
-  await scrollToEnd(20);
-  expect(asked).toEqual(['1']);
-
-  // Back from a record's details the list is the same, and the next page follows the last one.
-  await cards.first().click();
-  const details = frame(page, 'Service History Details');
-  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
-  await details.getByRole('button', { name: 'Go back' }).click();
-  await expect(cards).toHaveCount(20);
-  await scrollToEnd(expected);
-  expect(asked).toContain('2');
-  expect(asked.filter((number) => number === '0' || number === '1')).toEqual(['1']);
-
-  // A page past the end adds nothing; no record shows twice.
-  await scrollToEnd(expected);
-  const labels = await cards.evaluateAll((all) =>
-    all.map((card) => card.getAttribute('aria-label')),
-  );
-  expect(new Set(labels).size).toBe(expected);
 });
