@@ -52,7 +52,11 @@ test('a mileage reminder from the console shows unread; a tap marks it read and 
   ).toBeVisible();
 
   await unread.click();
-  await expect(frame(page, 'My Vehicle')).toBeVisible();
+  const vehicle = frame(page, 'My Vehicle');
+  await expect(vehicle).toBeVisible();
+  // My Vehicle opens that car's mileage for editing.
+  await expect(vehicle.getByLabel('Current Mileage')).toBeVisible();
+  await expect(vehicle.getByText('JQK8888').first()).toBeVisible();
 
   // The list under My Vehicle was fetched again after the seen-marking.
   await page.getByRole('button', { name: 'Go back' }).last().click();
