@@ -5,6 +5,8 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
 module.exports = defineConfig([
+  // Copies of library files and build output are not ours to lint.
+  { ignores: ['public/pdf.worker.min.mjs', 'e2e/.artifacts/**'] },
   expoConfig,
   prettierRecommended,
   {

@@ -13,6 +13,10 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** Opens a value for editing (the mileage). */
+  'md-create': 'create-outline',
+  /** Confirms an edited value. */
+  'md-checkmark-circle': 'checkmark-circle',
   /** The profile's menu button. */
   'more-vertical': 'ellipsis-vertical',
   'location-pin': 'location',
@@ -21,8 +25,11 @@ export const GLYPHS = {
   /** A radio-style choice, set and not set. */
   'radio-on': 'radio-button-on',
   'radio-off': 'radio-button-off',
-  /** The closed drop-down's arrow. */
+  /** The arrow of a closed and of an open drop-down list. */
   'chevron-down': 'chevron-down',
+  'chevron-up': 'chevron-up',
+  /** A payment card. */
+  card: 'card',
   /** The envelope of a notification. */
   mail: 'mail',
 } as const satisfies Record<string, IoniconName>;
