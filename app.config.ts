@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { z } from 'zod';
 
 import type { BuildSettings } from './src/platform/buildConfig/types';
@@ -37,6 +38,7 @@ const env = z
     WORKSHOP_WHATSAPP_NUMBER: text,
     WHATSAPP_CHAT_BASE: text,
     WORKSHOP_EMAIL: text,
+    WORKSHOP_OPENING_HOURS: text,
     WORKSHOP_LATITUDE: coordinate,
     WORKSHOP_LONGITUDE: coordinate,
     WORKSHOP_BRANCH_LABEL: text,
@@ -63,37 +65,80 @@ const settings: BuildSettings = {
   workshopWhatsappNumber: env.WORKSHOP_WHATSAPP_NUMBER,
   whatsappChatBase: env.WHATSAPP_CHAT_BASE,
   workshopEmail: env.WORKSHOP_EMAIL,
+  workshopOpeningHours: env.WORKSHOP_OPENING_HOURS.split('|').map((part) => part.trim()),
   workshopLatitude: env.WORKSHOP_LATITUDE,
   workshopLongitude: env.WORKSHOP_LONGITUDE,
   workshopBranchLabel: env.WORKSHOP_BRANCH_LABEL,
 };
 
+/** One `<intent>` entry of the manifest's `<queries>`: an action and a URL scheme. */
+type QueryIntent = {
+  action: { $: { 'android:name': string } }[];
+  data: { $: { 'android:scheme': string } }[];
+};
+
+/**
+ * Android 11 and later hide other apps from canOpenURL unless the manifest names the intents the
+ * app asks about: the mail app, the dialler, and web links (WhatsApp's click-to-chat, Google Maps).
+ * react-native-map-link's own plugin adds the navigation apps' schemes.
+ */
+const withLinkQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (modConfig) => {
+    const manifest = modConfig.modResults
+      .manifest as AndroidConfig.Manifest.AndroidManifest['manifest'] & {
+      queries?: { intent?: QueryIntent[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const intents = (queries[0].intent ??= []);
+    const wanted: [string, string][] = [
+      ['android.intent.action.SENDTO', 'mailto'],
+      ['android.intent.action.DIAL', 'tel'],
+      ['android.intent.action.VIEW', 'https'],
+    ];
+    for (const [action, scheme] of wanted) {
+      const present = intents.some(
+        (intent) =>
+          intent.action?.[0]?.$['android:name'] === action &&
+          intent.data?.[0]?.$['android:scheme'] === scheme,
+      );
+      if (!present) {
+        intents.push({
+          action: [{ $: { 'android:name': action } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        });
+      }
+    }
+    return modConfig;
+  });
+
 // The reversed iOS client id is the URL scheme Google Sign-In returns to on iOS.
 const iosUrlScheme = env.GOOGLE_IOS_CLIENT_ID.split('.').reverse().join('.');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Zantor Connect',
-  slug: 'zantor-connect',
-  scheme: 'zantorconnect',
-  version: env.APP_VERSION,
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: {
-    package: env.ANDROID_PACKAGE,
-    versionCode: env.ANDROID_VERSION_CODE,
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
-  },
-  ios: {
-    bundleIdentifier: env.IOS_BUNDLE_ID,
-    buildNumber: String(env.ANDROID_VERSION_CODE),
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Zantor Connect' },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    'expo-notifications',
-    ['@react-native-google-signin/google-signin', { iosUrlScheme }],
-  ],
-  extra: { settings },
-});
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withLinkQueries({
+    ...config,
+    name: 'Zantor Connect',
+    slug: 'zantor-connect',
+    scheme: 'zantorconnect',
+    version: env.APP_VERSION,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: env.ANDROID_PACKAGE,
+      versionCode: env.ANDROID_VERSION_CODE,
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+    },
+    ios: {
+      bundleIdentifier: env.IOS_BUNDLE_ID,
+      buildNumber: String(env.ANDROID_VERSION_CODE),
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Zantor Connect' },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      'expo-notifications',
+      ['@react-native-google-signin/google-signin', { iosUrlScheme }],
+      'react-native-map-link',
+    ],
+    extra: { settings },
+  });

@@ -20,6 +20,9 @@ const settingsFile = path.join(root, demo ? '.env.example' : '.env');
 const fileSettings = existsSync(settingsFile) ? parseEnv(readFileSync(settingsFile, 'utf8')) : {};
 const env = demo ? { ...process.env, ...fileSettings } : { ...fileSettings, ...process.env };
 Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' });
+// Tree shaking: modules' unused exports leave the bundle (about a fifth of the main chunk).
+// Expo marks it experimental; the end-to-end tests run against the build it makes.
+Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
 
 const result = spawnSync(
   'npx',

@@ -8,7 +8,7 @@
  * Run: npx tsx scripts/make-artwork.ts
  */
 import { Resvg } from '@resvg/resvg-js';
-import { GIFEncoder, applyPalette, quantize, type Palette } from 'gifenc';
+import { GIFEncoder, applyPalette, quantize, type Encoder, type Palette } from 'gifenc';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -95,44 +95,118 @@ function indexFrame(frame: Uint8Array, palette: Palette, transparentIndex: numbe
   return index;
 }
 
+/** Consecutive frames that draw the same pixels, merged into one shown for their summed delay. */
+function mergeRepeats(
+  frames: Uint8Array[],
+  delay: (frame: number) => number,
+): { pixels: Uint8Array; delay: number }[] {
+  const merged: { pixels: Uint8Array; delay: number }[] = [];
+  frames.forEach((pixels, number) => {
+    const last = merged[merged.length - 1];
+    if (last && Buffer.compare(last.pixels, pixels) === 0) last.delay += delay(number);
+    else merged.push({ pixels, delay: delay(number) });
+  });
+  return merged;
+}
+
+/** The smallest rectangle holding every pixel that differs between two frames, or null. */
+function changedArea(
+  index: Uint8Array,
+  previous: Uint8Array,
+  width: number,
+): { x: number; y: number; width: number; height: number } | null {
+  let left = width;
+  let right = -1;
+  let top = -1;
+  let bottom = -1;
+  for (let p = 0; p < index.length; p += 1) {
+    if (index[p] === previous[p]) continue;
+    const x = p % width;
+    const y = (p - x) / width;
+    if (top < 0) top = y;
+    bottom = y;
+    if (x < left) left = x;
+    if (x > right) right = x;
+  }
+  if (right < 0) return null;
+  return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+}
+
+/** The rectangle `area` of a frame of `width` pixels a row. */
+function crop(
+  index: Uint8Array,
+  width: number,
+  area: { x: number; y: number; width: number; height: number },
+): Uint8Array {
+  const out = new Uint8Array(area.width * area.height);
+  for (let row = 0; row < area.height; row += 1) {
+    const start = (area.y + row) * width + area.x;
+    out.set(index.subarray(start, start + area.width), row * area.width);
+  }
+  return out;
+}
+
+/**
+ * gifenc places every frame at the top left corner; a frame that covers only the changed area
+ * gets its place written into its image descriptor (the 4 bytes after the separator that follows
+ * the 8-byte graphic control extension).
+ */
+function placeFrame(gif: Encoder, frameStart: number, x: number, y: number) {
+  const bytes = gif.bytesView();
+  const descriptor = frameStart + 8;
+  if (bytes[descriptor] !== 0x2c) throw new Error('Unexpected GIF frame layout');
+  bytes[descriptor + 1] = x & 255;
+  bytes[descriptor + 2] = x >> 8;
+  bytes[descriptor + 3] = y & 255;
+  bytes[descriptor + 4] = y >> 8;
+}
+
 function writeAnimation(picture: AnimatedPicture): void {
   for (const scale of SCALES) {
     const width = picture.width * scale;
     let height = 0;
-    const frames: Uint8Array[] = [];
+    const rendered: Uint8Array[] = [];
     for (let frame = 0; frame < picture.frames; frame += 1) {
       const image = render(picture.draw(frame), width);
       height = image.height;
-      frames.push(flattenAlpha(image.pixels, rgb(picture.matte ?? '#000000')));
+      rendered.push(flattenAlpha(image.pixels, rgb(picture.matte ?? '#000000')));
     }
-    const { palette, transparentIndex } = sharedPalette(frames);
+    const frames = mergeRepeats(rendered, picture.delay);
+    const { palette, transparentIndex } = sharedPalette(frames.map((frame) => frame.pixels));
     const gif = GIFEncoder();
     let previous: Uint8Array | null = null;
     frames.forEach((frame, number) => {
-      const index = indexFrame(frame, palette, transparentIndex);
-      // An opaque animation only sends what changed (the rest stays from the frame before); one with
-      // a transparent background must clear each frame, so it is sent whole.
-      const keepsPrevious = !picture.matte && previous !== null;
-      const sent = keepsPrevious ? index.slice() : index;
-      if (keepsPrevious && previous) {
-        for (let p = 0; p < sent.length; p += 1)
-          if (index[p] === previous[p]) sent[p] = transparentIndex;
-      }
-      gif.writeFrame(sent, width, height, {
+      const index = indexFrame(frame.pixels, palette, transparentIndex);
+      const options = {
         palette: number === 0 ? palette : undefined,
-        delay: picture.delay(number),
+        delay: frame.delay,
         repeat: picture.once ? -1 : 0,
         transparent: true,
         transparentIndex,
         dispose: picture.matte ? 2 : 1,
-      });
+      };
+      // An opaque animation only sends the area that changed, and in it only the pixels that
+      // changed (the rest stays from the frame before); one with a transparent background must
+      // clear each frame, so it is sent whole.
+      const area = !picture.matte && previous ? changedArea(index, previous, width) : null;
+      if (previous && area) {
+        const sent = crop(index, width, area);
+        const before = crop(previous, width, area);
+        for (let p = 0; p < sent.length; p += 1)
+          if (sent[p] === before[p]) sent[p] = transparentIndex;
+        const frameStart = gif.bytesView().length;
+        gif.writeFrame(sent, area.width, area.height, options);
+        placeFrame(gif, frameStart, area.x, area.y);
+      } else {
+        gif.writeFrame(index, width, height, options);
+      }
       previous = index;
     });
     gif.finish();
     const bytes = gif.bytes();
     const file = fileName(picture.name, scale, 'gif');
     writeFileSync(join(target, file), bytes);
-    console.log(`${file} ${bytes.length} bytes, ${picture.frames} frames`);
+    console.log(`${file} ${bytes.length} bytes, ${frames.length} frames`);
   }
 }
 

@@ -1,9 +1,10 @@
 // Measures the web build's start-up as a browser sees it, served by the workshop server on
 // loopback: first contentful paint (median and spread of cold loads), bytes sent over the wire on a
-// cold load, requests a reload sends to the server, and the main chunk's size raw/gzip/brotli.
+// cold load, requests a reload sends to the server, the time until the Login form is usable (the
+// splash run through by the clock), and the main chunk's size raw/gzip/brotli.
 //
 // Run: node scripts/measureWebStartup.mjs <build folder> [--runs 10] [--label name]
-//      [--server-root <checkout>]
+//      [--server-root <checkout>] [--blank]
 // (build with `node scripts/buildWeb.mjs --demo --out <folder>` first).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -25,6 +26,8 @@ const build = path.resolve(args[0] ?? 'dist');
 const runs = Number(option('runs', '10'));
 const label = option('label', path.basename(build));
 // Another checkout's workshop server can serve the build, to compare server versions.
+// A build without the Login form (the blank app of a baseline): only paint and bytes are measured.
+const blank = args.includes('--blank');
 const serverRoot = path.resolve(option('server-root', root));
 
 function mainChunk(folder) {
@@ -146,21 +149,43 @@ try {
     const network = await watchNetwork(page);
     await page.goto(`${server.url}/`, { waitUntil: 'load' });
     const paint = await firstContentfulPaint(page);
+    await page.getByTestId('login-splash').waitFor();
     await page.waitForLoadState('networkidle');
     // The first load warms the server and the disk; it is not counted.
     if (run > 0) paints.push(paint);
     if (run === 1) {
-      cold = { bytes: network.bytes, requests: network.fromServer.length };
+      cold = { bytes: network.bytes, requests: [...network.fromServer] };
       const again = await watchNetwork(page);
       await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('login-splash').waitFor();
       await page.waitForLoadState('networkidle');
       reload = { bytes: again.bytes, fromServer: again.fromServer, fromCache: again.fromCache };
     }
     await context.close();
   }
+  // From navigation to a usable Login form, the splash run through by Playwright's clock.
+  const usable = [];
+  for (let run = 0; run < (blank ? 0 : runs); run += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    const started = Date.now();
+    await page.goto(`${server.url}/`);
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    for (;;) {
+      await page.clock.fastForward(5300);
+      if (await login.isVisible()) break;
+      await page.waitForTimeout(20);
+    }
+    usable.push(Date.now() - started);
+    await context.close();
+  }
   const result = {
     label,
     fcpMs: { median: median(paints), min: Math.min(...paints), max: Math.max(...paints), runs },
+    loginUsableMs: blank
+      ? null
+      : { median: median(usable), min: Math.min(...usable), max: Math.max(...usable) },
     mainChunk: mainChunk(build),
     coldLoad: cold,
     reload,

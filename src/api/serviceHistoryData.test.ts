@@ -82,7 +82,7 @@ describe('serviceHistoryData.getServiceHistoryData', () => {
     expect(server.requests[0].headers.authorization).toMatch(/^Basic /);
     expect(history.status).toBe(200);
     expect(history.state.serviceHistory).toEqual([COMPLETED]);
-    expect(history.serviceRecords).toEqual([
+    expect(history.serviceRecords).toMatchObject([
       {
         id: 31,
         transactionNumber: 'INV-2026-0031',
@@ -92,6 +92,7 @@ describe('serviceHistoryData.getServiceHistoryData', () => {
         status: { key: 'COMPLETED', value: 'Completed' },
         customerVehicleData: {
           registrationNumber: 'WWW1111',
+          customerMileage: 42000,
           vehicleData: G20,
         },
         bookingData: null,

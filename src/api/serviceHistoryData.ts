@@ -2,6 +2,7 @@ import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, NOT_JSON, type RequestLayer } from './dataService';
 import { isRecord, textOf } from './jsonAnswer';
+import { encodedQuery } from './query';
 import { serviceRecordsOf, upcomingServiceOf, type ServiceRecord } from './records/service';
 
 /** The sort fields the screens ask the history for. */
@@ -58,15 +59,13 @@ export class ServiceHistoryData extends DataService {
     sortDirection: 'DESCENDING' | 'ASCENDING',
     registrationNumber: string,
   ): Promise<this> {
-    const query = [
-      ['page', String(page)],
+    const query = encodedQuery([
+      ['page', page],
       ['sortField', sortField],
       ['sortDirection', sortDirection],
       ['carRegistrationNumber', registrationNumber],
-    ]
-      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-      .join('&');
-    const answer = await this.send(`${this.endpoints.SERVICE}?${query}`);
+    ]);
+    const answer = await this.send(this.endpoints.SERVICE + query);
     this.state = { ...this.state, serviceHistory: answer === NOT_JSON ? [] : answer };
     return this;
   }

@@ -115,6 +115,32 @@ describe('userData.deleteAccount', () => {
     expect(users.status).toBe(500);
   });
 
+  test.each([
+    [{ body: { message: 'Deleted.' } }, true, 'Deleted.'],
+    [{ status: 204, body: '' }, true, undefined],
+    [{ status: 409, body: { message: 'Open invoice' } }, false, 'Open invoice'],
+    [{ status: 500, body: 'oops', contentType: 'text/plain' }, false, undefined],
+    [{ status: 403, body: { message: 42 } }, false, undefined],
+  ])(
+    'the answer %j counts as deleted: %s, with the message %p',
+    async (reply, deleted, message) => {
+      answer = reply;
+      const users = service();
+      await users.deleteAccount();
+      expect(users.isDeleted).toBe(deleted);
+      expect(users.deletionMessage).toBe(message);
+    },
+  );
+
+  test('a deletion that cannot be sent does not count as deleted, after one that was', async () => {
+    const users = service();
+    await users.deleteAccount();
+    expect(users.isDeleted).toBe(true);
+    await server.close();
+    await expect(users.deleteAccount()).rejects.toThrow();
+    expect(users.isDeleted).toBe(false);
+  });
+
   test('without a stored Authorization value it fails and sends nothing', async () => {
     const users = service({ signedIn: false });
     await expect(users.deleteAccount()).rejects.toBeInstanceOf(NotSignedInError);

@@ -1,7 +1,7 @@
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, type RequestLayer } from './dataService';
-import { isRecord } from './jsonAnswer';
+import { isRecord, messageOf } from './jsonAnswer';
 
 /** The user record, the JSON answer of GET `USER`, as far as the app reads it. */
 export interface UserRecord {
@@ -61,6 +61,10 @@ export function readUserRecord(answer: Record<string, unknown>): UserRecord {
 /** The signed-in user as the server knows them, with the headers and status of the last reply. */
 export class UserData extends DataService {
   state: UserState = { ...initialUserState };
+  /** Whether the last deletion request was answered with a 2xx: only then is the account gone. */
+  isDeleted = false;
+  /** The `message` of the last deletion answer, when it had one. */
+  deletionMessage: string | undefined = undefined;
 
   constructor(
     request: RequestLayer = crmAPIRequest,
@@ -88,9 +92,17 @@ export class UserData extends DataService {
     return this;
   }
 
-  /** Deletes the account with DELETE `USER`; the answer is read and discarded. */
+  /**
+   * Deletes the account with DELETE `USER` and records whether the server confirmed it with a 2xx
+   * and the answer's `message`. Fails when nothing can be sent or no answer comes; the account then
+   * counts as not deleted.
+   */
   async deleteAccount(): Promise<this> {
-    await this.send(this.endpoints.USER, null, 'DELETE');
+    this.isDeleted = false;
+    this.deletionMessage = undefined;
+    const answer = await this.send(this.endpoints.USER, null, 'DELETE');
+    this.isDeleted = this.succeeded;
+    this.deletionMessage = messageOf(answer);
     return this;
   }
 }

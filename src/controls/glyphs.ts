@@ -13,6 +13,22 @@ export const GLYPHS = {
   'ios-arrow-back': 'arrow-back',
   /** The error mark of an input field. */
   'close-circle': 'close-circle',
+  /** Opens a value for editing (the mileage). */
+  'md-create': 'create-outline',
+  /** Confirms an edited value. */
+  'md-checkmark-circle': 'checkmark-circle',
+  /** The profile's menu button. */
+  'more-vertical': 'ellipsis-vertical',
+  'location-pin': 'location',
+  phone: 'call',
+  'logo-whatsapp': 'logo-whatsapp',
+  /** A radio-style choice, set and not set. */
+  'radio-on': 'radio-button-on',
+  'radio-off': 'radio-button-off',
+  /** The closed drop-down's arrow. */
+  'chevron-down': 'chevron-down',
+  /** The envelope of a notification. */
+  mail: 'mail',
 } as const satisfies Record<string, IoniconName>;
 
 /** A name of the app's icon vocabulary. */

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../platform/dialogs';
+import { PushBannerHost } from '../platform/push';
 import { App } from './App';
 import { store } from './loginStore';
 
@@ -13,6 +14,7 @@ export default function ZantorApp() {
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <App />
+          <PushBannerHost />
           <DialogHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

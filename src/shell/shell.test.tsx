@@ -17,6 +17,10 @@ jest.mock('./PlaceholderScreen', () => {
     },
   };
 });
+// The customer screens are drawn as placeholders too.
+jest.mock('../screens/customer/notifications/Notification', () => ({
+  Notification: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../screens/auth/Login', () => ({
   Login: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,

@@ -25,7 +25,7 @@ import { registrationRoutes } from './routes/registration.js';
 import { serviceRoutes } from './routes/service.js';
 import { userRoutes } from './routes/user.js';
 import { vehicleCatalogueRoutes } from './routes/vehicleCatalogue.js';
-import { registerWebRoutes } from './routes/web.js';
+import { webRoutes } from './routes/web.js';
 import type { Settings } from './settings.js';
 
 import './context.js';
@@ -122,7 +122,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
     { prefix: '/api/v1' },
   );
-  await registerWebRoutes(app, {
+  await app.register(webRoutes, {
     imagesRoot: IMAGES_ROOT,
     webRoot: options.webRoot === undefined ? null : options.webRoot,
   });

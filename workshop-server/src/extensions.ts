@@ -1,8 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { adminSettingsLoader } from './admin/adminSettings.js';
 import { adminExtension } from './admin/extension.js';
+import { devIdpSettingsLoader } from './devIdp/devIdpSettings.js';
 import { devIdpExtension } from './devIdp/extension.js';
 import { pushExtension } from './push/extension.js';
+import { pushSettingsLoader } from './push/pushSettings.js';
+import type { ExtensionSettingsLoader } from './settings.js';
 
 /**
  * Plugins that extend the workshop server (development identity provider, push delivery, admin
@@ -14,4 +18,11 @@ export const defaultExtensions: readonly FastifyPluginAsync[] = [
   devIdpExtension,
   pushExtension,
   adminExtension,
+];
+
+/** Readers of the default extensions' settings, given to `loadSettings`. */
+export const defaultExtensionSettings: readonly ExtensionSettingsLoader[] = [
+  devIdpSettingsLoader,
+  pushSettingsLoader,
+  adminSettingsLoader,
 ];

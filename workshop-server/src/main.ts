@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_WEB_ROOT, buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
 import { systemClock } from './domain/clock.js';
+import { defaultExtensionSettings } from './extensions.js';
 import { seedDemo } from './seed/demo.js';
 import { DEMO_ACCOUNTS } from './seed/demoData.js';
 import { SettingsError, loadSettings } from './settings.js';
@@ -74,12 +75,16 @@ async function main(): Promise<void> {
         : resolve(process.cwd(), args.db);
   let settings;
   try {
-    settings = loadSettings(process.env, {
-      mode: isDemo ? 'demo' : undefined,
-      port: args.port === undefined ? undefined : Number(args.port),
-      host: args.host,
-      dbPath,
-    });
+    settings = loadSettings(
+      process.env,
+      {
+        mode: isDemo ? 'demo' : undefined,
+        port: args.port === undefined ? undefined : Number(args.port),
+        host: args.host,
+        dbPath,
+      },
+      defaultExtensionSettings,
+    );
   } catch (error) {
     if (error instanceof SettingsError)
       fail(`${error.message}\nSee .env.example for every setting.`);

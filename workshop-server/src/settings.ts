@@ -4,11 +4,6 @@
  * configuration; the root `.env.example` documents each setting with a demo value.
  */
 
-import { loadAdminSettings, type AdminSettings } from './admin/adminSettings.js';
-import { loadDevIdpSettings } from './devIdp/devIdpSettings.js';
-import type { DevIdpSettings } from './devIdp/provider.js';
-import { loadPushSettings, type PushSettings } from './push/pushSettings.js';
-
 /** How the server runs: `demo` adds the demo-only pages and the demo password. */
 export type ServerMode = 'production' | 'demo';
 
@@ -28,8 +23,15 @@ export interface SlotPlan {
   readonly baysPerSlot: number;
 }
 
+/**
+ * The settings of the server's extensions, one member per extension. Each extension adds its own
+ * member here (declaration merging) and reads it with an `ExtensionSettingsLoader`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ExtensionSettings {}
+
 /** Typed settings of one server process. */
-export interface Settings {
+export interface Settings extends ExtensionSettings {
   readonly mode: ServerMode;
   readonly port: number;
   readonly host: string;
@@ -52,13 +54,20 @@ export interface Settings {
   readonly workshop: WorkshopParticulars;
   /** Currency label printed before amounts on receipts. */
   readonly receiptCurrency: string;
-  /** The development identity provider's settings; null or absent: it is off. */
-  readonly devIdp?: DevIdpSettings | null;
-  /** Push delivery (web relay queue, Expo); absent: the defaults. */
-  readonly push?: PushSettings;
-  /** The workshop console; absent: its API and page are shut. */
-  readonly admin?: AdminSettings;
 }
+
+/** The environment the settings are read from. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Reads one extension's settings, given the server's own; adds a line to `problems` for each
+ * unusable value instead of throwing, so that every problem is reported at once.
+ */
+export type ExtensionSettingsLoader = (
+  env: Environment,
+  server: Settings,
+  problems: string[],
+) => Partial<ExtensionSettings>;
 
 /** Raised when the environment does not give a usable configuration; lists every problem. */
 export class SettingsError extends Error {
@@ -72,8 +81,6 @@ export class SettingsError extends Error {
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
 
 const DEFAULT_DB_PATH = 'workshop-server/data/zantor.db';
-
-type Environment = Readonly<Record<string, string | undefined>>;
 
 class Reader {
   readonly problems: string[] = [];
@@ -134,10 +141,14 @@ function normaliseBaseUrl(raw: string, problems: string[]): string {
   }
 }
 
-/** Reads and checks the settings; `overrides` are the command line's choices. */
+/**
+ * Reads and checks the settings; `overrides` are the command line's choices, `extensions` read
+ * the settings of the extensions (see `extensions.ts`).
+ */
 export function loadSettings(
   env: Environment,
   overrides: { mode?: ServerMode; port?: number; host?: string; dbPath?: string } = {},
+  extensions: readonly ExtensionSettingsLoader[] = [],
 ): Settings {
   const read = new Reader(env);
   const mode: ServerMode = overrides.mode ?? (env.SERVER_MODE === 'demo' ? 'demo' : 'production');
@@ -175,7 +186,7 @@ export function loadSettings(
     phone: read.text('WORKSHOP_PHONE_DISPLAY'),
     email: read.text('WORKSHOP_EMAIL'),
   };
-  const settings: Settings = {
+  const server: Settings = {
     mode,
     port,
     host,
@@ -195,10 +206,11 @@ export function loadSettings(
     mailFrom: read.text('MAIL_FROM', workshop.email),
     workshop,
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
-    devIdp: loadDevIdpSettings(env, { mode, publicBaseUrl }, read.problems),
-    push: loadPushSettings(env, read.problems),
-    admin: loadAdminSettings(env, mode, read.problems),
   };
+  const settings: Settings = Object.assign(
+    server,
+    ...extensions.map((load) => load(env, server, read.problems)),
+  );
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import nodemailer from 'nodemailer';
 
@@ -8,6 +8,7 @@ import {
   basic,
   createCustomer,
   json,
+  build,
   startTestServer,
   TEST_NOW,
   type TestServer,
@@ -15,10 +16,9 @@ import {
 
 let server: TestServer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
 });
-after(() => server.close());
 
 const post = (url: string, payload: object) =>
   server.call({
@@ -85,6 +85,7 @@ describe('e-mail registration', () => {
   });
 
   test('a second registration with the same address (any case) gets 400 with a message', async () => {
+    assert.equal((await post('/Registration', emailRegistration())).statusCode, 200);
     const reply = await post('/Registration', emailRegistration({ email: 'FARAH.ALI@test.my' }));
     assert.equal(reply.statusCode, 400);
     assert.match(json(reply).message, /already exists/);
@@ -229,8 +230,12 @@ describe('Google registration', () => {
 });
 
 describe('password reset', () => {
-  test('answers the same message for a known and an unknown address', async () => {
+  beforeEach(async () => {
     await createCustomer(server, { email: 'reset@test.my' });
+  });
+  const askForReset = () => post('/guest/resetPassword/forgotPassword', { email: 'reset@test.my' });
+
+  test('answers the same message for a known and an unknown address', async () => {
     const known = await post('/guest/resetPassword/forgotPassword', { email: 'Reset@test.my' });
     const unknown = await post('/guest/resetPassword/forgotPassword', { email: 'nobody@test.my' });
     assert.equal(known.statusCode, 200);
@@ -245,6 +250,7 @@ describe('password reset', () => {
   });
 
   test('the link opens a form that sets a new password once', async () => {
+    await askForReset();
     const link = lastMailLink('reset@test.my');
     const token = new URL(link, 'http://x').searchParams.get('token')!;
     const form = await server.call({ method: 'GET', url: link });
@@ -275,7 +281,7 @@ describe('password reset', () => {
   });
 
   test('a reset link stops working after an hour', async () => {
-    await post('/guest/resetPassword/forgotPassword', { email: 'reset@test.my' });
+    await askForReset();
     const link = lastMailLink('reset@test.my');
     server.setNow(new Date(TEST_NOW.getTime() + 61 * 60_000));
     try {
@@ -294,6 +300,7 @@ describe('password reset', () => {
   });
 
   test('the demo outbox lists the mail with its links', async () => {
+    await askForReset();
     const page = await server.call({ method: 'GET', url: '/guest/outbox' });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /reset@test\.my/);

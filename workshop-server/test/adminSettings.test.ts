@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { PUBLISHED_DEMO_ADMIN_TOKEN } from '../src/admin/adminSettings.js';
+import { defaultExtensionSettings } from '../src/extensions.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
 
 const BASE_ENV = {
@@ -18,7 +19,7 @@ const BASE_ENV = {
 
 function problemsOf(env: Record<string, string>, mode: 'demo' | 'production' = 'demo'): string[] {
   try {
-    loadSettings({ ...BASE_ENV, ...env }, { mode });
+    loadSettings({ ...BASE_ENV, ...env }, { mode }, defaultExtensionSettings);
     return [];
   } catch (error) {
     if (error instanceof SettingsError) return [...error.problems];
@@ -28,7 +29,7 @@ function problemsOf(env: Record<string, string>, mode: 'demo' | 'production' = '
 
 describe('workshop-side settings', () => {
   test('defaults: provider off, relay queue a day, Expo off, console shut', () => {
-    const settings = loadSettings(BASE_ENV, { mode: 'demo' });
+    const settings = loadSettings(BASE_ENV, { mode: 'demo' }, defaultExtensionSettings);
     assert.equal(settings.devIdp, null);
     assert.deepEqual(settings.push, {
       relayQueueSeconds: 86_400,
@@ -47,6 +48,7 @@ describe('workshop-side settings', () => {
         DEV_IDP_REDIRECT_ORIGINS: 'http://localhost:8081/, http://127.0.0.1:19006',
       },
       { mode: 'demo' },
+      defaultExtensionSettings,
     );
     assert.deepEqual(settings.devIdp, {
       issuer: 'http://127.0.0.1:8080/dev-idp',

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import {
   TEST_NOW,
   basic,
   createCustomer,
   json,
-  startTestServer,
+  build,
   type TestCustomer,
   type TestServer,
 } from './helpers.js';
@@ -14,11 +14,10 @@ import {
 let server: TestServer;
 let customer: TestCustomer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   customer = await createCustomer(server, { email: 'amir@test.my' });
 });
-after(() => server.close());
 
 const signIn = (authorization: string | undefined, deviceToken?: string) =>
   server.call({
@@ -152,6 +151,8 @@ describe('Bearer sign-in with a Google id token', () => {
   }
 
   test('a token of another Google account with the same address gets 403', async () => {
+    const own = await server.idp.idToken('amir@test.my', { sub: 'google-amir' });
+    assert.equal((await signIn(`Bearer ${own}`)).statusCode, 200);
     const token = await server.idp.idToken('amir@test.my', { sub: 'google-someone-else' });
     assert.equal((await signIn(`Bearer ${token}`)).statusCode, 403);
   });

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   addBooking,
   addVehicle,
   createCustomer,
-  startTestServer,
+  build,
   type TestCustomer,
   type TestServer,
 } from './helpers.js';
@@ -17,8 +17,8 @@ import {
 let server: TestServer;
 let customer: TestCustomer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   customer = await createCustomer(server, { email: 'input@test.my' });
   addVehicle(server, customer, { registrationNumber: 'BAD1111' });
   addBooking(server, customer, {
@@ -32,7 +32,6 @@ before(async () => {
     type: 'MILEAGEREMINDER',
   });
 });
-after(() => server.close());
 
 function snapshot(): string {
   const { db } = server.app.workshop;

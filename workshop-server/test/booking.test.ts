@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db/database.js';
 import {
@@ -10,6 +10,7 @@ import {
   addVehicle,
   createCustomer,
   json,
+  build,
   startTestServer,
   type TestCustomer,
   type TestServer,
@@ -40,8 +41,8 @@ const ALL_SLOTS = [
 let server: TestServer;
 let customer: TestCustomer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   customer = await createCustomer(server);
   addVehicle(server, customer, { registrationNumber: 'WWW1111' });
   server.app.workshop.repos.promotions.create({
@@ -71,7 +72,6 @@ before(async () => {
     endsOn: '2026-12-31',
   });
 });
-after(() => server.close());
 
 /** The booking request record the booking form sends. */
 function bookingBody(overrides: Record<string, unknown> = {}) {
@@ -291,7 +291,7 @@ test('two server processes on one database file cannot both take the last bay', 
 
 describe('booking history and cancellation', () => {
   let owner: TestCustomer;
-  before(async () => {
+  beforeEach(async () => {
     owner = await createCustomer(server);
     addVehicle(server, owner, { registrationNumber: 'HIS1111' });
     const statuses = ['COMPLETED', 'APPROVAL', 'REJECTED', 'BOOKED', 'CANCELLED'] as const;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import {
   addBooking,
   addVehicle,
   createCustomer,
   json,
-  startTestServer,
+  build,
   type TestCustomer,
   type TestServer,
 } from './helpers.js';
@@ -18,8 +18,8 @@ let bob: TestCustomer;
 let aliceNotification: number;
 let aliceInvoice: string;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   alice = await createCustomer(server, { email: 'alice@test.my', profile: { city: 'Ipoh' } });
   bob = await createCustomer(server, { email: 'bob@test.my' });
   const { repos } = server.app.workshop;
@@ -43,7 +43,6 @@ before(async () => {
     bookingId: booking,
   }).id;
 });
-after(() => server.close());
 
 const asBob = (method: 'GET' | 'PATCH' | 'POST' | 'DELETE', url: string, payload?: object) =>
   server.call({ method, url, auth: bob.auth, ...(payload ? { payload } : {}) });

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import {
-  addBooking,
-  addVehicle,
-  createCustomer,
-  json,
-  startTestServer,
-  type TestServer,
-} from './helpers.js';
+import { addBooking, addVehicle, createCustomer, json, build, type TestServer } from './helpers.js';
 
 let server: TestServer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
 });
-after(() => server.close());
 
 /** The body the Profile screen sends (members in its order, enumerations with an empty value). */
 function profileBody(overrides: Record<string, unknown> = {}) {

@@ -1,3 +1,5 @@
+import type { SuiteContext, TestContext } from 'node:test';
+
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet, type JWTPayload } from 'jose';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
@@ -79,6 +81,13 @@ export class TestIdentityProvider {
   }
 }
 
+// An RSA key pair takes a third of a second to make: one per test process serves every server.
+let sharedIdp: Promise<TestIdentityProvider> | undefined;
+function sharedIdentityProvider(): Promise<TestIdentityProvider> {
+  sharedIdp ??= TestIdentityProvider.create();
+  return sharedIdp;
+}
+
 /** A server over a fresh in-memory database, with a movable clock. */
 export interface TestServer {
   readonly app: FastifyInstance;
@@ -91,13 +100,30 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts a test server; each test file uses its own. */
-export async function startTestServer(
-  options: Omit<Partial<BuildAppOptions>, 'settings'> & { settings?: Partial<Settings> } = {},
+/** Options of a test server: those of `buildApp`, with settings over `testSettings()`. */
+export type TestServerOptions = Omit<Partial<BuildAppOptions>, 'settings'> & {
+  settings?: Partial<Settings>;
+};
+
+/**
+ * A fresh server for one test, closed when the test ends (`t.after`). Call it in the test, or in
+ * `beforeEach`, whose hook is given the test's context.
+ */
+export async function build(
+  t: TestContext | SuiteContext,
+  options: TestServerOptions = {},
 ): Promise<TestServer> {
+  if (!('after' in t)) throw new Error('build(t) needs the context of a test');
+  const server = await startTestServer(options);
+  t.after(() => server.close());
+  return server;
+}
+
+/** Starts a test server; `build(t)` is the usual way, which also closes it. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   let now = TEST_NOW;
   const db = options.database ?? openDatabase(':memory:');
-  const idp = await TestIdentityProvider.create();
+  const idp = await sharedIdentityProvider();
   const app = await buildApp({
     ...options,
     settings: testSettings(options.settings),

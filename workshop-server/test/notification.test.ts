@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import {
   addBooking,
   addVehicle,
   createCustomer,
   json,
-  startTestServer,
+  build,
   type TestCustomer,
   type TestServer,
 } from './helpers.js';
@@ -14,11 +14,10 @@ import {
 let server: TestServer;
 let customer: TestCustomer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   customer = await createCustomer(server);
 });
-after(() => server.close());
 
 const promotion = (
   code: string,
@@ -90,6 +89,10 @@ describe('notifications', () => {
   });
 
   test('PATCH marks a notification read, and the next list shows it', async () => {
+    server.app.workshop.repos.notifications.insert({
+      customerId: customer.customerId,
+      type: 'MILEAGEREMINDER',
+    });
     const [first] = json<any[]>(
       await server.call({ method: 'GET', url: '/api/v1/notification', auth: customer.auth }),
     );

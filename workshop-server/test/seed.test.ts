@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { openDatabase, type Db } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
-import {
-  TEST_NOW,
-  basic,
-  json,
-  startTestServer,
-  testSettings,
-  type TestServer,
-} from './helpers.js';
+import { TEST_NOW, basic, json, build, testSettings, type TestServer } from './helpers.js';
 
 const DEMO_PASSWORD = 'ZantorDemo#2026';
 const seedOptions = {
@@ -35,13 +28,12 @@ let server: TestServer;
 const aisyah = basic('aisyah@zantor.my', DEMO_PASSWORD);
 const get = (url: string, auth = aisyah) => server.call({ method: 'GET', url, auth });
 
-before(async () => {
+beforeEach(async (t) => {
   const db = openDatabase(':memory:');
   const report = await seedDemo(db, seedOptions);
   assert.deepEqual(report.accounts, ['aisyah@zantor.my', 'ben@zantor.my', 'chen@zantor.my']);
-  server = await startTestServer({ database: db });
+  server = await build(t, { database: db });
 });
-after(() => server.close());
 
 test('seeding again changes nothing', async () => {
   const before = fingerprint(server.db);

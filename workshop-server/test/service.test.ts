@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import {
   addBooking,
   addVehicle,
   createCustomer,
   json,
-  startTestServer,
+  build,
   type TestCustomer,
   type TestServer,
 } from './helpers.js';
@@ -16,8 +16,8 @@ let server: TestServer;
 let customer: TestCustomer;
 let invoiceNumber: string;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   customer = await createCustomer(server, {
     profile: { addressLine1: '12 Main Road', city: 'Ipoh', postcode: '30000', state: 'PERAK' },
   });
@@ -57,7 +57,6 @@ before(async () => {
     });
   }
 });
-after(() => server.close());
 
 const get = (url: string, auth = customer.auth) => server.call({ method: 'GET', url, auth });
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import {
   addVehicle,
   createCustomer,
   json,
-  startTestServer,
+  build,
   type TestCustomer,
   type TestServer,
 } from './helpers.js';
@@ -13,8 +13,8 @@ import {
 let server: TestServer;
 let customer: TestCustomer;
 
-before(async () => {
-  server = await startTestServer();
+beforeEach(async (t) => {
+  server = await build(t);
   customer = await createCustomer(server);
   addVehicle(server, customer, {
     registrationNumber: 'WWW1111',
@@ -32,7 +32,6 @@ before(async () => {
     picture: '/images/vehicle-mini-cooper.png',
   });
 });
-after(() => server.close());
 
 const get = (url: string, auth = customer.auth) => server.call({ method: 'GET', url, auth });
 

@@ -1,5 +1,6 @@
 // The service record of the history and upcoming-service answers, as far as the app reads it.
 import type { EnumerationObject } from '../enumeration';
+import { readBooking, type BookingRecord } from './booking';
 import {
   enumerationOf,
   idOf,
@@ -9,32 +10,19 @@ import {
   recordsOf,
   textOf,
 } from './fields';
+import { readCustomerVehicle, type CustomerVehicleRecord } from './vehicle';
 
-/** The make and model of a serviced vehicle, as the service screens show them. */
-export interface ServiceVehicleModel {
-  brand?: string;
-  model?: string;
-  series?: string;
-  /** Web address of a picture of the model. */
-  picture?: string;
+/** A nested record read with `read`, or null when it is absent or not a JSON object. */
+function nullableRecord<T>(value: unknown, read: (record: Record<string, unknown>) => T): T | null {
+  const record = recordOf(value);
+  return record === undefined ? null : read(record);
 }
 
 /** The vehicle a service was done on (`customerVehicleData` of a service record). */
-export interface ServiceVehicle {
-  registrationNumber?: string;
-  vehicleData?: ServiceVehicleModel;
-}
+export type ServiceVehicle = CustomerVehicleRecord;
 
 /** The booking a service came from (`bookingData` of a service record). */
-export interface ServiceBooking {
-  status?: EnumerationObject;
-  registrationNumber?: string;
-  /** "DD-M-YYYY hh:mm:ss A", shown as received. */
-  bookingDateTime?: string;
-  comments?: string;
-  /** The reading given with the booking, as text. */
-  mileage?: string;
-}
+export type ServiceBooking = BookingRecord;
 
 /** One line of a service's invoice. */
 export interface InvoiceProductRecord {
@@ -58,36 +46,6 @@ export interface ServiceRecord {
   invoiceProductData: InvoiceProductRecord[];
 }
 
-function readVehicle(value: unknown): ServiceVehicle | null {
-  const vehicle = recordOf(value);
-  if (vehicle === undefined) return null;
-  const model = recordOf(vehicle.vehicleData);
-  return {
-    registrationNumber: textOf(vehicle.registrationNumber),
-    vehicleData:
-      model === undefined
-        ? undefined
-        : {
-            brand: textOf(model.brand),
-            model: textOf(model.model),
-            series: textOf(model.series),
-            picture: textOf(model.picture),
-          },
-  };
-}
-
-function readBooking(value: unknown): ServiceBooking | null {
-  const booking = recordOf(value);
-  if (booking === undefined) return null;
-  return {
-    status: enumerationOf(booking.status),
-    registrationNumber: textOf(booking.registrationNumber),
-    bookingDateTime: textOf(booking.bookingDateTime),
-    comments: textOf(booking.comments),
-    mileage: numericTextOf(booking.mileage),
-  };
-}
-
 /** Reads one service record; members of the wrong type count as absent. */
 export function readServiceRecord(service: Record<string, unknown>): ServiceRecord {
   return {
@@ -97,8 +55,8 @@ export function readServiceRecord(service: Record<string, unknown>): ServiceReco
     description: service.description === null ? null : textOf(service.description),
     mileage: numericTextOf(service.mileage),
     status: enumerationOf(service.status),
-    customerVehicleData: readVehicle(service.customerVehicleData),
-    bookingData: readBooking(service.bookingData),
+    customerVehicleData: nullableRecord(service.customerVehicleData, readCustomerVehicle),
+    bookingData: nullableRecord(service.bookingData, readBooking),
     invoiceProductData: recordsOf(service.invoiceProductData, (line) => ({
       description: textOf(line.description),
     })),

@@ -19,6 +19,8 @@ export interface BuildSettings {
   workshopWhatsappNumber: string;
   whatsappChatBase: string;
   workshopEmail: string;
+  /** The opening hours in parts ("Monday - Saturday: ...", "Sunday: Closed"), shown in one text. */
+  workshopOpeningHours: string[];
   workshopLatitude: number;
   workshopLongitude: number;
   workshopBranchLabel: string;

@@ -41,6 +41,12 @@ async function isPermitted(
   }
 }
 
+/** The relay token this browser keeps, or null when it keeps none in the wrapped form. */
+export async function storedPushToken(store: Pick<SecureStore, 'getItem'>): Promise<string | null> {
+  const stored = await store.getItem(STORED_TOKEN_KEY).catch(() => null);
+  return stored !== null && WRAPPED_TOKEN.test(stored) ? stored : null;
+}
+
 /**
  * Push tokens of the workshop server's push relay: with the browser's notification permission,
  * a token issued once for this browser and then kept in the secure store.
@@ -58,8 +64,8 @@ export function createWebPushTokens(deps: WebPushDependencies): PushTokens {
   return {
     async getPushToken() {
       if (!(await isPermitted(deps.notifications, deps.permissionWaitMs ?? 8000))) return null;
-      const stored = await deps.store.getItem(STORED_TOKEN_KEY).catch(() => null);
-      if (stored !== null && WRAPPED_TOKEN.test(stored)) return stored;
+      const stored = await storedPushToken(deps.store);
+      if (stored !== null) return stored;
       const token = await issueToken();
       await deps.store.setItem(STORED_TOKEN_KEY, token);
       return token;

@@ -21,6 +21,10 @@ jest.mock('../PlaceholderScreen', () => {
     },
   };
 });
+// The customer screens are drawn as placeholders too.
+jest.mock('../../screens/customer/notifications/Notification', () => ({
+  Notification: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../../screens/auth/Login', () => ({
   Login: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
@@ -30,6 +34,21 @@ jest.mock('../../screens/auth/ForgotPassword', () => ({
 }));
 jest.mock('../../screens/auth/Registration', () => ({
   Registration: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/vehicle/MyVehicle', () => ({
+  MyVehicle: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/serviceHistory/ServiceHistory', () => ({
+  ServiceHistory: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/serviceHistory/ServiceHistoryDetails', () => ({
+  ServiceHistoryDetails: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/profile/MyProfile', () => ({
+  MyProfile: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../screens/customer/company/Company', () => ({
+  Company: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
 }));
 
 const routeNames = (handle: { getState(): { routes: { name: string }[] } }) =>
@@ -54,7 +73,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function drawSignedIn() {
-  render(<DrawerScreen />);
+  // "My Profile" is connected to the login store in its frame.
+  render(
+    <Provider store={createAppStore()}>
+      <DrawerScreen />
+    </Provider>,
+  );
   await screen.findByText('screen:Home');
   await settle();
 }

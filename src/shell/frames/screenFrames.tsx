@@ -1,6 +1,12 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Company } from '../../screens/customer/company/Company';
+import { Notification } from '../../screens/customer/notifications/Notification';
+import { MyProfile } from '../../screens/customer/profile/MyProfile';
+import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
+import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
+import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
@@ -20,13 +26,13 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
 export const HomeScreen = homeScreen(PlaceholderScreen);
-/** "My Profile". */
-export const ProfileScreen = frameScreen(PlaceholderScreen, {
+/** "My Profile": connected to the login store for `updateLogout`. */
+export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   header: HeaderBack,
   hasFocusFlag: true,
 });
 /** "My Vehicle". */
-export const VehicleScreen = frameScreen(PlaceholderScreen, {
+export const VehicleScreen = frameScreen(MyVehicle, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -36,17 +42,17 @@ export const BookingHistoryScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Service History". */
-export const ServiceHistoryScreen = frameScreen(PlaceholderScreen, {
+export const ServiceHistoryScreen = frameScreen(ServiceHistory, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
 /** "Service History Details": its back arrow dispatches the generic go-back action. */
-export const ServiceHistoryDetailsScreen = frameScreen(PlaceholderScreen, {
+export const ServiceHistoryDetailsScreen = frameScreen(ServiceHistoryDetails, {
   header: HeaderBackDetails,
   hasFocusFlag: true,
 });
 /** "Company": loads once each time it is opened, so no focus flag. */
-export const CompanyScreen = frameScreen(PlaceholderScreen, {
+export const CompanyScreen = frameScreen(Company, {
   header: HeaderBack,
   hasFocusFlag: false,
 });
@@ -56,7 +62,7 @@ export const BookingScreen = frameScreen(PlaceholderScreen, {
   hasFocusFlag: true,
 });
 /** "Notification": draws its own title bar, so no header; no focus flag. */
-export const NotificationScreen = frameScreen(PlaceholderScreen, { hasFocusFlag: false });
+export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
 
 /** The wrapper of every signed-out route. */
 export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {

@@ -1,21 +1,23 @@
+import type { WorkshopContext } from '../context.js';
 import { ACTIVE_BOOKING_STATUSES } from '../domain/enumerations.js';
 import { MILEAGE_MESSAGE, parseMileage } from '../domain/mileage.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
 import { dailySlots, dayRefusal } from '../domain/slots.js';
 import { parseBookingDateTime, type IsoDay } from '../domain/workshopCalendar.js';
-import { badRequest, notFound } from '../http/httpError.js';
+import { invalid, missing } from '../domain/errors.js';
 import { SlotFullError, type BookingRow, type NewBooking } from '../repositories/bookings.js';
-import type { Repositories } from '../repositories/index.js';
-import type { BookingBody } from '../schemas/bookings.js';
-import type { SlotPlan } from '../settings.js';
+import type { BookingBody, BookingCancelBody } from '../schemas/bookings.js';
 
 const PLATE = /^[A-Z0-9]{2,15}$/;
 const DATE_TIME_MESSAGE =
   'Please pick a day and a time; the booking time is written as DD-M-YYYY hh:mm:ss A.';
 
-function appointmentOf(body: BookingBody): { day: IsoDay; minutes: number } {
+/** What the booking rules need of the server. */
+export type BookingContext = Pick<WorkshopContext, 'repos' | 'settings' | 'today'>;
+
+function appointmentOf(body: { bookingDateTime: string }): { day: IsoDay; minutes: number } {
   const when = parseBookingDateTime(body.bookingDateTime.trim());
-  if (!when) throw badRequest(DATE_TIME_MESSAGE);
+  if (!when) throw invalid(DATE_TIME_MESSAGE);
   return when;
 }
 
@@ -24,30 +26,31 @@ function appointmentOf(body: BookingBody): { day: IsoDay; minutes: number } {
  * running promotions, and stores it as APPROVAL if its slot still has a free bay.
  */
 export function createBooking(
-  repos: Repositories,
-  plan: SlotPlan,
+  context: BookingContext,
   customerId: number,
   body: BookingBody,
-  today: IsoDay,
 ): BookingRow {
+  const { repos } = context;
+  const plan = context.settings.slots;
+  const today = context.today();
   const { day, minutes } = appointmentOf(body);
   const refusal = dayRefusal(day, today);
-  if (refusal) throw badRequest(refusal);
+  if (refusal) throw invalid(refusal);
   if (!dailySlots(plan).includes(minutes)) {
-    throw badRequest(
+    throw invalid(
       'This start time is not offered. Please pick one of the times listed for the day.',
     );
   }
   const mileage = parseMileage(body.mileage);
-  if (mileage === undefined) throw badRequest(MILEAGE_MESSAGE);
+  if (mileage === undefined) throw invalid(MILEAGE_MESSAGE);
   const comments = body.comments?.trim() ?? '';
-  if (comments === '') throw badRequest('Please input comment');
+  if (comments === '') throw invalid('Please input comment');
 
   let promotionId: number | null = null;
   const promoCode = body.promoCode?.trim() ?? '';
   if (promoCode !== '') {
     const promotion = repos.promotions.findBookable(promoCode, today);
-    if (!promotion) throw badRequest(`The promo code "${promoCode}" is not known or has ended.`);
+    if (!promotion) throw invalid(`The promo code "${promoCode}" is not known or has ended.`);
     promotionId = promotion.id;
   }
 
@@ -55,7 +58,7 @@ export function createBooking(
   let car: Pick<NewBooking, 'vehicleId' | 'carBrand' | 'carModel' | 'carSeries'>;
   const ownCar = repos.vehicles.findOwned(customerId, registrationNumber);
   if (body.existingCar) {
-    if (!ownCar) throw badRequest('This car is not registered to your account.');
+    if (!ownCar) throw invalid('This car is not registered to your account.');
     car = {
       vehicleId: ownCar.id,
       carBrand: ownCar.brand,
@@ -63,11 +66,11 @@ export function createBooking(
       carSeries: ownCar.series,
     };
   } else {
-    if (!PLATE.test(registrationNumber)) throw badRequest('Please input Registration Number');
+    if (!PLATE.test(registrationNumber)) throw invalid('Please input Registration Number');
     const carBrand = body.carBrand?.trim() ?? '';
     const carModel = body.carModel?.trim() ?? '';
-    if (carBrand === '') throw badRequest('Select Brand');
-    if (carModel === '') throw badRequest('Select Model');
+    if (carBrand === '') throw invalid('Select Brand');
+    if (carModel === '') throw invalid('Select Model');
     car = {
       vehicleId: ownCar?.id ?? null,
       carBrand,
@@ -94,7 +97,7 @@ export function createBooking(
     return repos.bookings.findById(id)!;
   } catch (error) {
     if (error instanceof SlotFullError) {
-      throw badRequest('Sorry, this time has just been taken. Please pick another time.');
+      throw invalid('Sorry, this time has just been taken. Please pick another time.');
     }
     throw error;
   }
@@ -102,16 +105,16 @@ export function createBooking(
 
 /** Cancels the customer's own booking of that car at that time, if it is still open. */
 export function cancelBooking(
-  repos: Repositories,
+  { repos }: Pick<WorkshopContext, 'repos'>,
   customerId: number,
-  body: BookingBody,
+  body: BookingCancelBody,
 ): BookingRow {
   const { day, minutes } = appointmentOf(body);
   const registrationNumber = normaliseRegistrationNumber(body.registrationNumber);
   const booking = repos.bookings.findOwnAt(customerId, registrationNumber, day, minutes);
-  if (!booking) throw notFound('We could not find this booking.');
+  if (!booking) throw missing('We could not find this booking.');
   if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
-    throw badRequest('This booking can no longer be cancelled.');
+    throw invalid('This booking can no longer be cancelled.');
   }
   repos.bookings.changeStatus(booking.id, 'CANCELLED');
   return repos.bookings.findById(booking.id)!;

@@ -1,13 +1,9 @@
-import type { Authenticator } from '../auth/authenticator.js';
 import { hashPassword } from '../auth/passwords.js';
-import type { Db } from '../db/database.js';
+import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
+import { invalid } from '../domain/errors.js';
 import { passwordProblem } from '../domain/passwordRules.js';
-import { badRequest } from '../http/httpError.js';
-import type { Mailer } from '../mail/mailer.js';
 import { passwordResetMail } from '../mail/templates.js';
-import type { Repositories } from '../repositories/index.js';
-import type { Settings } from '../settings.js';
 
 /** How long a reset link works. */
 export const RESET_LINK_MINUTES = 60;
@@ -19,14 +15,11 @@ export const RESET_REQUESTED_MESSAGE =
 
 /** Queues a reset mail when the address has an account; the answer never tells which. */
 export function requestPasswordReset(
-  db: Db,
-  repos: Repositories,
-  settings: Settings,
-  mailer: Mailer,
+  { db, repos, settings, mailer }: Pick<WorkshopContext, 'db' | 'repos' | 'settings' | 'mailer'>,
   typedEmail: string,
 ): string {
   const email = typedEmail.trim();
-  if (!isValidEmail(email)) throw badRequest('Please Enter Valid Email Address.');
+  if (!isValidEmail(email)) throw invalid('Please Enter Valid Email Address.');
   const user = repos.users.findByEmail(email.toLowerCase());
   if (user) {
     db.transaction(() => {
@@ -51,22 +44,20 @@ export function requestPasswordReset(
  * an account that was never activated is activated too. Throws a 400 for a bad password or link.
  */
 export async function resetPassword(
-  db: Db,
-  repos: Repositories,
-  authenticator: Authenticator,
+  { db, repos, authenticator }: Pick<WorkshopContext, 'db' | 'repos' | 'authenticator'>,
   form: { token: string; password: string; confirmPassword: string },
 ): Promise<void> {
   if (repos.accountTokens.peek(form.token, 'PASSWORD_RESET') === null) {
-    throw badRequest('This link has expired or has already been used. Please ask for a new one.');
+    throw invalid('This link has expired or has already been used. Please ask for a new one.');
   }
-  if (form.password !== form.confirmPassword) throw badRequest('The two passwords do not match.');
+  if (form.password !== form.confirmPassword) throw invalid('The two passwords do not match.');
   const problem = passwordProblem(form.password);
-  if (problem) throw badRequest(problem);
+  if (problem) throw invalid(problem);
   const passwordHash = await hashPassword(form.password);
   const userId = db.transaction(() => {
     const owner = repos.accountTokens.consume(form.token, 'PASSWORD_RESET');
     if (owner === null) {
-      throw badRequest('This link has expired or has already been used. Please ask for a new one.');
+      throw invalid('This link has expired or has already been used. Please ask for a new one.');
     }
     repos.users.setPasswordHash(owner, passwordHash);
     repos.users.activate(owner);
@@ -76,7 +67,7 @@ export async function resetPassword(
 }
 
 /** Activates the account of an activation token; false when the link is unknown, used or old. */
-export function activateAccount(repos: Repositories, token: string): boolean {
+export function activateAccount({ repos }: Pick<WorkshopContext, 'repos'>, token: string): boolean {
   const userId = repos.accountTokens.consume(token, 'ACTIVATION');
   if (userId === null) return false;
   repos.users.activate(userId);

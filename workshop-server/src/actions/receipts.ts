@@ -1,15 +1,13 @@
+import type { WorkshopContext } from '../context.js';
 import { STATES } from '../domain/enumerations.js';
 import {
   formatDisplayDay,
   splitStoredDateTime,
   formatBookingDateTime,
-  workshopToday,
 } from '../domain/workshopCalendar.js';
-import { notFound } from '../http/httpError.js';
+import { missing } from '../domain/errors.js';
 import { renderReceiptPdf } from '../receipts/receiptPdf.js';
 import type { CustomerRow } from '../repositories/customers.js';
-import type { Repositories } from '../repositories/index.js';
-import type { Settings } from '../settings.js';
 
 function addressOf(customer: CustomerRow): string {
   return [
@@ -26,14 +24,12 @@ function addressOf(customer: CustomerRow): string {
 
 /** The receipt of the customer's own invoiced service as a PDF; 404 for any other number. */
 export async function customerReceipt(
-  repos: Repositories,
-  settings: Settings,
+  { repos, settings, today }: Pick<WorkshopContext, 'repos' | 'settings' | 'today'>,
   customer: CustomerRow,
   transactionNumber: string,
-  now: Date,
 ): Promise<Uint8Array> {
   const service = repos.services.findOwnByTransactionNumber(customer.id, transactionNumber);
-  if (!service) throw notFound('We have no receipt with this number for your account.');
+  if (!service) throw missing('We have no receipt with this number for your account.');
   const user = customer.user_id ? repos.users.findById(customer.user_id) : undefined;
   const vehicle = service.vehicle_id ? repos.vehicles.findById(service.vehicle_id) : undefined;
   const booking = service.booking_id ? repos.bookings.findById(service.booking_id) : undefined;
@@ -44,7 +40,7 @@ export async function customerReceipt(
     currency: settings.receiptCurrency,
     transactionNumber,
     serviceDateTime: formatBookingDateTime(day, minutes),
-    issuedOn: formatDisplayDay(workshopToday(now, settings.timeZone)),
+    issuedOn: formatDisplayDay(today()),
     customer: {
       name: user ? `${user.first_name} ${user.last_name}`.trim() : customer.contact_name,
       email: user?.email ?? '',

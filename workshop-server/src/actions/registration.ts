@@ -1,19 +1,12 @@
-import {
-  IdTokenRejected,
-  type IdTokenVerifier,
-  type VerifiedIdentity,
-} from '../auth/idTokenVerifier.js';
+import { IdTokenRejected, type VerifiedIdentity } from '../auth/idTokenVerifier.js';
 import { hashPassword } from '../auth/passwords.js';
-import type { Db } from '../db/database.js';
+import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
 import { passwordProblem } from '../domain/passwordRules.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
-import { badRequest, unauthorised } from '../http/httpError.js';
-import type { Mailer } from '../mail/mailer.js';
+import { invalid, unauthenticated } from '../domain/errors.js';
 import { activationMail } from '../mail/templates.js';
-import type { Repositories } from '../repositories/index.js';
 import type { RegistrationBody } from '../schemas/accounts.js';
-import type { Settings } from '../settings.js';
 
 /** How long an activation link works. */
 export const ACTIVATION_DAYS = 7;
@@ -25,13 +18,10 @@ const NO_MATCHING_CUSTOMER =
   'registered number or contact us for help.';
 
 /** Everything registration needs. */
-export interface RegistrationContext {
-  readonly db: Db;
-  readonly repos: Repositories;
-  readonly settings: Settings;
-  readonly idTokens: IdTokenVerifier;
-  readonly mailer: Mailer;
-}
+export type RegistrationContext = Pick<
+  WorkshopContext,
+  'db' | 'repos' | 'settings' | 'idTokens' | 'mailer'
+>;
 
 interface Applicant {
   readonly email: string;
@@ -65,14 +55,14 @@ function createAccount(
   try {
     return db
       .transaction(() => {
-        if (repos.users.findByEmail(applicant.email)) throw badRequest(DUPLICATE);
+        if (repos.users.findByEmail(applicant.email)) throw invalid(DUPLICATE);
         const known = linkToExisting
           ? repos.customers.findUnlinkedByCarAndPhone(plate, whatsAppNumber)
           : undefined;
-        if (linkToExisting && !known) throw badRequest(NO_MATCHING_CUSTOMER);
+        if (linkToExisting && !known) throw invalid(NO_MATCHING_CUSTOMER);
         const userId = repos.users.create(applicant);
         if (known) {
-          if (!repos.customers.linkToUser(known.id, userId)) throw badRequest(NO_MATCHING_CUSTOMER);
+          if (!repos.customers.linkToUser(known.id, userId)) throw invalid(NO_MATCHING_CUSTOMER);
         } else {
           repos.customers.create(userId, { mobileNumber: whatsAppNumber });
         }
@@ -81,14 +71,14 @@ function createAccount(
       })
       .immediate();
   } catch (error) {
-    if (isUniqueViolation(error)) throw badRequest(DUPLICATE);
+    if (isUniqueViolation(error)) throw invalid(DUPLICATE);
     throw error;
   }
 }
 
 function checkWhatsAppNumber(body: RegistrationBody): void {
   if (!WHATSAPP.test(body.whatsAppNumber.trim())) {
-    throw badRequest('Please make sure you enter valid phone number');
+    throw invalid('Please make sure you enter valid phone number');
   }
 }
 
@@ -98,17 +88,17 @@ async function registerByEmail(
   body: RegistrationBody,
 ): Promise<string> {
   const email = (body.email ?? '').trim();
-  if (!isValidEmail(email)) throw badRequest('Please check the format of your email address');
+  if (!isValidEmail(email)) throw invalid('Please check the format of your email address');
   const password = body.password ?? '';
   if (password !== (body.confirmPassword ?? ''))
-    throw badRequest('Please make sure your password Match');
+    throw invalid('Please make sure your password Match');
   if (password === '') {
-    throw badRequest('Please make sure password and confirm password is not empty');
+    throw invalid('Please make sure password and confirm password is not empty');
   }
   const problem = passwordProblem(password);
-  if (problem) throw badRequest(problem);
+  if (problem) throw invalid(problem);
   checkWhatsAppNumber(body);
-  if (context.repos.users.findByEmail(email)) throw badRequest(DUPLICATE);
+  if (context.repos.users.findByEmail(email)) throw invalid(DUPLICATE);
 
   const firstName = (body.firstName ?? '').trim();
   const to = email.toLowerCase();
@@ -157,7 +147,7 @@ async function registerByGoogle(
     identity = await context.idTokens.verify(body.jwtToken ?? '');
   } catch (error) {
     if (error instanceof IdTokenRejected) {
-      throw unauthorised('Your Google sign-in has expired. Please sign in with Google again.');
+      throw unauthenticated('Your Google sign-in has expired. Please sign in with Google again.');
     }
     throw error;
   }

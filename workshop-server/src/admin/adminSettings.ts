@@ -1,4 +1,11 @@
-type Environment = Readonly<Record<string, string | undefined>>;
+import type { Environment, ExtensionSettingsLoader } from '../settings.js';
+
+declare module '../settings.js' {
+  interface ExtensionSettings {
+    /** The workshop console; absent: its API and page are shut. */
+    readonly admin?: AdminSettings;
+  }
+}
 
 /** Settings of the workshop console. */
 export interface AdminSettings {
@@ -30,3 +37,8 @@ export function loadAdminSettings(
   }
   return { adminToken };
 }
+
+/** The console's part of the server settings. */
+export const adminSettingsLoader: ExtensionSettingsLoader = (env, server, problems) => ({
+  admin: loadAdminSettings(env, server.mode, problems),
+});

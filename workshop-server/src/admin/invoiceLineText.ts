@@ -1,10 +1,10 @@
-import { badRequest } from '../http/httpError.js';
+import { invalid } from '../domain/errors.js';
 import type { InvoiceLineInput } from './workshopDesk.js';
 
 function amount(text: string, what: string, lineNumber: number): number {
   const cleaned = text.trim().replace(/,/g, '');
   if (!/^\d+(\.\d+)?$/.test(cleaned)) {
-    throw badRequest(`Invoice line ${lineNumber}: the ${what} "${text.trim()}" is not a number.`);
+    throw invalid(`Invoice line ${lineNumber}: the ${what} "${text.trim()}" is not a number.`);
   }
   return Number(cleaned);
 }
@@ -19,7 +19,7 @@ export function parseInvoiceLines(text: string): InvoiceLineInput[] {
     if (raw.trim() === '') return;
     const parts = raw.split(';');
     if (parts.length < 3) {
-      throw badRequest(`Invoice line ${index + 1} needs "description; quantity; unit price".`);
+      throw invalid(`Invoice line ${index + 1} needs "description; quantity; unit price".`);
     }
     const unitPrice = amount(parts.pop()!, 'unit price', index + 1);
     const quantity = amount(parts.pop()!, 'quantity', index + 1);

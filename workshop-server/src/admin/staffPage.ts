@@ -2,7 +2,8 @@ import formbody from '@fastify/formbody';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BOOKING_STATUSES, isKeyOf } from '../domain/enumerations.js';
-import { HttpError, badRequest } from '../http/httpError.js';
+import { badRequest, isClientError } from '../http/httpError.js';
+import { PAGE_HEADERS } from '../pages/html.js';
 import { parseInvoiceLines } from './invoiceLineText.js';
 import { renderConsole, renderPage, renderSignIn } from './staffPageViews.js';
 import {
@@ -22,14 +23,6 @@ export interface StaffPageOptions {
 }
 
 const TITLE = 'Workshop console';
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-};
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 type Form = Record<string, unknown>;
@@ -147,7 +140,7 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
       try {
         flashes.set(session, { text: await run(form, request.params), isError: false });
       } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
+        if (!isClientError(error)) throw error;
         flashes.set(session, { text: error.message, isError: true });
       }
       return reply.redirect('/admin/', 303);

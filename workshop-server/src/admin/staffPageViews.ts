@@ -1,6 +1,6 @@
 import type { BookingRecord, PromotionRecord, ServiceRecord } from '../records/records.js';
 import type { RejectionReason } from '../repositories/bookings.js';
-import { html, SafeHtml } from './html.js';
+import { html, SafeHtml } from '../pages/html.js';
 
 /** What the staff page shows around its sections. */
 export interface PageFrame {

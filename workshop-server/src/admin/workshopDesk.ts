@@ -2,7 +2,7 @@ import type { WorkshopContext } from '../context.js';
 import type { BookingStatus, PromotionType, ServiceStatus } from '../domain/enumerations.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
 import type { IsoDay } from '../domain/workshopCalendar.js';
-import { HttpError, badRequest, notFound } from '../http/httpError.js';
+import { clash, invalid, missing } from '../domain/errors.js';
 import type { DeliveryOutcome, DeliveryReport } from '../push/pushMessage.js';
 import type { NotificationService, SentNotification } from '../push/notificationService.js';
 import type {
@@ -59,7 +59,6 @@ export interface SentNotices {
   readonly skipped: number;
 }
 
-const conflict = (message: string) => new HttpError(409, message);
 const TRANSACTION_NUMBER = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
 
 function summarise(report: DeliveryReport): DeliverySummary {
@@ -74,10 +73,9 @@ function notice(sent: SentNotification): SentNotice {
 
 function toInvoiceLine(line: InvoiceLineInput): NewInvoiceLine {
   const description = line.description.trim();
-  if (!description) throw badRequest('Every invoice line needs a description.');
-  if (!(line.quantity > 0)) throw badRequest(`The quantity of "${description}" must be above 0.`);
-  if (!(line.unitPrice >= 0))
-    throw badRequest(`The price of "${description}" must not be negative.`);
+  if (!description) throw invalid('Every invoice line needs a description.');
+  if (!(line.quantity > 0)) throw invalid(`The quantity of "${description}" must be above 0.`);
+  if (!(line.unitPrice >= 0)) throw invalid(`The price of "${description}" must not be negative.`);
   return { description, quantity: line.quantity, unitPriceCents: Math.round(line.unitPrice * 100) };
 }
 
@@ -131,7 +129,7 @@ export class WorkshopDesk {
       const known = this.listReasons()
         .map((reason) => reason.code)
         .join(', ');
-      throw badRequest(`Unknown rejection reason "${reasonCode}". Use one of: ${known}.`);
+      throw invalid(`Unknown rejection reason "${reasonCode}". Use one of: ${known}.`);
     }
     const row = this.decide(bookingId, ['APPROVAL', 'BOOKED'], 'REJECTED', code);
     return this.tell(row, 'BOOKINGREJECTED');
@@ -148,12 +146,12 @@ export class WorkshopDesk {
       .transaction(() => {
         const booking = this.requireBooking(bookingId);
         if (booking.status !== 'BOOKED') {
-          throw conflict(
+          throw clash(
             `Booking ${bookingId} is ${booking.status}: only a BOOKED booking can start a service.`,
           );
         }
         if (repos.services.findByBooking(bookingId)) {
-          throw conflict(`Booking ${bookingId} already has a service.`);
+          throw clash(`Booking ${bookingId} already has a service.`);
         }
         const description = details.description?.trim() || booking.comments || null;
         return repos.services.createFromBooking(bookingId, { description, invoiceLines });
@@ -173,26 +171,26 @@ export class WorkshopDesk {
     const { db, repos, presenter } = this.workshop;
     const transactionNumber = details.transactionNumber?.trim() || undefined;
     if (transactionNumber !== undefined && !TRANSACTION_NUMBER.test(transactionNumber)) {
-      throw badRequest('A transaction number has up to 40 letters, digits, "-" and "_".');
+      throw invalid('A transaction number has up to 40 letters, digits, "-" and "_".');
     }
     const invoiceLines = (details.invoiceLines ?? []).map(toInvoiceLine);
     db.transaction(() => {
       const service = repos.services.findById(serviceId);
-      if (!service) throw notFound(`There is no service ${serviceId}.`);
+      if (!service) throw missing(`There is no service ${serviceId}.`);
       if (service.status !== 'INPROGRESS') {
-        throw conflict(
+        throw clash(
           `Service ${serviceId} is ${service.status}: only a service in progress can be completed.`,
         );
       }
       if (transactionNumber !== undefined) {
         const holder = this.queries.serviceWithTransactionNumber(transactionNumber);
         if (holder !== null && holder !== serviceId) {
-          throw conflict(`Transaction number ${transactionNumber} belongs to service ${holder}.`);
+          throw clash(`Transaction number ${transactionNumber} belongs to service ${holder}.`);
         }
       }
       for (const line of invoiceLines) repos.services.addInvoiceLine(serviceId, line);
       if (repos.services.invoiceLines(serviceId).length === 0) {
-        throw badRequest('A completed service needs at least one invoice line.');
+        throw invalid('A completed service needs at least one invoice line.');
       }
       repos.services.complete(serviceId, transactionNumber);
     }).immediate();
@@ -267,20 +265,20 @@ export class WorkshopDesk {
     const { repos, presenter } = this.workshop;
     const promoCode = input.promoCode.trim().toUpperCase();
     if (!/^[A-Z0-9][A-Z0-9_-]{1,29}$/.test(promoCode)) {
-      throw badRequest('A promo code has 2 to 30 letters, digits, "-" and "_".');
+      throw invalid('A promo code has 2 to 30 letters, digits, "-" and "_".');
     }
     if (repos.promotions.findByCode(promoCode))
-      throw conflict(`The promo code ${promoCode} is taken.`);
+      throw clash(`The promo code ${promoCode} is taken.`);
     const startsOn = input.startsOn ?? this.workshop.today();
     const endsOn = input.endsOn ?? null;
     if (endsOn !== null && endsOn < startsOn)
-      throw badRequest('The end day lies before the start day.');
+      throw invalid('The end day lies before the start day.');
     for (const [name, value] of [
       ['title', input.title],
       ['notificationTitle', input.notificationTitle],
       ['notificationBody', input.notificationBody],
     ] as const) {
-      if (!value.trim()) throw badRequest(`The ${name} must not be empty.`);
+      if (!value.trim()) throw invalid(`The ${name} must not be empty.`);
     }
     const promotionId = repos.promotions.create({
       promoCode,
@@ -310,14 +308,14 @@ export class WorkshopDesk {
 
   private requireBooking(bookingId: number): BookingRow {
     const booking = this.workshop.repos.bookings.findById(bookingId);
-    if (!booking) throw notFound(`There is no booking ${bookingId}.`);
+    if (!booking) throw missing(`There is no booking ${bookingId}.`);
     return booking;
   }
 
   private requireVehicle(registrationNumber: string) {
     const plate = normaliseRegistrationNumber(registrationNumber);
     const vehicle = plate ? this.workshop.repos.vehicles.findByRegistration(plate) : undefined;
-    if (!vehicle) throw notFound(`No customer's car is registered as "${registrationNumber}".`);
+    if (!vehicle) throw missing(`No customer's car is registered as "${registrationNumber}".`);
     return vehicle;
   }
 
@@ -333,10 +331,10 @@ export class WorkshopDesk {
       .transaction(() => {
         const booking = this.requireBooking(bookingId);
         if (!from.includes(booking.status)) {
-          throw conflict(`Booking ${bookingId} is ${booking.status}; it cannot become ${to}.`);
+          throw clash(`Booking ${bookingId} is ${booking.status}; it cannot become ${to}.`);
         }
         if (to === 'REJECTED' && repos.services.findByBooking(bookingId)) {
-          throw conflict(`Booking ${bookingId} already has a service; it cannot be rejected.`);
+          throw clash(`Booking ${bookingId} already has a service; it cannot be rejected.`);
         }
         repos.bookings.changeStatus(bookingId, to, reasonCode);
         return repos.bookings.findById(bookingId)!;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { forbidden, unauthorised } from '../http/httpError.js';
+import { notAllowed, unauthenticated } from '../domain/errors.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { UserRow } from '../repositories/users.js';
@@ -34,7 +34,7 @@ interface CachedCredentials {
 
 /**
  * Reads the Authorization header: "Basic" e-mail and password, or "Bearer" and a Google id
- * token. Yields the signed-in customer or throws a 401/403 HttpError.
+ * token. Yields the signed-in customer or throws a refusal (401/403).
  */
 export class Authenticator {
   // scrypt costs tens of milliseconds and the app sends Basic credentials with every request, so
@@ -49,7 +49,7 @@ export class Authenticator {
   /** The customer the header signs in. */
   async authenticate(header: string | undefined): Promise<SignedIn> {
     const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
-    if (!match) throw unauthorised('Please sign in.');
+    if (!match) throw unauthenticated('Please sign in.');
     const user =
       match[1].toLowerCase() === 'basic'
         ? await this.basicUser(match[2])
@@ -72,15 +72,15 @@ export class Authenticator {
       if (user && user.password_hash === cached.passwordHash) return this.checkAllowed(user);
     }
     this.verifiedBasic.delete(cacheKey);
-    if (!BASE64.test(encoded)) throw unauthorised(BAD_CREDENTIALS);
+    if (!BASE64.test(encoded)) throw unauthenticated(BAD_CREDENTIALS);
     const decoded = Buffer.from(encoded, 'base64').toString('utf8');
     const separator = decoded.indexOf(':');
-    if (separator <= 0) throw unauthorised(BAD_CREDENTIALS);
+    if (separator <= 0) throw unauthenticated(BAD_CREDENTIALS);
     const email = decoded.slice(0, separator).trim().toLowerCase();
     const password = decoded.slice(separator + 1);
     const user = this.repos.users.findByEmail(email);
     const matches = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !matches || user.password_hash === null) throw unauthorised(BAD_CREDENTIALS);
+    if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);
     this.checkAllowed(user);
     if (this.verifiedBasic.size >= CACHE_LIMIT) this.verifiedBasic.clear();
     this.verifiedBasic.set(cacheKey, {
@@ -92,18 +92,18 @@ export class Authenticator {
   }
 
   private async bearerUser(token: string): Promise<UserRow> {
-    if (token === 'undefined' || token === 'null') throw unauthorised(SIGN_IN_AGAIN);
+    if (token === 'undefined' || token === 'null') throw unauthenticated(SIGN_IN_AGAIN);
     let identity;
     try {
       identity = await this.idTokens.verify(token);
     } catch (error) {
-      if (error instanceof IdTokenRejected) throw unauthorised(SIGN_IN_AGAIN);
+      if (error instanceof IdTokenRejected) throw unauthenticated(SIGN_IN_AGAIN);
       throw error;
     }
     const user = this.repos.users.findByEmail(identity.email);
-    if (!user) throw forbidden(UNKNOWN_GOOGLE_ACCOUNT);
+    if (!user) throw notAllowed(UNKNOWN_GOOGLE_ACCOUNT);
     if (user.google_subject !== null && user.google_subject !== identity.subject) {
-      throw forbidden(OTHER_GOOGLE_ACCOUNT);
+      throw notAllowed(OTHER_GOOGLE_ACCOUNT);
     }
     if (user.google_subject === null) {
       this.repos.users.linkGoogleAccount(user.id, identity.subject, identity.picture);
@@ -114,8 +114,8 @@ export class Authenticator {
   }
 
   private checkAllowed(user: UserRow): UserRow {
-    if (user.is_active !== 1) throw forbidden(NOT_ACTIVATED);
-    if (!this.repos.users.rolesOf(user.id).includes('CUSTOMER')) throw forbidden(NOT_A_CUSTOMER);
+    if (user.is_active !== 1) throw notAllowed(NOT_ACTIVATED);
+    if (!this.repos.users.rolesOf(user.id).includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
     return user;
   }
 

@@ -1,26 +1,8 @@
+import { escapeHtml, pageHeaders } from '../pages/html.js';
 import type { DemoGoogleAccount } from './demoAccounts.js';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
-}
-
-/** Security headers for the provider's pages: nothing but inline styles and own images. */
-export const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-};
+/** Headers of the provider's pages: a pick is answered with a redirect to the client. */
+export const PAGE_HEADERS = pageHeaders({ formMayLeave: true });
 
 const STYLE = `
 body { font-family: system-ui, sans-serif; background: #f1f3f4; margin: 0; }

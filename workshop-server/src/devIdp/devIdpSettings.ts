@@ -1,6 +1,12 @@
+import type { Environment, ExtensionSettingsLoader } from '../settings.js';
 import type { DevIdpSettings } from './provider.js';
 
-type Environment = Readonly<Record<string, string | undefined>>;
+declare module '../settings.js' {
+  interface ExtensionSettings {
+    /** The development identity provider's settings; null or absent: it is off. */
+    readonly devIdp?: DevIdpSettings | null;
+  }
+}
 
 /** What the provider's settings are derived from besides its own variables. */
 export interface DevIdpContext {
@@ -76,3 +82,8 @@ export function loadDevIdpSettings(
     portraitBaseUrl: `${issuer}/portraits/`,
   };
 }
+
+/** The development identity provider's part of the server settings. */
+export const devIdpSettingsLoader: ExtensionSettingsLoader = (env, server, problems) => ({
+  devIdp: loadDevIdpSettings(env, server, problems),
+});

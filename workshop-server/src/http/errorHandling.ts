@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError } from './httpError.js';
+import { HttpError, clientErrorOf } from './httpError.js';
 import { describeValidationError } from './validationMessages.js';
 
 /** Largest request body the API accepts, in bytes. */
@@ -46,8 +46,9 @@ export function installErrorHandling(app: FastifyInstance): void {
   );
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+    const clientError = clientErrorOf(error);
+    if (clientError) {
+      return reply.code(clientError.statusCode).send({ message: clientError.message });
     }
     if (error.validation) {
       return reply

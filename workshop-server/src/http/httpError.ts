@@ -1,3 +1,5 @@
+import { RuleRefusal, type RefusalKind } from '../domain/errors.js';
+
 /** An answer for the client: a status below 500 and a message a person can read. */
 export class HttpError extends Error {
   constructor(
@@ -17,3 +19,26 @@ export const unauthorised = (message: string) => new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 /** 404: nothing of the customer's under that name. */
 export const notFound = (message: string) => new HttpError(404, message);
+/** 409: the request does not fit the current state of what it is about. */
+export const conflict = (message: string) => new HttpError(409, message);
+
+const STATUS_OF_REFUSAL: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+};
+
+/** The answer for a refusal of a business rule or an HTTP error; null for anything else. */
+export function clientErrorOf(error: unknown): HttpError | null {
+  if (error instanceof HttpError) return error;
+  if (error instanceof RuleRefusal)
+    return new HttpError(STATUS_OF_REFUSAL[error.kind], error.message);
+  return null;
+}
+
+/** Whether the error is a refusal meant for the client (a rule or an HTTP error). */
+export function isClientError(error: unknown): error is HttpError | RuleRefusal {
+  return error instanceof HttpError || error instanceof RuleRefusal;
+}

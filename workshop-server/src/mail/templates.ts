@@ -1,6 +1,5 @@
+import { escapeHtml } from '../pages/html.js';
 import type { NewMail } from '../repositories/mailOutbox.js';
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(greeting: string, lines: string[], link: string, action: string, workshop: string) {
   const text = [greeting, '', ...lines, '', link, '', workshop].join('\n');

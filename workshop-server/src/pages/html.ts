@@ -1,17 +1,62 @@
-/** Escapes text for HTML content and attribute values. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** HTML text that is already safe to send: built by `html`. */
+export class SafeHtml {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
 }
 
-/** Headers of every server-made page: no caching, no referrer (links carry tokens), no scripts. */
-export const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-} as const;
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Escapes text for HTML content and attribute values. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+type Interpolated =
+  SafeHtml | string | number | boolean | null | undefined | readonly Interpolated[];
+
+function render(value: Interpolated): string {
+  if (value === null || value === undefined || value === false) return '';
+  if (value instanceof SafeHtml) return value.text;
+  if (Array.isArray(value)) return value.map(render).join('');
+  return escapeHtml(String(value));
+}
+
+/** A template literal tag that escapes every interpolated value unless it is SafeHtml. */
+export function html(strings: TemplateStringsArray, ...values: Interpolated[]): SafeHtml {
+  let text = strings[0];
+  values.forEach((value, index) => {
+    text += render(value) + strings[index + 1];
+  });
+  return new SafeHtml(text);
+}
+
+/**
+ * Headers of every page the server makes: no caching, no referrer (links carry tokens), no
+ * scripts, nothing from elsewhere. `formMayLeave`: a form of the page may be answered with a
+ * redirect to another origin (the identity provider's account chooser), so form targets are not
+ * pinned to this origin.
+ */
+export function pageHeaders(options: { formMayLeave?: boolean } = {}): Record<string, string> {
+  const formAction = options.formMayLeave ? '' : " form-action 'self';";
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self';${formAction} base-uri 'none'; frame-ancestors 'none'`,
+  };
+}
+
+/** The headers of the server's own pages (see `pageHeaders`). */
+export const PAGE_HEADERS = pageHeaders();
 
 /** A small self-contained page in the workshop's colours; `body` is trusted HTML. */
 export function renderPage(workshopName: string, title: string, body: string): string {

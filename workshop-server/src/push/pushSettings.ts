@@ -1,3 +1,4 @@
+import type { Environment, ExtensionSettingsLoader } from '../settings.js';
 import { EXPO_PUSH_API_URL } from './expoPushClient.js';
 
 /** Settings of push delivery. */
@@ -9,7 +10,12 @@ export interface PushSettings {
   readonly expoPushUrl: string;
 }
 
-type Environment = Readonly<Record<string, string | undefined>>;
+declare module '../settings.js' {
+  interface ExtensionSettings {
+    /** Push delivery (web relay queue, Expo); absent: the defaults. */
+    readonly push?: PushSettings;
+  }
+}
 
 /** Reads "true" or "false" (any case); anything else is a problem. */
 export function readFlag(env: Environment, name: string, problems: string[]): boolean {
@@ -46,3 +52,8 @@ export function loadPushSettings(env: Environment, problems: string[]): PushSett
     expoPushUrl,
   };
 }
+
+/** Push delivery's part of the server settings. */
+export const pushSettingsLoader: ExtensionSettingsLoader = (env, _server, problems) => ({
+  push: loadPushSettings(env, problems),
+});

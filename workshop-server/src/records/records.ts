@@ -1,138 +1,163 @@
 /**
- * The JSON records the app reads. Members the app relies on keep its names; a few extra members
- * (ids, amounts, dates) help the workshop's own tools.
+ * The JSON records the app reads, each defined once: the schema gives both the TypeScript type
+ * and the answer's serialiser. Members the app relies on keep its names; a few extra members
+ * (ids, amounts, dates) help the workshop's own tools. A member that is not declared here is not
+ * sent: every member the app reads must be in these schemas.
  */
-import type { EnumerationObject } from '../domain/enumerations.js';
+/* eslint-disable @typescript-eslint/no-redeclare -- each schema and its type share one name */
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+/** `T` or null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A coded value: `key` as stored and sent back, `value` as shown. */
+export const EnumerationRecord = Type.Object({ key: Type.String(), value: Type.String() });
+
+/** Kilometres, or "" when none was given. */
+const Mileage = Type.Union([Type.Number(), Type.Literal('')]);
 
 /** The signed-in user (GET and DELETE `/api/v1/user`). */
-export interface UserRecord {
-  id: number;
-  email: string;
-  username: string;
-  firstName: string;
-  lastName: string;
+export const UserRecord = Type.Object({
+  id: Type.Integer(),
+  email: Type.String(),
+  username: Type.String(),
+  firstName: Type.String(),
+  lastName: Type.String(),
   /** Portrait address, or null when the user has none. */
-  picture: string | null;
+  picture: Nullable(Type.String()),
   /** Push token of the device the user signed in with last; "" when none. */
-  deviceToken: string;
-  roles: string[];
-}
+  deviceToken: Type.String(),
+  roles: Type.Array(Type.String()),
+});
+export type UserRecord = Static<typeof UserRecord>;
 
 /** The customer profile (`/api/v1/customer`). */
-export interface CustomerRecord {
-  id: number;
-  mobileNumber: string;
-  gender: EnumerationObject | null;
-  state: EnumerationObject | null;
-  city: string;
-  postcode: string;
-  addressLine1: string;
-  addressLine2: string;
+export const CustomerRecord = Type.Object({
+  id: Type.Integer(),
+  mobileNumber: Type.String(),
+  gender: Nullable(EnumerationRecord),
+  state: Nullable(EnumerationRecord),
+  city: Type.String(),
+  postcode: Type.String(),
+  addressLine1: Type.String(),
+  addressLine2: Type.String(),
   /** "DD-M-YYYY", or "" when not given. */
-  birthday: string;
-  companyName: string;
+  birthday: Type.String(),
+  companyName: Type.String(),
   /** The key ("ACCOUNT") in a GET answer; an enumeration object in a PATCH answer. */
-  customerType: string | EnumerationObject;
-}
+  customerType: Type.Union([Type.String(), EnumerationRecord]),
+});
+export type CustomerRecord = Static<typeof CustomerRecord>;
 
 /** The make and model of a customer's vehicle. */
-export interface VehicleModelRecord {
-  brand: string;
-  model: string;
-  series: string;
-  engine: string;
-  transmission: string;
-  fuelType: EnumerationObject | null;
-  picture: string;
-}
+export const VehicleModelRecord = Type.Object({
+  brand: Type.String(),
+  model: Type.String(),
+  series: Type.String(),
+  engine: Type.String(),
+  transmission: Type.String(),
+  fuelType: Nullable(EnumerationRecord),
+  picture: Type.String(),
+});
+export type VehicleModelRecord = Static<typeof VehicleModelRecord>;
 
 /** A vehicle registered to the customer (`/api/v1/customerVehicle`). */
-export interface CustomerVehicleRecord {
-  id: number;
-  registrationNumber: string;
-  customerMileage: number;
-  vinNumber: string;
-  yearMake: number | null;
-  colour: string;
-  vehicleData: VehicleModelRecord;
-}
+export const CustomerVehicleRecord = Type.Object({
+  id: Type.Integer(),
+  registrationNumber: Type.String(),
+  customerMileage: Type.Number(),
+  vinNumber: Type.String(),
+  yearMake: Nullable(Type.Integer()),
+  colour: Type.String(),
+  vehicleData: VehicleModelRecord,
+});
+export type CustomerVehicleRecord = Static<typeof CustomerVehicleRecord>;
 
 /** Who a booking belongs to; the app carries it along without reading it. */
-export interface BookingCustomerRecord {
-  id: number;
-  firstName: string;
-  lastName: string;
-  email: string;
-}
+export const BookingCustomerRecord = Type.Object({
+  id: Type.Integer(),
+  firstName: Type.String(),
+  lastName: Type.String(),
+  email: Type.String(),
+});
+export type BookingCustomerRecord = Static<typeof BookingCustomerRecord>;
 
 /** A booking (`/api/v1/booking`). */
-export interface BookingRecord {
-  id: number;
-  status: EnumerationObject;
-  reasonRejection: { name: string; value: string } | null;
-  registrationNumber: string;
-  carBrand: string;
-  carModel: string;
-  carSeries: string;
-  existingCar: boolean;
+export const BookingRecord = Type.Object({
+  id: Type.Integer(),
+  status: EnumerationRecord,
+  reasonRejection: Nullable(Type.Object({ name: Type.String(), value: Type.String() })),
+  registrationNumber: Type.String(),
+  carBrand: Type.String(),
+  carModel: Type.String(),
+  carSeries: Type.String(),
+  existingCar: Type.Boolean(),
   /** "DD-M-YYYY hh:mm:ss A". */
-  bookingDateTime: string;
-  /** Kilometres, or "" when the customer gave none. */
-  mileage: number | '';
-  comments: string;
-  promoCode: string | null;
-  customer: BookingCustomerRecord | null;
-}
+  bookingDateTime: Type.String(),
+  mileage: Mileage,
+  comments: Type.String(),
+  promoCode: Nullable(Type.String()),
+  customer: Nullable(BookingCustomerRecord),
+});
+export type BookingRecord = Static<typeof BookingRecord>;
 
 /** One line of an invoice. */
-export interface InvoiceProductRecord {
-  id: number;
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  amount: number;
-}
+export const InvoiceProductRecord = Type.Object({
+  id: Type.Integer(),
+  description: Type.String(),
+  quantity: Type.Number(),
+  unitPrice: Type.Number(),
+  amount: Type.Number(),
+});
+export type InvoiceProductRecord = Static<typeof InvoiceProductRecord>;
 
 /** A service (`/api/v1/service`); the upcoming service has the same form. */
-export interface ServiceRecord {
-  id: number | null;
+export const ServiceRecord = Type.Object({
+  id: Nullable(Type.Integer()),
   /** The invoice number; "" while the service has no invoice. */
-  transactionNumber: string;
+  transactionNumber: Type.String(),
   /** "DD-M-YYYY hh:mm:ss A". */
-  startDateTime: string;
-  description: string | null;
-  mileage: number | '';
-  status: EnumerationObject;
-  customerVehicleData: CustomerVehicleRecord | null;
-  bookingData: BookingRecord | null;
-  invoiceProductData: InvoiceProductRecord[];
-  totalAmount: number;
-}
+  startDateTime: Type.String(),
+  description: Nullable(Type.String()),
+  mileage: Mileage,
+  status: EnumerationRecord,
+  customerVehicleData: Nullable(CustomerVehicleRecord),
+  bookingData: Nullable(BookingRecord),
+  invoiceProductData: Type.Array(InvoiceProductRecord),
+  totalAmount: Type.Number(),
+});
+export type ServiceRecord = Static<typeof ServiceRecord>;
 
 /** A promotion or announcement (`/api/v1/promotion`). */
-export interface PromotionRecord {
-  id: number;
-  promoCode: string;
-  title: string;
-  description: string;
-  termsCondition: string;
-  type: EnumerationObject;
-  carouselImage: string;
-  popOutImage: string;
-  notificationTitle: string;
-  notificationBody: string;
-  startDate: string;
-  endDate: string | null;
-}
+export const PromotionRecord = Type.Object({
+  id: Type.Integer(),
+  promoCode: Type.String(),
+  title: Type.String(),
+  description: Type.String(),
+  termsCondition: Type.String(),
+  type: EnumerationRecord,
+  carouselImage: Type.String(),
+  popOutImage: Type.String(),
+  notificationTitle: Type.String(),
+  notificationBody: Type.String(),
+  startDate: Type.String(),
+  endDate: Nullable(Type.String()),
+});
+export type PromotionRecord = Static<typeof PromotionRecord>;
 
 /** A notification (`/api/v1/notification`). */
-export interface NotificationRecord {
-  id: number;
-  read: boolean;
-  notificationType: EnumerationObject;
-  bookingData: BookingRecord | null;
-  customerVehicleData: CustomerVehicleRecord | null;
-  serviceData: ServiceRecord | null;
-  promotionData: PromotionRecord | null;
-  createdAt: string;
-}
+export const NotificationRecord = Type.Object({
+  id: Type.Integer(),
+  read: Type.Boolean(),
+  notificationType: EnumerationRecord,
+  bookingData: Nullable(BookingRecord),
+  customerVehicleData: Nullable(CustomerVehicleRecord),
+  serviceData: Nullable(ServiceRecord),
+  promotionData: Nullable(PromotionRecord),
+  createdAt: Type.String(),
+});
+export type NotificationRecord = Static<typeof NotificationRecord>;
+
+/** An answer of `{ "message": ... }`. */
+export const MessageRecord = Type.Object({ message: Type.String() });
+export type MessageRecord = Static<typeof MessageRecord>;

@@ -1,10 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import { ACTIVE_BOOKING_STATUSES, type BookingStatus } from '../domain/enumerations.js';
 import type { IsoDay } from '../domain/workshopCalendar.js';
-import type { SortDirection } from './vehicles.js';
+import { preparePages, type ListPage, type OrderTable, type PageStatements } from './sortOrders.js';
 
 /** A row of `bookings`. */
 export interface BookingRow {
@@ -66,7 +64,7 @@ export class SlotFullError extends Error {
 const STATUS_RANK = `CASE status WHEN 'APPROVAL' THEN 1 WHEN 'BOOKED' THEN 2 WHEN 'REJECTED' THEN 3
   WHEN 'CANCELLED' THEN 4 ELSE 5 END`;
 const NEWEST_FIRST = 'booking_day DESC, start_minutes DESC, id DESC';
-const ORDER_BY: Record<BookingSort, Record<SortDirection, string>> = {
+const ORDER_BY: OrderTable<BookingSort> = {
   status: {
     ASCENDING: `${STATUS_RANK} ASC, ${NEWEST_FIRST}`,
     DESCENDING: `${STATUS_RANK} DESC, ${NEWEST_FIRST}`,
@@ -81,10 +79,7 @@ const ACTIVE = ACTIVE_BOOKING_STATUSES.map((status) => `'${status}'`).join(', ')
 /** Bookings: the customer's requests and the workshop's decisions on them. */
 export class BookingsRepository {
   private readonly statements;
-  private readonly pages: Record<
-    BookingSort,
-    Record<SortDirection, Statement<unknown[], BookingRow>>
-  >;
+  private readonly pages: PageStatements<BookingSort, BookingRow>;
 
   constructor(
     private readonly db: Db,
@@ -133,20 +128,11 @@ export class BookingsRepository {
          ORDER BY booking_day, start_minutes, id`,
       ),
     };
-    const page = (order: string) =>
+    this.pages = preparePages(ORDER_BY, (order) =>
       db.prepare<unknown[], BookingRow>(
         `SELECT * FROM bookings WHERE customer_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
-      );
-    this.pages = {
-      status: {
-        ASCENDING: page(ORDER_BY.status.ASCENDING),
-        DESCENDING: page(ORDER_BY.status.DESCENDING),
-      },
-      bookingDateTime: {
-        ASCENDING: page(ORDER_BY.bookingDateTime.ASCENDING),
-        DESCENDING: page(ORDER_BY.bookingDateTime.DESCENDING),
-      },
-    };
+      ),
+    );
   }
 
   /** The booking with this id. */
@@ -157,10 +143,7 @@ export class BookingsRepository {
   /** One page of a customer's bookings. */
   listForCustomer(
     customerId: number,
-    sort: BookingSort,
-    direction: SortDirection,
-    page: number,
-    pageSize: number,
+    { sort, direction, page, pageSize }: ListPage<BookingSort>,
   ): BookingRow[] {
     return this.pages[sort][direction].all(customerId, pageSize, page * pageSize);
   }

@@ -1,9 +1,7 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import type { ServiceStatus } from '../domain/enumerations.js';
-import type { SortDirection } from './vehicles.js';
+import { preparePages, type ListPage, type OrderTable, type PageStatements } from './sortOrders.js';
 
 /** A row of `services`. */
 export interface ServiceRow {
@@ -58,7 +56,7 @@ export type ServiceSort = 'startDateTime' | 'status';
 // Work in progress first when sorting by status, descending.
 const STATUS_RANK = `CASE s.status WHEN 'INPROGRESS' THEN 3 WHEN 'COMPLETED' THEN 2 ELSE 1 END`;
 const NEWEST_FIRST = 's.start_at DESC, s.id DESC';
-const ORDER_BY: Record<ServiceSort, Record<SortDirection, string>> = {
+const ORDER_BY: OrderTable<ServiceSort> = {
   startDateTime: { ASCENDING: 's.start_at ASC, s.id ASC', DESCENDING: NEWEST_FIRST },
   status: {
     ASCENDING: `${STATUS_RANK} ASC, ${NEWEST_FIRST}`,
@@ -69,10 +67,7 @@ const ORDER_BY: Record<ServiceSort, Record<SortDirection, string>> = {
 /** The workshop's service records and their invoice lines. */
 export class ServicesRepository {
   private readonly statements;
-  private readonly pages: Record<
-    ServiceSort,
-    Record<SortDirection, Statement<unknown[], ServiceRow>>
-  >;
+  private readonly pages: PageStatements<ServiceSort, ServiceRow>;
 
   constructor(
     private readonly db: Db,
@@ -123,7 +118,7 @@ export class ServicesRepository {
       ),
     };
     // The vehicle filter is optional: a NULL registration lists every vehicle of the customer.
-    const page = (order: string) =>
+    this.pages = preparePages(ORDER_BY, (order) =>
       db.prepare<unknown[], ServiceRow>(
         `SELECT s.* FROM services AS s
          LEFT JOIN customer_vehicles AS v ON v.id = s.vehicle_id
@@ -131,27 +126,15 @@ export class ServicesRepository {
          WHERE s.customer_id = @customerId
            AND (@plate IS NULL OR coalesce(v.registration_number, b.registration_number) = @plate)
          ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      );
-    this.pages = {
-      startDateTime: {
-        ASCENDING: page(ORDER_BY.startDateTime.ASCENDING),
-        DESCENDING: page(ORDER_BY.startDateTime.DESCENDING),
-      },
-      status: {
-        ASCENDING: page(ORDER_BY.status.ASCENDING),
-        DESCENDING: page(ORDER_BY.status.DESCENDING),
-      },
-    };
+      ),
+    );
   }
 
   /** One page of a customer's services, of one vehicle when a registration number is given. */
   listForCustomer(
     customerId: number,
     registrationNumber: string | null,
-    sort: ServiceSort,
-    direction: SortDirection,
-    page: number,
-    pageSize: number,
+    { sort, direction, page, pageSize }: ListPage<ServiceSort>,
   ): ServiceRow[] {
     return this.pages[sort][direction].all({
       customerId,

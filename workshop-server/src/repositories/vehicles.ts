@@ -1,9 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import type { FuelType } from '../domain/enumerations.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
+import { preparePages, type ListPage, type OrderTable, type PageStatements } from './sortOrders.js';
 
 /** A row of `customer_vehicles`. */
 export interface VehicleRow {
@@ -43,10 +42,7 @@ export interface NewVehicle {
 
 /** Orders the vehicle list offers. */
 export type VehicleSort = 'date' | 'registrationNumber';
-/** Sort directions of every list. */
-export type SortDirection = 'ASCENDING' | 'DESCENDING';
-
-const ORDER_BY: Record<VehicleSort, Record<SortDirection, string>> = {
+const ORDER_BY: OrderTable<VehicleSort> = {
   date: { ASCENDING: 'created_at ASC, id ASC', DESCENDING: 'created_at DESC, id DESC' },
   registrationNumber: {
     ASCENDING: 'registration_number ASC',
@@ -57,10 +53,7 @@ const ORDER_BY: Record<VehicleSort, Record<SortDirection, string>> = {
 /** The vehicles registered to customers. */
 export class VehiclesRepository {
   private readonly statements;
-  private readonly pages: Record<
-    VehicleSort,
-    Record<SortDirection, Statement<unknown[], VehicleRow>>
-  >;
+  private readonly pages: PageStatements<VehicleSort, VehicleRow>;
 
   constructor(
     db: Db,
@@ -83,30 +76,17 @@ export class VehiclesRepository {
            @engine, @transmission, @fuelType, @colour, @picture, @customerMileage, @now)`,
       ),
     };
-    // One prepared statement per allowed order: the order never comes from the request's text.
-    const page = (order: string) =>
+    this.pages = preparePages(ORDER_BY, (order) =>
       db.prepare<unknown[], VehicleRow>(
         `SELECT * FROM customer_vehicles WHERE customer_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
-      );
-    this.pages = {
-      date: {
-        ASCENDING: page(ORDER_BY.date.ASCENDING),
-        DESCENDING: page(ORDER_BY.date.DESCENDING),
-      },
-      registrationNumber: {
-        ASCENDING: page(ORDER_BY.registrationNumber.ASCENDING),
-        DESCENDING: page(ORDER_BY.registrationNumber.DESCENDING),
-      },
-    };
+      ),
+    );
   }
 
   /** One page of a customer's vehicles. */
   listForCustomer(
     customerId: number,
-    sort: VehicleSort,
-    direction: SortDirection,
-    page: number,
-    pageSize: number,
+    { sort, direction, page, pageSize }: ListPage<VehicleSort>,
   ): VehicleRow[] {
     return this.pages[sort][direction].all(customerId, pageSize, page * pageSize);
   }

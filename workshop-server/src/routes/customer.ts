@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { CUSTOMER_TYPES, GENDERS, STATES, isKeyOf } from '../domain/enumerations.js';
 import { parseDisplayDay } from '../domain/workshopCalendar.js';
@@ -77,21 +77,17 @@ export function mergeProfile(
 }
 
 /** `/api/v1/customer`: the customer's profile. */
-export const customerRoutes: FastifyPluginAsync = async (app) => {
+export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, presenter } = app.workshop;
 
   app.get('/customer', { schema: customerGetSchema }, async (request) => {
     return presenter.customer(signedIn(request).customer, 'key');
   });
 
-  app.patch<{ Body: CustomerUpdateBody }>(
-    '/customer',
-    { schema: customerPatchSchema },
-    async (request) => {
-      const { customer } = signedIn(request);
-      const profile = mergeProfile(customer, request.body, app.workshop.today());
-      repos.customers.updateProfile(customer.id, profile);
-      return presenter.customer(repos.customers.findById(customer.id)!, 'object');
-    },
-  );
+  app.patch('/customer', { schema: customerPatchSchema }, async (request) => {
+    const { customer } = signedIn(request);
+    const profile = mergeProfile(customer, request.body, app.workshop.today());
+    repos.customers.updateProfile(customer.id, profile);
+    return presenter.customer(repos.customers.findById(customer.id)!, 'object');
+  });
 };

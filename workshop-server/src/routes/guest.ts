@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 
 import {
   RESET_LINK_MINUTES,
@@ -7,15 +8,12 @@ import {
   resetPassword,
 } from '../actions/passwordReset.js';
 import { MIN_PASSWORD_LENGTH } from '../domain/passwordRules.js';
-import { HttpError } from '../http/httpError.js';
+import { isClientError } from '../http/httpError.js';
 import { PAGE_HEADERS, escapeHtml, renderPage } from '../pages/html.js';
 import {
   forgotPasswordSchema,
   resetPasswordFormSchema,
   tokenQuerySchema,
-  type ForgotPasswordBody,
-  type ResetPasswordForm,
-  type TokenQuery,
 } from '../schemas/accounts.js';
 
 const EXPIRED_LINK =
@@ -23,8 +21,8 @@ const EXPIRED_LINK =
   '("Forgot your password?").';
 
 /** `/guest/*`: password reset (request, page and form), account activation, demo outbox. */
-export const guestRoutes: FastifyPluginAsync = async (app) => {
-  const { db, repos, settings, mailer, authenticator } = app.workshop;
+export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos, settings } = app.workshop;
   const page = (reply: FastifyReply, status: number, title: string, body: string) =>
     reply
       .code(status)
@@ -43,34 +41,30 @@ export const guestRoutes: FastifyPluginAsync = async (app) => {
       <button type="submit">Save my new password</button>
     </form>`;
 
-  app.post<{ Body: ForgotPasswordBody }>(
+  app.post(
     '/guest/resetPassword/forgotPassword',
     { schema: forgotPasswordSchema },
     async (request) => ({
-      message: requestPasswordReset(db, repos, settings, mailer, request.body.email),
+      message: requestPasswordReset(app.workshop, request.body.email),
     }),
   );
 
-  app.get<{ Querystring: TokenQuery }>(
-    '/guest/resetPassword',
-    { schema: tokenQuerySchema },
-    async (request, reply) => {
-      const token = request.query.token ?? '';
-      if (repos.accountTokens.peek(token, 'PASSWORD_RESET') === null) {
-        return page(reply, 400, 'Reset your password', `<p>${escapeHtml(EXPIRED_LINK)}</p>`);
-      }
-      return page(reply, 200, 'Reset your password', resetForm(token));
-    },
-  );
+  app.get('/guest/resetPassword', { schema: tokenQuerySchema }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (repos.accountTokens.peek(token, 'PASSWORD_RESET') === null) {
+      return page(reply, 400, 'Reset your password', `<p>${escapeHtml(EXPIRED_LINK)}</p>`);
+    }
+    return page(reply, 200, 'Reset your password', resetForm(token));
+  });
 
-  app.post<{ Body: ResetPasswordForm }>(
+  app.post(
     '/guest/resetPassword',
     { schema: resetPasswordFormSchema, logLevel: 'warn' },
     async (request, reply) => {
       try {
-        await resetPassword(db, repos, authenticator, request.body);
+        await resetPassword(app.workshop, request.body);
       } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
+        if (!isClientError(error)) throw error;
         const stillUsable = repos.accountTokens.peek(request.body.token, 'PASSWORD_RESET') !== null;
         return page(
           reply,
@@ -90,26 +84,22 @@ export const guestRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: TokenQuery }>(
-    '/guest/activate',
-    { schema: tokenQuerySchema },
-    async (request, reply) => {
-      if (!activateAccount(repos, request.query.token ?? '')) {
-        return page(
-          reply,
-          400,
-          'Activate your account',
-          '<p>This activation link has expired or has already been used. If your account is not active yet, register again or ask for a password reset in the app.</p>',
-        );
-      }
+  app.get('/guest/activate', { schema: tokenQuerySchema }, async (request, reply) => {
+    if (!activateAccount(app.workshop, request.query.token ?? '')) {
       return page(
         reply,
-        200,
-        'Account activated',
-        '<p>Your account is active. You can now sign in to the app with your e-mail address and password.</p>',
+        400,
+        'Activate your account',
+        '<p>This activation link has expired or has already been used. If your account is not active yet, register again or ask for a password reset in the app.</p>',
       );
-    },
-  );
+    }
+    return page(
+      reply,
+      200,
+      'Account activated',
+      '<p>Your account is active. You can now sign in to the app with your e-mail address and password.</p>',
+    );
+  });
 
   if (settings.mode === 'demo') {
     // Demo only: the mail the server would send, with its links, since there is no mail server.

@@ -1,34 +1,34 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { notFound } from '../http/httpError.js';
 import { signedIn } from '../http/signedIn.js';
-import { listSchema, seenSchema, type SeenQuery } from '../schemas/notifications.js';
+import {
+  notificationListSchema,
+  promotionListSchema,
+  seenSchema,
+} from '../schemas/notifications.js';
 
 /** `/api/v1/notification` and `/api/v1/promotion`. */
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, presenter } = app.workshop;
 
-  app.get('/notification', { schema: listSchema }, async (request) => {
+  app.get('/notification', { schema: notificationListSchema }, async (request) => {
     const { customer } = signedIn(request);
     return repos.notifications
       .listForCustomer(customer.id)
       .map((row) => presenter.notification(row));
   });
 
-  app.patch<{ Querystring: SeenQuery }>(
-    '/notification',
-    { schema: seenSchema },
-    async (request) => {
-      const { customer } = signedIn(request);
-      const id = Number(request.query.notificationId);
-      if (!repos.notifications.markRead(customer.id, id)) {
-        throw notFound('We could not find this notification.');
-      }
-      return presenter.notification(repos.notifications.findById(id)!);
-    },
-  );
+  app.patch('/notification', { schema: seenSchema }, async (request) => {
+    const { customer } = signedIn(request);
+    const id = Number(request.query.notificationId);
+    if (!repos.notifications.markRead(customer.id, id)) {
+      throw notFound('We could not find this notification.');
+    }
+    return presenter.notification(repos.notifications.findById(id)!);
+  });
 
-  app.get('/promotion', { schema: listSchema }, async (request) => {
+  app.get('/promotion', { schema: promotionListSchema }, async (request) => {
     signedIn(request);
     return repos.promotions
       .listCurrent(app.workshop.today())

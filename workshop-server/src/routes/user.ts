@@ -1,20 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedIn } from '../http/signedIn.js';
-import { userSchema, type SignInHeaders } from '../schemas/accounts.js';
+import { userDeleteSchema, userSchema } from '../schemas/accounts.js';
 
 /** `/api/v1/user`: the sign-in GET (records the device's push token) and account deletion. */
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, presenter, db, authenticator } = app.workshop;
 
-  app.get<{ Headers: SignInHeaders }>('/user', { schema: userSchema }, async (request) => {
+  app.get('/user', { schema: userSchema }, async (request) => {
     const { user } = signedIn(request);
     const deviceToken = request.headers.devicetoken?.trim() ?? '';
     if (deviceToken !== '') repos.users.recordPushToken(user.id, deviceToken);
     return presenter.user(repos.users.findById(user.id)!);
   });
 
-  app.delete('/user', { schema: { headers: userSchema.headers } }, async (request) => {
+  app.delete('/user', { schema: userDeleteSchema }, async (request) => {
     const { user } = signedIn(request);
     // The customer, vehicles, bookings, services, notifications, tokens and queued mail all go
     // with the user (foreign keys cascade), in one transaction.

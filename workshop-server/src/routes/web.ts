@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 
 import { sendNotFound } from '../http/errorHandling.js';
 import { buildPathOf, cacheControlFor, isHashedPath } from './webCaching.js';
@@ -32,18 +33,23 @@ function acceptsHtml(request: FastifyRequest): boolean {
   return /text\/html|\*\/\*/.test(request.headers.accept ?? '');
 }
 
+/** Where the pictures and the app's web build are. */
+export interface WebRoutesOptions {
+  readonly imagesRoot: string;
+  /** The app's web build; null or a folder without index.html: not served. */
+  readonly webRoot: string | null;
+}
+
 /**
  * Serves the server's pictures under /images and, when the app's web build exists, the build at
  * "/" with index.html for every other page address (the app routes in the browser).
  *
  * The build is sent compressed: the web build writes a brotli (.br) and a gzip (.gz) copy next to
  * each file that shrinks, and the copy the browser accepts is sent in place of the file. Hashed
- * files are cached for a year, everything else is revalidated (see webCaching.ts).
+ * files are cached for a year, everything else is revalidated (see webCaching.ts). Not
+ * encapsulated: its not-found handler is the whole server's.
  */
-export async function registerWebRoutes(
-  app: FastifyInstance,
-  options: { imagesRoot: string; webRoot: string | null },
-): Promise<void> {
+export const webRoutes = fastifyPlugin<WebRoutesOptions>(async (app, options) => {
   await app.register(fastifyStatic, {
     root: options.imagesRoot,
     prefix: '/images/',
@@ -87,4 +93,4 @@ export async function registerWebRoutes(
     }
     return sendNotFound(reply);
   });
-}
+});

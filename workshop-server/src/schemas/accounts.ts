@@ -1,106 +1,72 @@
-import { authorisationHeaders, text } from './common.js';
+/* eslint-disable @typescript-eslint/no-redeclare -- each schema and its type share one name */
+import { Type, type Static } from '@sinclair/typebox';
+
+import { MessageRecord, UserRecord } from '../records/records.js';
+import { AuthorisationHeaders, nullableText, text } from './common.js';
 
 /** The registration request: the Registration screen's whole record. */
-export interface RegistrationBody {
-  loading?: boolean;
-  password?: string;
-  confirmPassword?: string;
-  jwtToken?: string;
-  refreshToken?: string | null;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  whatsAppNumber: string;
-  carRegistrationNumber?: string;
-  existingCustomer?: boolean;
-  indicator?: boolean;
-}
+export const RegistrationBody = Type.Object({
+  loading: Type.Optional(Type.Boolean()),
+  password: Type.Optional(text(1024, 'The password must be text.')),
+  confirmPassword: Type.Optional(text(1024, 'The password confirmation must be text.')),
+  jwtToken: Type.Optional(text(8192, 'The Google sign-in token is not valid.')),
+  refreshToken: Type.Optional(nullableText(4096)),
+  email: Type.Optional(text(254, 'Please check the format of your email address')),
+  firstName: Type.Optional(text(100, 'The first name must be text of at most 100 characters.')),
+  lastName: Type.Optional(text(100, 'The last name must be text of at most 100 characters.')),
+  whatsAppNumber: text(32, 'Please make sure you enter valid phone number'),
+  carRegistrationNumber: Type.Optional(
+    text(20, 'The car registration number must be at most 20 characters.'),
+  ),
+  existingCustomer: Type.Optional(
+    Type.Boolean({ errorMessage: '"existingCustomer" must be true or false.' }),
+  ),
+  indicator: Type.Optional(Type.Boolean()),
+});
+export type RegistrationBody = Static<typeof RegistrationBody>;
 
 /** POST /Registration. */
 export const registrationSchema = {
-  body: {
-    type: 'object',
-    required: ['whatsAppNumber'],
-    properties: {
-      loading: { type: 'boolean' },
-      password: text(1024, 'The password must be text.'),
-      confirmPassword: text(1024, 'The password confirmation must be text.'),
-      jwtToken: text(8192, 'The Google sign-in token is not valid.'),
-      refreshToken: { type: ['string', 'null'], maxLength: 4096 },
-      email: text(254, 'Please check the format of your email address'),
-      firstName: text(100, 'The first name must be text of at most 100 characters.'),
-      lastName: text(100, 'The last name must be text of at most 100 characters.'),
-      whatsAppNumber: text(32, 'Please make sure you enter valid phone number'),
-      carRegistrationNumber: text(20, 'The car registration number must be at most 20 characters.'),
-      existingCustomer: {
-        type: 'boolean',
-        errorMessage: '"existingCustomer" must be true or false.',
-      },
-      indicator: { type: 'boolean' },
-    },
-  },
-} as const;
+  body: RegistrationBody,
+  response: { 200: MessageRecord },
+};
 
 /** The sign-in request's headers. */
-export interface SignInHeaders {
-  authorization?: string;
-  devicetoken?: string;
-}
+export const SignInHeaders = Type.Object({
+  ...AuthorisationHeaders.properties,
+  devicetoken: Type.Optional(text(4096, 'The device token is too long.')),
+});
 
 /** GET /api/v1/user. */
 export const userSchema = {
-  headers: {
-    type: 'object',
-    properties: {
-      ...authorisationHeaders.properties,
-      devicetoken: text(4096, 'The device token is too long.'),
-    },
-  },
-} as const;
+  headers: SignInHeaders,
+  response: { 200: UserRecord },
+};
 
-/** The password-reset request. */
-export interface ForgotPasswordBody {
-  email: string;
-}
+/** DELETE /api/v1/user. */
+export const userDeleteSchema = {
+  headers: SignInHeaders,
+  response: { 200: MessageRecord },
+};
 
 /** POST /guest/resetPassword/forgotPassword. */
 export const forgotPasswordSchema = {
-  body: {
-    type: 'object',
-    required: ['email'],
-    properties: { email: text(254, 'Please Enter Valid Email Address.') },
-  },
-} as const;
+  body: Type.Object({ email: text(254, 'Please Enter Valid Email Address.') }),
+  response: { 200: MessageRecord },
+};
 
 /** The new-password form of the reset page. */
-export interface ResetPasswordForm {
-  token: string;
-  password: string;
-  confirmPassword: string;
-}
+export const ResetPasswordForm = Type.Object({
+  token: text(200),
+  password: text(1024),
+  confirmPassword: text(1024),
+});
+export type ResetPasswordForm = Static<typeof ResetPasswordForm>;
 
-/** POST /guest/resetPassword. */
-export const resetPasswordFormSchema = {
-  body: {
-    type: 'object',
-    required: ['token', 'password', 'confirmPassword'],
-    properties: {
-      token: text(200),
-      password: text(1024),
-      confirmPassword: text(1024),
-    },
-  },
-} as const;
+/** POST /guest/resetPassword (answers a page). */
+export const resetPasswordFormSchema = { body: ResetPasswordForm };
 
-/** A token query (activation and reset links). */
-export interface TokenQuery {
-  token?: string;
-}
-
-/** GET /guest/activate and GET /guest/resetPassword. */
+/** GET /guest/activate and GET /guest/resetPassword (answer pages). */
 export const tokenQuerySchema = {
-  querystring: {
-    type: 'object',
-    properties: { token: text(200, 'This link is not valid.') },
-  },
-} as const;
+  querystring: Type.Object({ token: Type.Optional(text(200, 'This link is not valid.')) }),
+};

@@ -1,106 +1,82 @@
-import {
-  authorisationHeaders,
-  pageParameter,
-  sortDirectionParameter,
-  text,
-  type PageQuery,
-} from './common.js';
+/* eslint-disable @typescript-eslint/no-redeclare -- each schema and its type share one name */
+import { Type, type Static } from '@sinclair/typebox';
 
-/** GET /api/v1/booking query. */
-export type BookingListQuery = PageQuery<'status' | 'bookingDateTime'>;
+import { BookingRecord } from '../records/records.js';
+import { AuthorisationHeaders, nullableText, pageQuery, text } from './common.js';
 
 /** GET /api/v1/booking. */
 export const bookingListSchema = {
-  headers: authorisationHeaders,
-  querystring: {
-    type: 'object',
-    properties: {
-      page: pageParameter,
-      sortField: {
-        type: 'string',
-        enum: ['status', 'bookingDateTime'],
-        errorMessage: 'The bookings can be sorted by status or bookingDateTime.',
-      },
-      sortDirection: sortDirectionParameter,
-    },
-  },
-} as const;
+  headers: AuthorisationHeaders,
+  querystring: pageQuery('bookings', ['status', 'bookingDateTime']),
+  response: { 200: Type.Array(BookingRecord) },
+};
 
-/** The booking request record (create and cancel). */
-export interface BookingBody {
-  existingCar?: boolean;
-  carBrand?: string;
-  carModel?: string;
-  carSeries?: string;
-  bookingDateTime: string;
-  mileage?: string | number | null;
-  comments?: string;
-  registrationNumber: string;
-  promoCode?: string | null;
-  customer?: unknown;
-}
+const MILEAGE_MESSAGE = 'Please enter the mileage in kilometres, a whole number from 0 to 2000000.';
 
 const bookingProperties = {
-  existingCar: { type: 'boolean', errorMessage: '"existingCar" must be true or false.' },
-  carBrand: text(60, 'The brand must be at most 60 characters.'),
-  carModel: text(60, 'The model must be at most 60 characters.'),
-  carSeries: text(60, 'The generation must be at most 60 characters.'),
+  existingCar: Type.Boolean({ errorMessage: '"existingCar" must be true or false.' }),
+  carBrand: Type.Optional(text(60, 'The brand must be at most 60 characters.')),
+  carModel: Type.Optional(text(60, 'The model must be at most 60 characters.')),
+  carSeries: Type.Optional(text(60, 'The generation must be at most 60 characters.')),
   bookingDateTime: text(40, 'The booking time must be written as DD-M-YYYY hh:mm:ss A.'),
-  mileage: {
-    type: ['string', 'number', 'null'],
-    maxLength: 20,
-    errorMessage: 'Please enter the mileage in kilometres, a whole number from 0 to 2000000.',
-  },
+  mileage: Type.Optional(
+    Type.Union(
+      [
+        text(20, MILEAGE_MESSAGE),
+        Type.Number({ errorMessage: MILEAGE_MESSAGE }),
+        Type.Null({ errorMessage: MILEAGE_MESSAGE }),
+      ],
+      { errorMessage: MILEAGE_MESSAGE },
+    ),
+  ),
   comments: text(2000, 'The comments must be at most 2000 characters.'),
   registrationNumber: text(20, 'The registration number must be at most 20 characters.'),
-  promoCode: {
-    type: ['string', 'null'],
-    maxLength: 40,
-    errorMessage: 'The promo code must be text of at most 40 characters.',
-  },
+  promoCode: Type.Optional(
+    nullableText(40, 'The promo code must be text of at most 40 characters.'),
+  ),
   // The app sends back the customer of its last booking answer; it is not read.
-  customer: {},
-} as const;
+  customer: Type.Optional(Type.Unknown()),
+};
+
+/** The booking request record of a new booking. */
+export const BookingBody = Type.Object(bookingProperties, {
+  errorMessage: 'Please send the booking as a JSON object.',
+});
+export type BookingBody = Static<typeof BookingBody>;
+
+/** The booking record sent to cancel a booking: what identifies it. */
+export const BookingCancelBody = Type.Object(
+  {
+    ...bookingProperties,
+    existingCar: Type.Optional(bookingProperties.existingCar),
+    comments: Type.Optional(bookingProperties.comments),
+  },
+  { errorMessage: 'Please send the booking as a JSON object.' },
+);
+export type BookingCancelBody = Static<typeof BookingCancelBody>;
 
 /** POST /api/v1/booking. */
 export const bookingCreateSchema = {
-  headers: authorisationHeaders,
-  body: {
-    type: 'object',
-    errorMessage: 'Please send the booking as a JSON object.',
-    required: ['existingCar', 'bookingDateTime', 'registrationNumber', 'comments'],
-    properties: bookingProperties,
-  },
-} as const;
+  headers: AuthorisationHeaders,
+  body: BookingBody,
+  response: { 200: BookingRecord },
+};
 
 /** PATCH /api/v1/booking (cancel). */
 export const bookingCancelSchema = {
-  headers: authorisationHeaders,
-  body: {
-    type: 'object',
-    errorMessage: 'Please send the booking as a JSON object.',
-    required: ['bookingDateTime', 'registrationNumber'],
-    properties: bookingProperties,
-  },
-} as const;
-
-/** GET /api/v1/booking/availableBookingTime query. */
-export interface AvailabilityQuery {
-  date: string;
-}
+  headers: AuthorisationHeaders,
+  body: BookingCancelBody,
+  response: { 200: BookingRecord },
+};
 
 /** GET /api/v1/booking/availableBookingTime. */
 export const availabilitySchema = {
-  headers: authorisationHeaders,
-  querystring: {
-    type: 'object',
-    required: ['date'],
-    properties: {
-      date: {
-        type: 'string',
-        pattern: '^\\d{2}-\\d{1,2}-\\d{4}$',
-        errorMessage: 'Please give the day as DD-M-YYYY, for example 05-3-2027.',
-      },
-    },
-  },
-} as const;
+  headers: AuthorisationHeaders,
+  querystring: Type.Object({
+    date: Type.String({
+      pattern: '^\\d{2}-\\d{1,2}-\\d{4}$',
+      errorMessage: 'Please give the day as DD-M-YYYY, for example 05-3-2027.',
+    }),
+  }),
+  response: { 200: Type.Array(Type.String()) },
+};

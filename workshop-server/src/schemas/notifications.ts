@@ -1,25 +1,25 @@
-import { authorisationHeaders } from './common.js';
+import { Type } from '@sinclair/typebox';
 
-/** GET /api/v1/notification and GET /api/v1/promotion. */
-export const listSchema = { headers: authorisationHeaders } as const;
+import { NotificationRecord, PromotionRecord } from '../records/records.js';
+import { AuthorisationHeaders, digits } from './common.js';
 
-/** PATCH /api/v1/notification query. */
-export interface SeenQuery {
-  notificationId: string;
-}
+/** GET /api/v1/notification. */
+export const notificationListSchema = {
+  headers: AuthorisationHeaders,
+  response: { 200: Type.Array(NotificationRecord) },
+};
 
 /** PATCH /api/v1/notification. */
 export const seenSchema = {
-  headers: authorisationHeaders,
-  querystring: {
-    type: 'object',
-    required: ['notificationId'],
-    properties: {
-      notificationId: {
-        type: 'string',
-        pattern: '^\\d{1,12}$',
-        errorMessage: 'The notification id must be a whole number.',
-      },
-    },
-  },
-} as const;
+  headers: AuthorisationHeaders,
+  querystring: Type.Object({
+    notificationId: digits('^\\d{1,12}$', 'The notification id must be a whole number.'),
+  }),
+  response: { 200: NotificationRecord },
+};
+
+/** GET /api/v1/promotion. */
+export const promotionListSchema = {
+  headers: AuthorisationHeaders,
+  response: { 200: Type.Array(PromotionRecord) },
+};

@@ -1,54 +1,33 @@
-import {
-  authorisationHeaders,
-  pageParameter,
-  sortDirectionParameter,
-  text,
-  type PageQuery,
-} from './common.js';
+import { Type } from '@sinclair/typebox';
 
-/** GET /api/v1/service query. */
-export interface ServiceListQuery extends PageQuery<'startDateTime' | 'status'> {
-  carRegistrationNumber?: string;
-}
+import { ServiceRecord } from '../records/records.js';
+import { AuthorisationHeaders, pageQuery, text } from './common.js';
 
 /** GET /api/v1/service. */
 export const serviceListSchema = {
-  headers: authorisationHeaders,
-  querystring: {
-    type: 'object',
-    properties: {
-      page: pageParameter,
-      sortField: {
-        type: 'string',
-        enum: ['startDateTime', 'status'],
-        errorMessage: 'The services can be sorted by startDateTime or status.',
-      },
-      sortDirection: sortDirectionParameter,
-      carRegistrationNumber: text(20, 'The registration number must be at most 20 characters.'),
-    },
-  },
-} as const;
+  headers: AuthorisationHeaders,
+  querystring: pageQuery('services', ['startDateTime', 'status'], {
+    carRegistrationNumber: Type.Optional(
+      text(20, 'The registration number must be at most 20 characters.'),
+    ),
+  }),
+  response: { 200: Type.Array(ServiceRecord) },
+};
 
-/** GET /api/v1/service/upcomingService. */
-export const upcomingServiceSchema = { headers: authorisationHeaders } as const;
-
-/** GET /api/v1/service/pdf/:transactionNumber parameters. */
-export interface ReceiptParams {
-  transactionNumber: string;
-}
+/** GET /api/v1/service/upcomingService: the service record, or 204 without a body. */
+export const upcomingServiceSchema = {
+  headers: AuthorisationHeaders,
+  response: { 200: ServiceRecord, 204: Type.Null() },
+};
 
 /** GET /api/v1/service/pdf/:transactionNumber. */
 export const receiptSchema = {
-  headers: authorisationHeaders,
-  params: {
-    type: 'object',
-    required: ['transactionNumber'],
-    properties: {
-      transactionNumber: {
-        type: 'string',
-        pattern: '^[A-Za-z0-9_-]{1,40}$',
-        errorMessage: 'This is not an invoice number.',
-      },
-    },
-  },
-} as const;
+  headers: AuthorisationHeaders,
+  params: Type.Object({
+    transactionNumber: Type.String({
+      pattern: '^[A-Za-z0-9_-]{1,40}$',
+      errorMessage: 'This is not an invoice number.',
+    }),
+  }),
+  response: { 200: Type.Object({ document: Type.String() }) },
+};

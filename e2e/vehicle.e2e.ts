@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { dialog, pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
+import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
+
+const workshop = useWorkshopServer();
+
+const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The demo customer's cars as the server lists them (newest first). */
+async function demoCars(): Promise<{ registrationNumber: string; customerMileage: number }[]> {
+  const basic = Buffer.from(`aisyah@zantor.my:${DEMO_SETTINGS.DEMO_PASSWORD}`).toString('base64');
+  const response = await fetch(
+    `${workshop.url}/api/v1/customerVehicle?page=0&sortField=date&sortDirection=DESCENDING`,
+    { headers: { Authorization: `Basic ${basic}` } },
+  );
+  return (await response.json()) as { registrationNumber: string; customerMileage: number }[];
+}
+
+async function openMyVehicle(page: Page) {
+  await signInAsDemoCustomer(page, workshop.url);
+  await signedInMenu(page).click();
+  await button(page, 'My Vehicle').click();
+  await expect(
+    frame(page, 'My Vehicle').getByRole('heading', { name: 'My Vehicle' }),
+  ).toBeVisible();
+}
+
+/** Chooses a car in the "Select Car" picker. */
+async function pickCar(page: Page, registration: string) {
+  const screen = frame(page, 'My Vehicle');
+  await screen.getByRole('combobox', { name: 'Select Car' }).click();
+  await screen.getByRole('button', { name: registration, exact: true }).click();
+}
+
+test('three cars: the picker lists them; the second shows its particulars, history and mileage', async ({
+  page,
+}, testInfo) => {
+  const errors = pageErrors(page);
+  const cars = await demoCars();
+  expect(cars).toHaveLength(3);
+  const second = cars[1];
+  await openMyVehicle(page);
+  const screen = frame(page, 'My Vehicle');
+
+  await screen.getByRole('combobox', { name: 'Select Car' }).click();
+  for (const label of ['Select Car', ...cars.map((car) => car.registrationNumber)]) {
+    await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await screen.getByRole('button', { name: second.registrationNumber, exact: true }).click();
+
+  // The picker goes; the car, its particulars and its history strip show.
+  await expect(screen.getByRole('combobox', { name: 'Select Car' })).toHaveCount(0);
+  await expect(screen.getByText(second.registrationNumber, { exact: true })).toBeVisible();
+  await expect(screen.getByText(`${second.customerMileage} KM`)).toBeVisible();
+  for (const label of ['BRAND:', 'MODEL:', 'SERIES:', 'ENGINE:', 'TRANSMISSION:', 'CHASSIS NO.:']) {
+    await expect(screen.getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(screen.getByText('FUEL TYPE:', { exact: true })).toBeAttached();
+  await expect(screen.getByText('YEAR MAKE:', { exact: true })).toBeAttached();
+  const strip = screen.getByLabel('Service history');
+  await expect(strip.getByRole('button', { name: /^More Info/ }).first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('second-car.png') });
+
+  // A refused reading shows the server's message and keeps what was typed.
+  await button(page, 'Edit Mileage').click();
+  await screen.getByLabel('Current Mileage').fill('12abc');
+  await button(page, 'Save Mileage').click();
+  const refusal = dialog(page, 'Alert');
+  await expect(refusal).toContainText('Please enter the mileage in kilometres');
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(screen.getByText('12abc KM')).toBeVisible();
+
+  // A good reading is stored; the screen shows the server's reading.
+  const reading = second.customerMileage + 1234;
+  await button(page, 'Edit Mileage').click();
+  await screen.getByLabel('Current Mileage').fill(String(reading));
+  await button(page, 'Save Mileage').click();
+  const saved = dialog(page, 'Alert');
+  await expect(saved).toContainText('Mileage Updated');
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await expect(screen.getByText(`${reading} KM`)).toBeVisible();
+  const stored = (await demoCars()).find(
+    (car) => car.registrationNumber === second.registrationNumber,
+  );
+  expect(stored?.customerMileage).toBe(reading);
+
+  // More Info opens the service's details; going back shows the same car, picker still hidden.
+  await strip
+    .getByRole('button', { name: /^More Info/ })
+    .first()
+    .click();
+  const details = frame(page, 'Service History Details');
+  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  await expect(details.getByText(second.registrationNumber, { exact: true })).toBeVisible();
+  await expect(details.getByLabel('Invoice lines')).toBeVisible();
+  await expect(details.getByText('DESCRIPTION', { exact: true })).toBeVisible();
+  await details.getByRole('button', { name: 'Go back' }).click();
+  await expect(screen.getByText(second.registrationNumber, { exact: true })).toBeVisible();
+  await expect(screen.getByRole('combobox', { name: 'Select Car' })).toHaveCount(0);
+  await expect(screen.getByText(`${reading} KM`)).toBeVisible();
+
+  // Coming from the drawer starts over: the picker is back and no car is chosen.
+  await screen.getByRole('button', { name: 'Go back' }).click();
+  await expect(frame(page, 'Home')).toBeInViewport();
+  await signedInMenu(page).click();
+  await button(page, 'My Vehicle').click();
+  await expect(screen.getByRole('combobox', { name: 'Select Car' })).toBeVisible();
+  await expect(screen.getByText('Enter Current Mileage')).toHaveCount(0);
+
+  // BOOK APPOINTMENT hands the car to the booking form.
+  await pickCar(page, second.registrationNumber);
+  await button(page, 'BOOK APPOINTMENT').click();
+  await expect(frame(page, 'New Booking')).toBeVisible();
+  expect(errors).toEqual([]);
+});

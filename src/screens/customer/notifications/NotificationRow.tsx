@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GDIcon } from '../../../controls/GDIcon';
+import { GDText } from '../../../controls/GDText';
+import { GDTextBold } from '../../../controls/GDTextBold';
+import { LOOK } from '../../../controls/look';
+import type { NotificationContent } from './notificationContent';
+
+/** One notification: the envelope avatar (with a red badge while unread), title and text. */
+export function NotificationRow({
+  content,
+  onPress,
+}: {
+  content: NotificationContent;
+  onPress: (content: NotificationContent) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${content.read ? '' : 'Unread: '}${content.title}`}
+      accessibilityState={{ selected: !content.read }}
+      testID={content.read ? 'notification-read' : 'notification-unread'}
+      onPress={() => onPress(content)}
+      style={[styles.row, content.read ? styles.read : styles.unread]}
+    >
+      <View style={styles.avatar}>
+        <GDIcon name="mail" size={20} color={LOOK.white} />
+        {content.read ? null : <View style={styles.badge} testID="unread-badge" />}
+      </View>
+      <View style={styles.texts}>
+        <GDTextBold numberOfLines={2}>{content.title}</GDTextBold>
+        <GDText numberOfLines={10} style={styles.body}>
+          {content.body}
+        </GDText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LOOK.listRule,
+  },
+  unread: { backgroundColor: LOOK.unreadBlue },
+  read: { backgroundColor: LOOK.lightGrey },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: LOOK.mutedGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: LOOK.brandRed,
+    borderWidth: 2,
+    borderColor: LOOK.white,
+  },
+  texts: { flex: 1 },
+  body: { color: LOOK.black, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,184 @@
+import { readNotification } from '../../../api/records/notification';
+import { fakeBooking, fakeNotification, fakePromotion } from '../../../testing/promotionFixtures';
+import { doContent, contentsOf } from './notificationContent';
+
+const content = (type: string, overrides: Record<string, unknown> = {}) =>
+  doContent(readNotification(fakeNotification(type, overrides)));
+
+const BOOKING = fakeBooking({
+  registrationNumber: 'WWW1111',
+  bookingDateTime: '05-3-2027 09:30:00 AM',
+});
+const VEHICLE = { registrationNumber: 'VAB2024' };
+const SERVICE = { id: 4, bookingData: fakeBooking({ bookingDateTime: '06-3-2027 10:00:00 AM' }) };
+
+describe('the composed texts of each notification type', () => {
+  test.each([
+    [
+      'OILCHANGEREMINDER with a booking',
+      'OILCHANGEREMINDER',
+      { bookingData: BOOKING, customerVehicleData: VEHICLE },
+      'Service Reminder',
+      'Hey, it is time to service WWW1111. Tap on this message to book an appointment now.',
+      'New Booking',
+      'WWW1111',
+    ],
+    [
+      'OILCHANGEREMINDER without a booking',
+      'OILCHANGEREMINDER',
+      { customerVehicleData: VEHICLE },
+      'Service Reminder',
+      'Hey, it is time to service . Tap on this message to book an appointment now.',
+      'New Booking',
+      '',
+    ],
+    [
+      'MILEAGEREMINDER with a vehicle only',
+      'MILEAGEREMINDER',
+      { customerVehicleData: VEHICLE },
+      'Mileage Reminder',
+      'Hey, time to update us with your current mileage for VAB2024. Tap here to update.',
+      'My Vehicle',
+      'VAB2024',
+    ],
+    [
+      'MILEAGEREMINDER: the booking wins over the vehicle',
+      'MILEAGEREMINDER',
+      { bookingData: BOOKING, customerVehicleData: VEHICLE },
+      'Mileage Reminder',
+      'Hey, time to update us with your current mileage for WWW1111. Tap here to update.',
+      'My Vehicle',
+      'WWW1111',
+    ],
+    [
+      'MILEAGEREMINDER with neither',
+      'MILEAGEREMINDER',
+      {},
+      'Mileage Reminder',
+      'Hey, time to update us with your current mileage for . Tap here to update.',
+      'My Vehicle',
+      '',
+    ],
+    [
+      'SERVICEREMINDER with a booking',
+      'SERVICEREMINDER',
+      { bookingData: BOOKING, serviceData: SERVICE },
+      'Service Reminder',
+      'Hey, just to remind you of your service for WWW1111 with us today at 05-3-2027 09:30:00 AM',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      "SERVICEREMINDER without a booking: the vehicle and the service's booking time",
+      'SERVICEREMINDER',
+      { customerVehicleData: VEHICLE, serviceData: SERVICE },
+      'Service Reminder',
+      'Hey, just to remind you of your service for VAB2024 with us today at 06-3-2027 10:00:00 AM',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'SERVICEREMINDER with nothing',
+      'SERVICEREMINDER',
+      {},
+      'Service Reminder',
+      'Hey, just to remind you of your service for  with us today at ',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'BOOKINGCONFIRMED',
+      'BOOKINGCONFIRMED',
+      { bookingData: BOOKING },
+      'Booking Confirmed',
+      'Hey, your booking for WWW1111 with us on 05-3-2027 09:30:00 AM has been confirmed. See you then!',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'BOOKINGCONFIRMED without a booking',
+      'BOOKINGCONFIRMED',
+      { customerVehicleData: VEHICLE },
+      'Booking Confirmed',
+      'Hey, your booking for  with us on  has been confirmed. See you then!',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'BOOKINGREJECTED without a reason',
+      'BOOKINGREJECTED',
+      { bookingData: BOOKING },
+      'Booking Cancelled',
+      'Hey, your booking for WWW1111 with us on 05-3-2027 09:30:00 AM has been cancelled',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'BOOKINGREJECTED with a reason on a line of its own',
+      'BOOKINGREJECTED',
+      {
+        bookingData: fakeBooking({
+          reasonRejection: { name: 'REASON_003', value: 'Fully booked on this day' },
+        }),
+      },
+      'Booking Cancelled',
+      'Hey, your booking for WWW1111 with us on 05-3-2027 09:30:00 AM has been cancelled \n Reason: Fully booked on this day',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'BOOKINGREJECTED without a booking',
+      'BOOKINGREJECTED',
+      {},
+      'Booking Cancelled',
+      'Hey, your booking for  with us on  has been cancelled',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'PROMOTION',
+      'PROMOTION',
+      { promotionData: fakePromotion() },
+      '25% off your full service',
+      'Book a full service in the app and pay 25% less.',
+      'Home',
+      undefined,
+    ],
+  ])('%s', (_case, type, overrides, title, body, target, vehicle) => {
+    const item = content(type, overrides);
+    expect(item).toMatchObject({ title, body, navigate: target, read: false, id: 11 });
+    expect(item?.vehicle).toBe(vehicle);
+  });
+
+  test('a promotion carries its code; other types carry none', () => {
+    expect(content('PROMOTION', { promotionData: fakePromotion() })?.promoCode).toBe(
+      'FULLSERVICE25',
+    );
+    expect(content('BOOKINGCONFIRMED', { bookingData: BOOKING })?.promoCode).toBeUndefined();
+  });
+
+  test('registration numbers and times go in as sent, unformatted', () => {
+    const item = content('BOOKINGCONFIRMED', {
+      bookingData: fakeBooking({
+        registrationNumber: ' w 11 ',
+        bookingDateTime: '2027-03-05T09:30',
+      }),
+    });
+    expect(item?.body).toBe(
+      'Hey, your booking for  w 11  with us on 2027-03-05T09:30 has been confirmed. See you then!',
+    );
+  });
+
+  test('unknown types and records without a type are left out; the others keep their order', () => {
+    const records = [
+      fakeNotification('BOOKINGCONFIRMED', { id: 1, bookingData: BOOKING }),
+      fakeNotification('BIRTHDAYGREETING', { id: 2 }),
+      fakeNotification('MILEAGEREMINDER', { id: 3, read: true, customerVehicleData: VEHICLE }),
+      { id: 4, read: false },
+    ].map(readNotification);
+    expect(contentsOf(records).map((item) => [item.id, item.read])).toEqual([
+      [1, false],
+      [3, true],
+    ]);
+  });
+});

@@ -1,0 +1,104 @@
+// What a notification item says and where it leads, composed from the record's type and data.
+import { NOTIFICATION_TYPES, type NotificationRecord } from '../../../api/records/notification';
+
+/** The routes a notification item opens. */
+export type NotificationTarget = 'New Booking' | 'My Vehicle' | 'My Bookings' | 'Home';
+
+/** One item of the list (`doContent`). */
+export interface NotificationContent {
+  title: string;
+  body: string;
+  read: boolean;
+  id?: string | number;
+  navigate: NotificationTarget;
+  /** The registration number handed to the target; only service and mileage reminders carry one. */
+  vehicle?: string;
+  /** Only promotions carry one. */
+  promoCode?: string;
+}
+
+/** The booking's registration number; empty without a booking. */
+const bookingRegistration = (record: NotificationRecord) =>
+  record.bookingData?.registrationNumber ?? '';
+
+/** The booking's registration number when there is a booking, else the vehicle's. */
+const vehicleRegistration = (record: NotificationRecord) =>
+  record.bookingData
+    ? record.bookingData.registrationNumber
+    : (record.customerVehicleData?.registrationNumber ?? '');
+
+/** The booking's time when there is a booking, else that of the service's booking. */
+const bookingTime = (record: NotificationRecord) =>
+  record.bookingData
+    ? record.bookingData.bookingDateTime
+    : (record.serviceData?.bookingData?.bookingDateTime ?? '');
+
+/**
+ * The item for one notification, or null for a type the app does not know (it is left out).
+ * Registration numbers and times are put in exactly as the server sends them.
+ */
+export function doContent(record: NotificationRecord): NotificationContent | null {
+  const base = { read: record.read, id: record.id };
+  const bookingDateTime = record.bookingData?.bookingDateTime ?? '';
+  switch (record.typeKey) {
+    case NOTIFICATION_TYPES.oilChangeReminder:
+      return {
+        ...base,
+        title: 'Service Reminder',
+        body: `Hey, it is time to service ${bookingRegistration(record)}. Tap on this message to book an appointment now.`,
+        navigate: 'New Booking',
+        vehicle: bookingRegistration(record),
+      };
+    case NOTIFICATION_TYPES.mileageReminder:
+      return {
+        ...base,
+        title: 'Mileage Reminder',
+        body: `Hey, time to update us with your current mileage for ${vehicleRegistration(record)}. Tap here to update.`,
+        navigate: 'My Vehicle',
+        vehicle: vehicleRegistration(record),
+      };
+    case NOTIFICATION_TYPES.serviceReminder:
+      return {
+        ...base,
+        title: 'Service Reminder',
+        body: `Hey, just to remind you of your service for ${vehicleRegistration(record)} with us today at ${bookingTime(record)}`,
+        navigate: 'My Bookings',
+      };
+    case NOTIFICATION_TYPES.bookingConfirmed:
+      return {
+        ...base,
+        title: 'Booking Confirmed',
+        body: `Hey, your booking for ${bookingRegistration(record)} with us on ${bookingDateTime} has been confirmed. See you then!`,
+        navigate: 'My Bookings',
+      };
+    case NOTIFICATION_TYPES.bookingRejected: {
+      const reason = record.bookingData?.reasonRejection;
+      return {
+        ...base,
+        title: 'Booking Cancelled',
+        body:
+          `Hey, your booking for ${bookingRegistration(record)} with us on ${bookingDateTime} has been cancelled` +
+          (reason ? ` \n Reason: ${reason.value}` : ''),
+        navigate: 'My Bookings',
+      };
+    }
+    case NOTIFICATION_TYPES.promotion:
+      return {
+        ...base,
+        title: record.promotionData?.notificationTitle ?? '',
+        body: record.promotionData?.notificationBody ?? '',
+        navigate: 'Home',
+        promoCode: record.promotionData?.promoCode ?? '',
+      };
+    default:
+      return null;
+  }
+}
+
+/** The items of a list, unknown types left out, in the order received. */
+export function contentsOf(records: NotificationRecord[]): NotificationContent[] {
+  return records.flatMap((record) => {
+    const content = doContent(record);
+    return content ? [content] : [];
+  });
+}

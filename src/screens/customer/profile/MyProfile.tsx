@@ -1,0 +1,348 @@
+import { Component } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { CustomerState } from '../../../api/customerData';
+import { STORE_KEYS } from '../../../api/storeKeys';
+import type { UserState } from '../../../api/userData';
+import { SCREENSIZE } from '../../../controls/appConstants';
+import { formatDate } from '../../../controls/dateUtils';
+import { GDButton } from '../../../controls/GDButton';
+import { GDImage } from '../../../controls/GDImage';
+import { GDText } from '../../../controls/GDText';
+import { GDTextBold } from '../../../controls/GDTextBold';
+import { Loader } from '../../../controls/Loader';
+import { LOOK } from '../../../controls/look';
+import { normalize } from '../../../controls/normalize';
+import { images } from '../../../resources/images';
+import type { FocusedScreenProps, SessionProps } from '../../../shell/frames/screenProps';
+import { ProfileForm } from './ProfileForm';
+import { ProfileMenu, ProfileMenuButton } from './ProfileMenu';
+import {
+  ACCOUNT,
+  INDIVIDUAL_CUSTOMER,
+  formFieldsOf,
+  type FormField,
+  type FormFields,
+} from './profileFields';
+import { profileServices, type ProfileServices } from './profileServices';
+import { ViewProfile } from './ViewProfile';
+
+/** Title of the confirmations. */
+const APP_TITLE = 'Zantor Connect';
+const CONFIRM_LOGOUT = 'Are you sure want to logout?';
+const CONFIRM_DELETION = 'Are you sure want to delete account?';
+/** Shown when the server did not confirm a deletion and gave no reason. */
+export const DELETION_FAILED =
+  'Your account could not be deleted. Please check your connection and try again.';
+/** Shown when a profile update got no answer; the form keeps what was typed. */
+export const UPDATE_UNSENT =
+  'Your profile could not be saved. Please check your connection and try again.';
+
+/** Properties of the Profile screen: its frame's, `updateLogout` from the store. */
+export interface MyProfileProps extends FocusedScreenProps, Pick<SessionProps, 'updateLogout'> {
+  /** Replacements of the app's services, for tests. */
+  services?: Partial<ProfileServices>;
+}
+
+/** The Profile screen's record: the modes, the records shown, and the form's fields. */
+export interface MyProfileState extends FormFields {
+  loading: boolean;
+  dataCalled: boolean;
+  editMode: boolean;
+  menuVisible: boolean;
+  userData: UserState | null;
+  customerData: CustomerState | null;
+  /** The "Company" choice: a company account. */
+  checked: boolean;
+  birthdayFieldCheck: boolean;
+  /** The gender list is open. */
+  open: boolean;
+  /** The state list is open. */
+  openState: boolean;
+}
+
+const EMPTY_FIELDS = formFieldsOf(null);
+
+/** Whether a status is a 2xx. */
+const isSuccess = (status: number | null) => status !== null && status >= 200 && status < 300;
+
+/**
+ * "My Profile": the signed-in customer's details, an edit mode with the profile form, and a menu
+ * for signing out and deleting the account.
+ */
+export class MyProfile extends Component<MyProfileProps, MyProfileState> {
+  state: MyProfileState = {
+    loading: true,
+    dataCalled: false,
+    editMode: false,
+    menuVisible: false,
+    userData: null,
+    customerData: null,
+    ...EMPTY_FIELDS,
+    checked: false,
+    birthdayFieldCheck: false,
+    open: false,
+    openState: false,
+  };
+
+  private readonly services = profileServices(this.props.services);
+  /** A load is under way: a redraw meanwhile starts no second one. */
+  private isLoading = false;
+
+  componentDidMount() {
+    if (this.props.isFocused) void this.loadProfile();
+  }
+
+  componentDidUpdate() {
+    // Every return to the screen loads again; leaving it clears the mark of the last load.
+    if (!this.props.isFocused) {
+      if (this.state.dataCalled) this.setState({ dataCalled: false });
+    } else if (!this.state.dataCalled) {
+      void this.loadProfile();
+    }
+  }
+
+  /** Loads the customer profile and then the user, and copies the profile into the form. */
+  async loadProfile(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.setState({ editMode: false, menuVisible: false });
+    const { customerData, userData } = this.services;
+    try {
+      await customerData.getCustomerData();
+      await userData.getUserData();
+    } catch {
+      // No answer: the screen stays as it is (the first time, the loading animation) and the next
+      // return to it tries again.
+      return;
+    } finally {
+      this.isLoading = false;
+    }
+    const customer = customerData.state;
+    const fields = formFieldsOf(customer);
+    this.setState({
+      customerData: customer,
+      userData: userData.state,
+      ...fields,
+      checked: fields.customerType === ACCOUNT,
+      dataCalled: true,
+      loading: false,
+    });
+  }
+
+  /** The change handler of the calendar and the drop-downs; the tag says which field changed. */
+  getData = (_id: number, value: unknown, type: string): void => {
+    switch (type) {
+      case 'GENDER':
+        this.setState({ gender: String(value) });
+        break;
+      case 'STATE':
+        this.setState({ state: String(value) });
+        break;
+      case 'DATE':
+        this.setState({
+          birthday: formatDate(value as Date | string | null) ?? '',
+          birthdayFieldCheck: false,
+        });
+        break;
+      default:
+        break;
+    }
+  };
+
+  /**
+   * "EDIT PROFILE" and "Submit". In edit mode the form is sent first; either way the mode flips
+   * only when the customer service's last answer was a 200.
+   */
+  async onSubmitPressed(): Promise<void> {
+    const { customerData, dialogs } = this.services;
+    if (this.state.editMode) {
+      const customerType = this.state.checked ? ACCOUNT : INDIVIDUAL_CUSTOMER;
+      this.setState({ customerType });
+      const form: FormFields = { ...this.formFields(), customerType };
+      try {
+        await customerData.updateCustomerData(form);
+      } catch {
+        dialogs.showAlert(UPDATE_UNSENT);
+        return;
+      }
+      // The server's answer is what the view shows from now on.
+      if (isSuccess(customerData.status)) this.setState({ customerData: customerData.state });
+    }
+    if (customerData.status === 200) this.setState((state) => ({ editMode: !state.editMode }));
+  }
+
+  private formFields(): FormFields {
+    const { state } = this;
+    return {
+      mobileNumber: state.mobileNumber,
+      addressLine1: state.addressLine1,
+      addressLine2: state.addressLine2,
+      city: state.city,
+      postcode: state.postcode,
+      state: state.state,
+      gender: state.gender,
+      birthday: state.birthday,
+      companyName: state.companyName,
+      customerType: state.customerType,
+    };
+  }
+
+  /** "Logout": asks first; "Yes" signs out. */
+  confirmLogout = (): void => {
+    this.services.dialogs.showDialog(APP_TITLE, CONFIRM_LOGOUT, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: () => void this.signOut() },
+    ]);
+  };
+
+  /** "Delete Account": asks first; "Yes" deletes the account. */
+  confirmDeletion = (): void => {
+    this.services.dialogs.showDialog(APP_TITLE, CONFIRM_DELETION, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: () => void this.deleteAccount() },
+    ]);
+  };
+
+  /** Forgets the tokens, lowers the login flag, then signs out of Google (a failure is ignored). */
+  async signOut(): Promise<void> {
+    const { storage, googleSignIn } = this.services;
+    storage.removeItem(STORE_KEYS.authorization);
+    storage.removeItem(STORE_KEYS.refreshToken);
+    this.props.updateLogout();
+    try {
+      await googleSignIn.signOut();
+    } catch {
+      // Not signed in with Google, or no Play services: nothing to undo there.
+    }
+  }
+
+  /**
+   * Deletes the account, and signs out only once the server has confirmed it with a 2xx. Otherwise
+   * the account still exists: the customer stays signed in and reads why (the server's `message`).
+   */
+  async deleteAccount(): Promise<void> {
+    const { userData, dialogs } = this.services;
+    try {
+      await userData.deleteAccount();
+    } catch {
+      dialogs.showAlert(DELETION_FAILED);
+      return;
+    }
+    if (userData.isDeleted) await this.signOut();
+    else dialogs.showAlert(userData.deletionMessage ?? DELETION_FAILED);
+  }
+
+  private readonly onChangeField = (field: FormField, text: string) => {
+    this.setState({ [field]: text } as Pick<MyProfileState, FormField>);
+  };
+
+  private renderView() {
+    const { userData, customerData, menuVisible } = this.state;
+    return (
+      <View style={styles.fill}>
+        <View style={styles.menuRow}>
+          <ProfileMenuButton
+            onPress={() => this.setState((state) => ({ menuVisible: !state.menuVisible }))}
+          />
+        </View>
+        <ProfileHead user={userData} />
+        <GDButton
+          title="EDIT PROFILE"
+          onPress={() => void this.onSubmitPressed()}
+          buttonStyle={styles.editButton}
+        />
+        <ViewProfile customerData={customerData} />
+        {menuVisible ? (
+          <ProfileMenu
+            onLogout={this.confirmLogout}
+            onDeleteAccount={this.confirmDeletion}
+            onClose={() => this.setState({ menuVisible: false })}
+          />
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderEdit() {
+    const { state } = this;
+    return (
+      <View style={styles.fill}>
+        <View style={styles.menuRow} />
+        <ProfileHead user={state.userData} />
+        <ProfileForm
+          fields={this.formFields()}
+          checked={state.checked}
+          birthdayFieldCheck={state.birthdayFieldCheck}
+          open={state.open}
+          openState={state.openState}
+          onChangeField={this.onChangeField}
+          getData={this.getData}
+          // One list open at a time, so an open list never hides the other field.
+          setOpen={(open) => this.setState({ open, openState: false })}
+          setOpenState={(openState) => this.setState({ openState, open: false })}
+          onBirthdayPress={() => this.setState({ birthdayFieldCheck: true })}
+          onToggleChecked={() => this.setState((current) => ({ checked: !current.checked }))}
+          onSubmit={() => void this.onSubmitPressed()}
+          onCancel={() => this.setState({ editMode: false })}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    if (this.state.loading) return <Loader />;
+    return (
+      <View style={styles.fill}>
+        <Image source={images.backgroundTop} resizeMode="stretch" style={styles.background} />
+        {this.state.editMode ? this.renderEdit() : this.renderView()}
+      </View>
+    );
+  }
+}
+
+/** The title, the portrait, the name and the e-mail above both modes. */
+function ProfileHead({ user }: { user: UserState | null }) {
+  const picture = user?.picture;
+  const name = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+  return (
+    <View style={styles.head}>
+      <GDTextBold accessibilityRole="header" style={styles.title}>
+        My Profile
+      </GDTextBold>
+      {picture ? (
+        <GDImage
+          source={{ uri: picture }}
+          style={styles.portrait}
+          accessibilityLabel="Profile picture"
+        />
+      ) : (
+        <View style={styles.portrait} />
+      )}
+      <GDTextBold style={styles.name}>{name}</GDTextBold>
+      <GDText style={styles.email}>{user?.email ?? ''}</GDText>
+    </View>
+  );
+}
+
+const BACKGROUND_HEIGHT = (SCREENSIZE.WIDTH * 220) / 360;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: BACKGROUND_HEIGHT },
+  menuRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, height: 36 },
+  head: { alignItems: 'center' },
+  title: { color: LOOK.white, fontSize: normalize(24), marginBottom: 10 },
+  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: LOOK.portraitBackground },
+  name: { fontSize: normalize(18), marginTop: 8 },
+  email: { color: LOOK.mutedGrey, fontSize: normalize(14) },
+  editButton: {
+    backgroundColor: LOOK.black,
+    borderRadius: 10,
+    width: 200,
+    alignSelf: 'center',
+    marginVertical: 10,
+  },
+});
+
+export default MyProfile;

@@ -1,0 +1,241 @@
+import { Component } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+
+import type { ServiceRecord } from '../../../api/records/service';
+import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
+import { GDEmptyPage } from '../../../controls/GDEmptyPage';
+import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
+import { GDText } from '../../../controls/GDText';
+import { GDTextBold } from '../../../controls/GDTextBold';
+import { Loader } from '../../../controls/Loader';
+import { LOOK } from '../../../controls/look';
+import { normalize } from '../../../controls/normalize';
+import { onGlideStart } from '../../../controls/scrollGestures';
+import { images } from '../../../resources/images';
+import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
+import { ServiceCard } from './ServiceCard';
+
+/** What the empty list says. */
+export const NO_SERVICE_HISTORY =
+  'It seems that you do not have any Service History with us. Click on Make Booking to start your journey with us.';
+
+export interface ServiceHistoryProps extends FocusedScreenProps {
+  /** Replacements of the app's services, for tests. */
+  services?: Partial<ServiceScreenServices>;
+}
+
+export interface ServiceHistoryState {
+  loading: boolean;
+  dataCalled: boolean;
+  listofCar: CustomerVehicleRecord[];
+  /** Registration number of the car whose history is listed. */
+  car: string;
+  /** The records shown, pages appended in the order received. */
+  serviceData: ServiceRecord[];
+  /** The page the next fetch asks for. */
+  incremental: number;
+  /** A further page is on its way; the footer shows the loader. */
+  fetching_from_server: boolean;
+  singleCar: boolean;
+  emptyPage: boolean;
+}
+
+const initialState: ServiceHistoryState = {
+  loading: true,
+  dataCalled: false,
+  listofCar: [],
+  car: '',
+  serviceData: [],
+  incremental: 0,
+  fetching_from_server: false,
+  singleCar: false,
+  emptyPage: false,
+};
+
+/** The service records of one of the customer's cars, coloured by state, a page at a time. */
+export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistoryState> {
+  state: ServiceHistoryState = { ...initialState };
+
+  private readonly services = serviceScreenServices(this.props.services);
+  private isMounted = false;
+  /**
+   * Set once a further page has been asked for, cleared when a gliding scroll begins: one page per
+   * gesture however often the list reports its end.
+   */
+  private onEndReachedCalledDuringMomentum = true;
+  private readonly glideProps = onGlideStart(() => {
+    this.onEndReachedCalledDuringMomentum = false;
+  });
+
+  componentDidMount() {
+    this.isMounted = true;
+    if (this.props.isFocused) void this.getComponentData();
+  }
+
+  componentDidUpdate() {
+    // The page counter stays as it is: a list kept on return goes on after its last page.
+    if (!this.props.isFocused) {
+      if (this.state.dataCalled) this.setState({ dataCalled: false });
+    } else if (!this.state.dataCalled) {
+      void this.getComponentData();
+    }
+  }
+
+  componentWillUnmount() {
+    this.isMounted = false;
+  }
+
+  /** Starts over, unless the details screen asked for the list to be kept. */
+  private async resetMethod(): Promise<void> {
+    const isKept = await this.services.handoffs.serviceHistoryReset.take();
+    if (!isKept && this.isMounted) this.setState({ ...initialState, dataCalled: true });
+  }
+
+  /** The load sequence of each visit: the cars, and with a single car its first page. */
+  async getComponentData(): Promise<void> {
+    this.setState({ dataCalled: true });
+    try {
+      await this.resetMethod();
+      const { customerVehicleData } = this.services;
+      await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
+      if (!this.isMounted) return;
+      const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
+      this.setState({ listofCar });
+      if (listofCar.length === 1) {
+        this.setState({
+          car: listofCar[0].registrationNumber ?? '',
+          singleCar: true,
+          incremental: 0,
+          serviceData: [],
+          loading: true,
+        });
+        const serviceData = await this.callApi(listofCar[0].registrationNumber ?? '', 0);
+        if (!this.isMounted) return;
+        this.setState({ serviceData, incremental: 1 });
+      }
+      if (listofCar.length === 0) this.setState({ emptyPage: true });
+      this.setState({ loading: false });
+    } catch {
+      // Nothing could be sent: the loader stays until the screen is shown again.
+    }
+  }
+
+  /** One page of a car's history, sorted by state. */
+  private async callApi(car: string, page: number): Promise<ServiceRecord[]> {
+    const { serviceHistoryData } = this.services;
+    await serviceHistoryData.getServiceHistoryData(page, 'status', 'DESCENDING', car);
+    return serviceHistoryData.serviceRecords;
+  }
+
+  /** A car picked in the picker: its first page. */
+  getData = async (car: string): Promise<void> => {
+    this.setState({ car, incremental: 0, serviceData: [], loading: true });
+    try {
+      const serviceData = await this.callApi(car, 0);
+      if (!this.isMounted || this.state.car !== car) return;
+      this.setState({
+        serviceData,
+        loading: false,
+        incremental: 1,
+        emptyPage: serviceData.length === 0,
+      });
+    } catch {
+      // Nothing could be sent: the loader stays until the screen is shown again.
+    }
+  };
+
+  /** The end of the list came near: one further page per gliding scroll. */
+  onEndReached = (): void => {
+    if (this.onEndReachedCalledDuringMomentum) return;
+    this.onEndReachedCalledDuringMomentum = true;
+    void this.loadMoreData();
+  };
+
+  /** Appends the next page; a page past the last adds nothing. */
+  async loadMoreData(): Promise<void> {
+    const { car, incremental } = this.state;
+    this.setState({ fetching_from_server: true });
+    try {
+      const page = await this.callApi(car, incremental);
+      if (!this.isMounted || this.state.car !== car) return;
+      this.setState((state) => ({
+        fetching_from_server: false,
+        serviceData: [...state.serviceData, ...page],
+        incremental: state.incremental + 1,
+      }));
+    } catch {
+      // The footer loader stays: nothing could be sent.
+    }
+  }
+
+  private openDetails(service: ServiceRecord) {
+    this.services.handoffs.detailedInfo.write(service);
+    this.props.navigate('Service History Details');
+  }
+
+  private renderFooter = () => (this.state.fetching_from_server ? <Loader /> : null);
+
+  render() {
+    const { loading, listofCar, singleCar, emptyPage, serviceData, car } = this.state;
+    const entries: PickerEntry[] = listofCar.map((vehicle) => ({
+      label: vehicle.registrationNumber ?? '',
+      value: vehicle.registrationNumber ?? '',
+    }));
+    return (
+      <ImageBackground source={images.backgroundWheel} resizeMode="cover" style={styles.screen}>
+        {loading ? (
+          <Loader />
+        ) : (
+          <View style={styles.screen}>
+            <GDTextBold numberOfLines={2} accessibilityRole="header" style={styles.title}>
+              Service History
+            </GDTextBold>
+            {listofCar.length > 0 && !singleCar ? (
+              <View style={styles.pickerRow}>
+                <GDText uppercase style={styles.pickerLabel}>
+                  My Vehicle:
+                </GDText>
+                <GDPicker
+                  entries={entries}
+                  placeholder="Select Car"
+                  selectedLabel={car}
+                  listHeight={400}
+                  onValueChange={(value) => void this.getData(value)}
+                />
+              </View>
+            ) : null}
+            {emptyPage ? (
+              <GDEmptyPage
+                message={NO_SERVICE_HISTORY}
+                page="vehicle"
+                navigates={() => this.props.navigate('New Booking')}
+              />
+            ) : (
+              <FlatList
+                style={styles.list}
+                data={serviceData}
+                keyExtractor={(service, index) => `${service.id ?? 'service'}-${index}`}
+                renderItem={({ item }) => (
+                  <ServiceCard service={item} onPress={() => this.openDetails(item)} />
+                )}
+                onEndReached={this.onEndReached}
+                onEndReachedThreshold={0.5}
+                ListFooterComponent={this.renderFooter}
+                {...this.glideProps}
+              />
+            )}
+          </View>
+        )}
+      </ImageBackground>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: normalize(24), textAlign: 'center', marginVertical: 10 },
+  pickerRow: { zIndex: 10, marginBottom: 10, alignItems: 'center' },
+  pickerLabel: { color: LOOK.brandRed, alignSelf: 'flex-start', marginLeft: 15, marginBottom: 4 },
+  list: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,302 @@
+import { Component } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+
+import type { ServiceRecord } from '../../../api/records/service';
+import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
+import { goToScreen } from '../../../controls/navigationShortcuts';
+import { GDButton } from '../../../controls/GDButton';
+import { GDEmptyPage } from '../../../controls/GDEmptyPage';
+import { GDImage } from '../../../controls/GDImage';
+import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
+import { GDScrollView } from '../../../controls/GDScrollView';
+import { GDText } from '../../../controls/GDText';
+import { GDTextBold } from '../../../controls/GDTextBold';
+import { Loader } from '../../../controls/Loader';
+import { WIDTH } from '../../../controls/look';
+import { normalize } from '../../../controls/normalize';
+import { images } from '../../../resources/images';
+import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
+import { HistoryCard } from './HistoryCard';
+import { MileageRow } from './MileageRow';
+import { Particulars } from './Particulars';
+
+/** What the screen says to a customer without a registered car. */
+export const NO_VEHICLE =
+  'It seems that you do not have a car registered with us. Click on Make Booking to start your journey with us.';
+
+/** The picker's first entry, which chooses no car. */
+export const SELECT_CAR = 'Select Car';
+
+export interface MyVehicleProps extends FocusedScreenProps {
+  /** Replacements of the app's services, for tests. */
+  services?: Partial<ServiceScreenServices>;
+}
+
+export interface MyVehicleState {
+  loading: boolean;
+  dataCalled: boolean;
+  listofCar: CustomerVehicleRecord[];
+  /** Registration number of the car shown; empty shows none. */
+  car: string;
+  /** Position in `listofCar` of the car shown, whose particulars show. */
+  selectedCar: number | null;
+  vehicleImage: string;
+  historyList: ServiceRecord[];
+  /** The reading shown, or as typed. */
+  mileage: string;
+  mileageEdit: boolean;
+  /** The car picker is hidden. */
+  singleCar: boolean;
+  emptyPage: boolean;
+}
+
+const initialState: MyVehicleState = {
+  loading: true,
+  dataCalled: false,
+  listofCar: [],
+  car: '',
+  selectedCar: null,
+  vehicleImage: '',
+  historyList: [],
+  mileage: '0',
+  mileageEdit: false,
+  singleCar: false,
+  emptyPage: false,
+};
+
+/** The picker's entries: "Select Car", then the registrations; values "label,position". */
+export function carPickerEntries(cars: readonly CustomerVehicleRecord[]): PickerEntry[] {
+  const labels = [SELECT_CAR, ...cars.map((car) => car.registrationNumber ?? '')];
+  return labels.map((label, position) => ({ label, value: `${label},${position}` }));
+}
+
+/** The registration and position of a picker value ("WWW1111,2"). */
+export function readPickerValue(value: string): { label: string; position: number } {
+  const comma = value.lastIndexOf(',');
+  return { label: value.slice(0, comma), position: Number(value.slice(comma + 1)) };
+}
+
+const readingOf = (car: CustomerVehicleRecord | undefined): string =>
+  String(car?.customerMileage ?? '');
+
+/** One of the customer's cars: picture, particulars, latest services and the mileage entry. */
+export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
+  state: MyVehicleState = { ...initialState };
+
+  private readonly services = serviceScreenServices(this.props.services);
+  private isMounted = false;
+
+  componentDidMount() {
+    this.isMounted = true;
+    if (this.props.isFocused) void this.getComponentData();
+  }
+
+  componentDidUpdate() {
+    if (!this.props.isFocused) {
+      if (this.state.dataCalled) this.setState({ dataCalled: false });
+    } else if (!this.state.dataCalled) {
+      void this.getComponentData();
+    }
+  }
+
+  componentWillUnmount() {
+    this.isMounted = false;
+  }
+
+  /** Starts over, unless the service details asked for the car shown to be kept. */
+  private async resetMethod(): Promise<void> {
+    const isKept = await this.services.handoffs.myVehicleHistory.take();
+    if (!isKept && this.isMounted) this.setState({ ...initialState, dataCalled: true });
+  }
+
+  /** The load sequence of each visit. */
+  async getComponentData(): Promise<void> {
+    this.setState({ dataCalled: true });
+    try {
+      await this.resetMethod();
+      const { mileageUpdate } = this.services.handoffs;
+      const notified = await mileageUpdate.read();
+      if (notified !== null) this.setState({ singleCar: true, car: notified });
+      await this.callGetCarlist(notified);
+      mileageUpdate.remove();
+    } catch {
+      // Nothing could be sent: the loader stays until the screen is shown again.
+    }
+  }
+
+  /** The customer's cars; the notified one opens for its mileage, a single one shows at once. */
+  private async callGetCarlist(notified: string | null): Promise<void> {
+    const { customerVehicleData } = this.services;
+    await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
+    if (!this.isMounted) return;
+    const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
+    this.setState({ listofCar });
+    if (notified !== null) {
+      listofCar.forEach((vehicle, position) => {
+        if (vehicle.registrationNumber !== notified) return;
+        this.setState({
+          mileage: readingOf(vehicle),
+          mileageEdit: true,
+          vehicleImage: vehicle.vehicleData?.picture ?? '',
+          selectedCar: position,
+        });
+      });
+    }
+    if (listofCar.length === 1) {
+      const [only] = listofCar;
+      const car = only.registrationNumber ?? '';
+      this.setState({ car, mileage: readingOf(only), selectedCar: 0, singleCar: true });
+      const historyList = await this.callHistoryList(car);
+      if (!this.isMounted) return;
+      this.setState({ historyList, vehicleImage: only.vehicleData?.picture ?? '' });
+    }
+    if (listofCar.length === 0) this.setState({ emptyPage: true });
+    this.setState({ loading: false });
+  }
+
+  /** The latest services of a car, newest first. */
+  private async callHistoryList(car: string): Promise<ServiceRecord[]> {
+    const { serviceHistoryData } = this.services;
+    await serviceHistoryData.getServiceHistoryData(0, 'startDateTime', 'DESCENDING', car);
+    return serviceHistoryData.serviceRecords;
+  }
+
+  /** A picker entry chosen: "Select Car" shows no car, any other shows that car. */
+  getData = async (value: string): Promise<void> => {
+    const { label, position } = readPickerValue(value);
+    if (position === 0) {
+      this.setState({ car: '' });
+      return;
+    }
+    const index = position - 1;
+    this.setState({ car: label, selectedCar: index, singleCar: true, loading: true });
+    try {
+      const historyList = await this.callHistoryList(label);
+      const vehicle = this.state.listofCar[index];
+      if (!this.isMounted) return;
+      this.setState({
+        mileage: readingOf(vehicle),
+        car: vehicle?.registrationNumber ?? label,
+        historyList,
+        vehicleImage: vehicle?.vehicleData?.picture ?? '',
+        loading: false,
+      });
+    } catch {
+      // Nothing could be sent: the loader stays until the screen is shown again.
+    }
+  };
+
+  /** Opens the mileage entry. */
+  editMileage = (): void => this.setState({ mileageEdit: true });
+
+  /** Sends the reading as typed; the server's stored reading shows once it takes it. */
+  saveMileage = async (): Promise<void> => {
+    const { vehicleData } = this.services;
+    this.setState({ mileageEdit: false });
+    try {
+      await vehicleData.updateCustomerMileage(this.state.mileage, this.state.car);
+    } catch {
+      return;
+    }
+    if (this.isMounted && vehicleData.status === 200) {
+      this.setState({ mileage: String(vehicleData.state.customerMileage ?? '') });
+    }
+  };
+
+  private bookAppointment = () => {
+    this.services.handoffs.bookVehicle(this.state.car);
+    goToScreen(this.props, 'New Booking');
+  };
+
+  private openDetails(service: ServiceRecord) {
+    this.services.handoffs.detailedInfo.write(service);
+    // The details open on this car's own stack, so going back returns here.
+    this.props.navigate('Service History Details');
+  }
+
+  private renderCar() {
+    const { car, vehicleImage, mileage, mileageEdit, historyList, listofCar, selectedCar } =
+      this.state;
+    return (
+      <View style={styles.car}>
+        <GDText style={styles.registration}>{car}</GDText>
+        <GDImage
+          source={vehicleImage !== '' ? { uri: vehicleImage } : undefined}
+          resizeMode="contain"
+          style={styles.picture}
+          accessibilityLabel={vehicleImage !== '' ? `Picture of ${car}` : undefined}
+        />
+        <GDTextBold style={styles.caption}>Enter Current Mileage</GDTextBold>
+        <MileageRow
+          mileage={mileage}
+          isEditing={mileageEdit}
+          onEdit={this.editMileage}
+          onChange={(typed) => this.setState({ mileage: typed })}
+          onSave={this.saveMileage}
+        />
+        <GDButton title="BOOK APPOINTMENT" style={styles.book} onPress={this.bookAppointment} />
+        <GDScrollView contentContainerStyle={styles.details}>
+          {historyList.length > 0 ? (
+            <FlatList
+              horizontal
+              style={styles.strip}
+              accessibilityLabel="Service history"
+              data={historyList}
+              keyExtractor={(service, index) => String(service.id ?? `service-${index}`)}
+              renderItem={({ item }) => (
+                <HistoryCard service={item} onMoreInfo={() => this.openDetails(item)} />
+              )}
+              showsHorizontalScrollIndicator={false}
+            />
+          ) : null}
+          <Particulars vehicle={selectedCar === null ? undefined : listofCar[selectedCar]} />
+        </GDScrollView>
+      </View>
+    );
+  }
+
+  render() {
+    const { loading, listofCar, emptyPage, singleCar, car } = this.state;
+    return (
+      <ImageBackground source={images.backgroundWheel} resizeMode="cover" style={styles.screen}>
+        {loading ? (
+          <Loader />
+        ) : (
+          <View style={styles.screen}>
+            <GDTextBold accessibilityRole="header" style={styles.title}>
+              My Vehicle
+            </GDTextBold>
+            {listofCar.length === 0 && emptyPage ? (
+              <GDEmptyPage
+                message={NO_VEHICLE}
+                page="vehicle"
+                navigates={() => this.props.navigate('New Booking')}
+              />
+            ) : null}
+            {listofCar.length > 0 && !singleCar ? (
+              <GDPicker
+                entries={carPickerEntries(listofCar)}
+                placeholder={SELECT_CAR}
+                onValueChange={(value) => void this.getData(value)}
+              />
+            ) : null}
+            {car !== '' ? this.renderCar() : null}
+          </View>
+        )}
+      </ImageBackground>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: normalize(24), textAlign: 'center', marginVertical: 10 },
+  car: { flex: 1, alignItems: 'center' },
+  registration: { fontSize: normalize(18), textAlign: 'center' },
+  picture: { width: WIDTH.form, height: 150 },
+  caption: { fontSize: normalize(18) },
+  book: { width: WIDTH.form },
+  details: { paddingBottom: 30, width: WIDTH.form + 30 },
+  strip: { height: 200, flexGrow: 0, marginVertical: 6 },
+});
