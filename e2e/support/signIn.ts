@@ -52,10 +52,9 @@ export async function signInWithPassword(page: Page, email: string, password: st
 }
 
 /**
- * How long a sign-in may take to reach the signed-in tree. Before its request the app asks for the
- * notification permission, which headless Chromium refuses only after one to two seconds (the app
- * itself stops waiting after eight); then the server checks the password and the tree is drawn.
- * On a busy machine that adds up to more than the 10 s an assertion waits by default.
+ * How long a sign-in may take to reach the signed-in tree: the server checks the password (a
+ * deliberately slow hash), then the tree is drawn and loads the customer's data. On a busy machine
+ * that can take longer than the 10 s an assertion waits by default.
  */
 export const SIGN_IN_MS = 30_000;
 

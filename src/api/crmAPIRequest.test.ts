@@ -81,6 +81,54 @@ describe('performCall', () => {
     expect(response.ok).toBe(false);
   });
 
+  test('a 401 ends the session: both tokens go and the listeners hear of it once', async () => {
+    server.answerWith(() => ({ status: 401, body: { message: 'Unauthorized' } }));
+    storage.setItem('Authorization', 'Basic eDp5');
+    storage.setItem('RefreshToken', '1//keep-me-not');
+    const layer = requestLayer();
+    const ended: string[] = [];
+    layer.onSessionEnded(() => ended.push('ended'));
+    const responses = await Promise.all([
+      layer.performCall(`${server.url}/api/v1/user`),
+      layer.performCall(`${server.url}/api/v1/customer`),
+    ]);
+    expect(responses.map((r) => r.status)).toEqual([401, 401]);
+    expect(ended).toEqual(['ended']);
+    expect(await storage.getItem('Authorization')).toBeNull();
+    expect(await storage.getItem('RefreshToken')).toBeNull();
+    await expect(layer.performCall(`${server.url}/api/v1/user`)).rejects.toBeInstanceOf(
+      NotSignedInError,
+    );
+  });
+
+  test.each([200, 403, 404, 500])('a %i keeps the session', async (status) => {
+    server.answerWith(() => ({ status, body: {} }));
+    storage.setItem('Authorization', 'Basic eDp5');
+    const layer = requestLayer();
+    const ended: string[] = [];
+    layer.onSessionEnded(() => ended.push('ended'));
+    await layer.performCall(`${server.url}/api/v1/user`);
+    expect(ended).toEqual([]);
+    expect(await storage.getItem('Authorization')).toBe('Basic eDp5');
+  });
+
+  test('a new sign-in that ends again is reported again; a removed listener hears nothing', async () => {
+    server.answerWith(() => ({ status: 401, body: {} }));
+    const layer = requestLayer();
+    const ended: string[] = [];
+    layer.onSessionEnded(() => ended.push('first'));
+    const remove = layer.onSessionEnded(() => ended.push('removed'));
+    remove();
+    storage.setItem('Authorization', 'Basic eDp5');
+    await layer.performCall(`${server.url}/api/v1/user`);
+    server.answerWith(() => ({ status: 200, body: {} }));
+    storage.setItem('Authorization', 'Basic eDp5');
+    await layer.performCall(`${server.url}/api/v1/user`);
+    server.answerWith(() => ({ status: 401, body: {} }));
+    await layer.performCall(`${server.url}/api/v1/user`);
+    expect(ended).toEqual(['first', 'first']);
+  });
+
   test('with nothing stored, nothing is sent and the call fails', async () => {
     await expect(requestLayer().performCall(`${server.url}/api/v1/user`)).rejects.toBeInstanceOf(
       NotSignedInError,

@@ -16,7 +16,7 @@ export class NotSignedInError extends Error {
 
 /** What the request layer needs from its surroundings; tests replace the clock and the settings. */
 export interface RequestDependencies {
-  storage: Pick<myStorage, 'getItem' | 'setItem'>;
+  storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem'>;
   now: () => number;
   fetch: typeof fetch;
   settings: Pick<
@@ -36,9 +36,15 @@ function expiryOf(authorization: string): unknown {
   return (JSON.parse(decodeBase64Url(payload)) as { exp?: unknown }).exp;
 }
 
+/** Told once when the server answers 401 to the stored sign-in: the session is over. */
+export type SessionEndedListener = () => void;
+
 /** Sends authenticated requests to the workshop server, renewing a Google id token first when due. */
 export class CRMAPIRequest {
   private readonly deps: RequestDependencies;
+  private readonly sessionEndedListeners = new Set<SessionEndedListener>();
+  /** The Authorization value whose end was last reported, so that parallel 401s report it once. */
+  private endedAuthorization: string | null = null;
 
   constructor(deps: Partial<RequestDependencies> = {}) {
     this.deps = {
@@ -66,11 +72,36 @@ export class CRMAPIRequest {
 
     const authorization = await storage.getItem(STORE_KEYS.authorization);
     const verb = (method || 'GET').toUpperCase();
-    return this.deps.fetch(url, {
+    const response = await this.deps.fetch(url, {
       method: verb,
       headers: { Authorization: authorization ?? '', 'Content-Type': 'application/json' },
       body: verb === 'GET' || verb === 'HEAD' || body == null ? undefined : body,
     });
+    if (response.status === 401) this.endSession(authorization ?? '');
+    else this.endedAuthorization = null;
+    return response;
+  }
+
+  /**
+   * Registers a listener for the end of the session (a 401 to the stored sign-in: a password
+   * changed elsewhere, a Google session that can no longer be renewed). Yields its removal.
+   */
+  onSessionEnded(listener: SessionEndedListener): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
+  }
+
+  /**
+   * The server no longer accepts the stored sign-in: forget its tokens, so that nothing goes on
+   * with them, and tell the listeners once for this Authorization value.
+   */
+  private endSession(authorization: string): void {
+    const { storage } = this.deps;
+    storage.removeItem(STORE_KEYS.authorization);
+    storage.removeItem(STORE_KEYS.refreshToken);
+    if (this.endedAuthorization === authorization) return;
+    this.endedAuthorization = authorization;
+    for (const listener of this.sessionEndedListeners) listener();
   }
 
   /** Replaces the stored id token by one from Google's token endpoint. */

@@ -129,9 +129,13 @@ export function createHandoffs(store: Store = appStorage) {
         title: promotion.title,
       });
     },
-    /** "Reschedule": `{"item": booking}`; `read`/`take` give the booking record. */
+    /**
+     * "Reschedule": `{"item": booking, "index": position}` (the card's position in the history, 0
+     * first, when given); `read`/`take` give the booking record.
+     */
     reschedule: {
-      write: (booking: unknown) => reschedule.write({ item: booking }),
+      write: (booking: unknown, index?: number) =>
+        reschedule.write(index === undefined ? { item: booking } : { item: booking, index }),
       read: () => reschedule.read(),
       take: () => reschedule.take(),
       remove: () => reschedule.remove(),

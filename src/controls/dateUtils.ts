@@ -56,6 +56,14 @@ function leadingInteger(value: number | string): number {
   return match ? Number(match[1]) : NaN;
 }
 
+/**
+ * A booking's start: the day "DD-M-YYYY" and the time "h:mm A" joined as "DD-M-YYYY hh:mm:ss A"
+ * with seconds 00 (05-3-2024 and 2:30 PM give 05-3-2024 02:30:00 PM).
+ */
+export function bookingDateTimeOf(day: string, time: string): string {
+  return write(readStrict(`${day} ${time}`, 'DD-M-YYYY h:mm A'), 'DD-M-YYYY hh:mm:ss A');
+}
+
 /** A millisecond count since the epoch written in local time; null when empty or 0. */
 export function dateToString(
   value: number | string | null | undefined,

@@ -25,8 +25,11 @@ export const GLYPHS = {
   /** A radio-style choice, set and not set. */
   'radio-on': 'radio-button-on',
   'radio-off': 'radio-button-off',
-  /** The closed drop-down's arrow. */
+  /** The arrow of a closed and of an open drop-down list. */
   'chevron-down': 'chevron-down',
+  'chevron-up': 'chevron-up',
+  /** A payment card. */
+  card: 'card',
   /** The envelope of a notification. */
   mail: 'mail',
 } as const satisfies Record<string, IoniconName>;

@@ -2,15 +2,23 @@ import { Component } from 'react';
 import { connect } from 'react-redux';
 
 import { Container } from './Container';
-import type { RootState } from './loginStore';
+import type { LoginAction, RootState } from './loginStore';
+import { watchSessionEnd } from './sessionEnd';
 import { onShellDrawn } from './shellDraw';
 
-type AppProps = RootState;
+type AppProps = RootState & { dispatch: (action: LoginAction) => unknown };
 
 /** Connected to the store: draws the navigation for the login flag `login.current`. */
 class AppView extends Component<AppProps> {
+  private stopWatchingSession: (() => void) | undefined;
+
   componentDidMount() {
+    this.stopWatchingSession = watchSessionEnd(this.props.dispatch);
     onShellDrawn();
+  }
+
+  componentWillUnmount() {
+    this.stopWatchingSession?.();
   }
 
   componentDidUpdate() {

@@ -21,6 +21,15 @@ jest.mock('./PlaceholderScreen', () => {
 jest.mock('../screens/customer/notifications/Notification', () => ({
   Notification: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../screens/customer/booking/Bookings', () => ({
+  Bookings: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../screens/customer/bookingHistory/BookingHistory', () => ({
+  BookingHistory: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../screens/customer/home/Home', () => ({
+  Home: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../screens/auth/Login', () => ({
   Login: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,

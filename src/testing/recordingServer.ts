@@ -16,6 +16,8 @@ export interface Answer {
   status?: number;
   body?: unknown;
   contentType?: string;
+  /** Closes the connection without any answer, as a server that went away does. */
+  hangUp?: boolean;
 }
 
 export type Responder = (request: RecordedRequest) => Answer;
@@ -37,6 +39,10 @@ export async function startRecordingServer(responder: Responder = () => ({ body:
       };
       requests.push(recorded);
       const answer = respond(recorded);
+      if (answer.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       const text =
         typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
       res.writeHead(answer.status ?? 200, {

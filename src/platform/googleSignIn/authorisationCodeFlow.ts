@@ -90,13 +90,19 @@ function waitForCode(
   });
 }
 
-/** Exchanges the code at the token endpoint (form body, never the query) for the id token. */
+/** What the token endpoint gives for a code: the id token and, when issued, a refresh token. */
+export interface RedeemedTokens {
+  idToken: string;
+  refreshToken: string | null;
+}
+
+/** Exchanges the code at the token endpoint (form body, never the query) for the tokens. */
 async function redeemCode(
   code: string,
   verifier: string,
   settings: AuthorisationSettings,
   fetchFn: typeof fetch,
-): Promise<string> {
+): Promise<RedeemedTokens> {
   const form = new URLSearchParams({
     grant_type: 'authorization_code',
     code,
@@ -110,21 +116,23 @@ async function redeemCode(
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: form.toString(),
   });
-  const answer = (await response.json()) as { id_token?: unknown } | null;
+  const answer = (await response.json()) as { id_token?: unknown; refresh_token?: unknown } | null;
   if (!response.ok || typeof answer?.id_token !== 'string') {
     throw new Error(`The token endpoint refused the code (status ${response.status})`);
   }
-  return answer.id_token;
+  // Kept so that the request layer can renew the id token, which lives about an hour.
+  const refreshToken = typeof answer.refresh_token === 'string' ? answer.refresh_token : null;
+  return { idToken: answer.id_token, refreshToken };
 }
 
 /**
- * The OpenID Connect authorisation-code flow with PKCE (S256) in a pop-up. Yields the id token, or
+ * The OpenID Connect authorisation-code flow with PKCE (S256) in a pop-up. Yields the tokens, or
  * null when the user cancelled; fails when the pop-up is blocked or the provider refuses.
  */
 export async function signInWithPopup(
   settings: AuthorisationSettings,
   { window: win, fetch: fetchFn, pollMs = 400, closeGraceMs = 2000 }: FlowDependencies,
-): Promise<string | null> {
+): Promise<RedeemedTokens | null> {
   const verifier = randomToken(32);
   const state = randomToken(16);
   const query = new URLSearchParams({

@@ -12,6 +12,7 @@ import { codeChallengeOf } from './pkce';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const ID_TOKEN = fakeIdToken({ email: 'new.driver@zantor.my', exp: 1_900_000_000 });
+const REFRESH_TOKEN = '1//web-refresh-token';
 
 /** A window whose pop-ups are recorded and whose messages the test posts. */
 function fakeWindow() {
@@ -41,7 +42,9 @@ function fakeWindow() {
 let server: RecordingServer;
 let settings: AuthorisationSettings;
 beforeEach(async () => {
-  server = await startRecordingServer(() => ({ body: { id_token: ID_TOKEN, expires_in: 3600 } }));
+  server = await startRecordingServer(() => ({
+    body: { id_token: ID_TOKEN, refresh_token: REFRESH_TOKEN, expires_in: 3600 },
+  }));
   settings = {
     authorisationUrl: `${server.url}/dev-idp/o/oauth2/v2/auth`,
     tokenUrl: `${server.url}/dev-idp/o/oauth2/token`,
@@ -82,7 +85,7 @@ describe('the browser Google sign-in (authorisation code with PKCE in a pop-up)'
     expect(query).not.toHaveProperty('client_secret');
 
     post(answer(query.state));
-    await expect(signedIn).resolves.toBe(ID_TOKEN);
+    await expect(signedIn).resolves.toEqual({ idToken: ID_TOKEN, refreshToken: REFRESH_TOKEN });
     expect(popups[0].popup.closed).toBe(true);
 
     const [redeem] = server.requests;
@@ -113,7 +116,7 @@ describe('the browser Google sign-in (authorisation code with PKCE in a pop-up)'
     expect(server.requests).toHaveLength(0);
     expect(popups[0].popup.closed).toBe(false);
     post(answer(state, { code: 'the-real-code' }));
-    await expect(signedIn).resolves.toBe(ID_TOKEN);
+    await expect(signedIn).resolves.toEqual({ idToken: ID_TOKEN, refreshToken: REFRESH_TOKEN });
     expect(new URLSearchParams(server.requests[0].body).get('code')).toBe('the-real-code');
   });
 
@@ -128,6 +131,16 @@ describe('the browser Google sign-in (authorisation code with PKCE in a pop-up)'
     post(answer(state, { code: null, error }));
     await expect(signedIn).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+
+  test('a provider that issues no refresh token gives null for it', async () => {
+    server.answerWith(() => ({ body: { id_token: ID_TOKEN, expires_in: 3600 } }));
+    const { win, popups, post } = fakeWindow();
+    const signedIn = signInWithPopup(settings, { window: win, fetch: standardFetch });
+    while (popups.length === 0) await tick();
+    const state = new URL(popups[0].url).searchParams.get('state');
+    post(answer(state, { code: 'a-code', error: null }));
+    await expect(signedIn).resolves.toEqual({ idToken: ID_TOKEN, refreshToken: null });
   });
 
   test('closing the pop-up counts as a cancel once its grace time has passed', async () => {
@@ -158,7 +171,7 @@ describe('the browser Google sign-in (authorisation code with PKCE in a pop-up)'
     // Several looks at the closed window pass before the message is delivered.
     for (let i = 0; i < 4; i++) await tick();
     post(answer(state));
-    await expect(signedIn).resolves.toBe(ID_TOKEN);
+    await expect(signedIn).resolves.toEqual({ idToken: ID_TOKEN, refreshToken: REFRESH_TOKEN });
   });
 
   test('a blocked pop-up or a refused code fails the sign-in', async () => {

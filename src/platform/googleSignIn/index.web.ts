@@ -24,7 +24,7 @@ export const signIn = (async () => {
   if (isSigningIn) throw new Error('A Google sign-in is already running');
   isSigningIn = true;
   try {
-    const idToken = await signInWithPopup(
+    const tokens = await signInWithPopup(
       {
         authorisationUrl: `${config.googleOAuthUrl}/o/oauth2/v2/auth`,
         tokenUrl: `${config.googleOAuthUrl}/o/oauth2/token`,
@@ -35,7 +35,7 @@ export const signIn = (async () => {
       },
       { window, fetch: (input, init) => fetch(input, init) },
     );
-    return { idToken };
+    return { idToken: tokens?.idToken ?? null, refreshToken: tokens?.refreshToken ?? null };
   } finally {
     isSigningIn = false;
   }

@@ -9,6 +9,8 @@ export interface GoogleSignInSettings {
 /** The outcome of an interactive sign-in: the OpenID Connect id token, or null when cancelled. */
 export interface GoogleSignInResult {
   idToken: string | null;
+  /** The refresh token of a code flow (the browser's); absent where the platform keeps its own. */
+  refreshToken?: string | null;
 }
 
 /** Google Sign-In as the sign-in screens use it. Failures reject; a cancel yields no id token. */

@@ -29,5 +29,11 @@ export const getPushToken = (async () => {
   return token.data;
 }) satisfies PushTokens['getPushToken'];
 
+/** A phone asks during the sign-in itself; there is nothing to offer later. */
+export const canAskPermission = (() => false) satisfies PushTokens['canAskPermission'];
+
+/** The same as the sign-in's: the phone's own prompt, then the token. */
+export const requestPushToken = getPushToken satisfies PushTokens['requestPushToken'];
+
 /** The phone's push tokens as one object. */
-export const pushTokens: PushTokens = { getPushToken };
+export const pushTokens: PushTokens = { getPushToken, canAskPermission, requestPushToken };

@@ -15,3 +15,9 @@ export const pushTokens: PushTokens = createWebPushTokens({
 
 /** This browser's push token in its wrapped form, or null without notification permission. */
 export const getPushToken = (() => pushTokens.getPushToken()) satisfies PushTokens['getPushToken'];
+/** Whether this browser has not yet been asked for the notification permission. */
+export const canAskPermission = (() =>
+  pushTokens.canAskPermission()) satisfies PushTokens['canAskPermission'];
+/** Asks this browser for the notification permission, then yields its push token. */
+export const requestPushToken = (() =>
+  pushTokens.requestPushToken()) satisfies PushTokens['requestPushToken'];

@@ -19,26 +19,6 @@ export interface WebPushDependencies {
   store: Pick<SecureStore, 'getItem' | 'setItem'>;
   /** The browser's Notification object; undefined where there is none. */
   notifications: NotificationPermissions | undefined;
-  /** How long to wait for an answer to the permission prompt before going on without. */
-  permissionWaitMs?: number;
-}
-
-async function isPermitted(
-  notifications: NotificationPermissions | undefined,
-  waitMs: number,
-): Promise<boolean> {
-  if (!notifications) return false;
-  if (notifications.permission !== 'default') return notifications.permission === 'granted';
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A prompt the user leaves open must not hold the sign-in up.
-  const unanswered = new Promise<NotificationPermission>((resolve) => {
-    timer = setTimeout(() => resolve('default'), waitMs);
-  });
-  try {
-    return (await Promise.race([notifications.requestPermission(), unanswered])) === 'granted';
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** The relay token this browser keeps, or null when it keeps none in the wrapped form. */
@@ -61,14 +41,30 @@ export function createWebPushTokens(deps: WebPushDependencies): PushTokens {
     }
     return token;
   };
+  const tokenOfThisBrowser = async (): Promise<string> => {
+    const stored = await storedPushToken(deps.store);
+    if (stored !== null) return stored;
+    const token = await issueToken();
+    await deps.store.setItem(STORED_TOKEN_KEY, token);
+    return token;
+  };
   return {
+    // The sign-in never prompts: an unanswered prompt would hold it up.
     async getPushToken() {
-      if (!(await isPermitted(deps.notifications, deps.permissionWaitMs ?? 8000))) return null;
-      const stored = await storedPushToken(deps.store);
-      if (stored !== null) return stored;
-      const token = await issueToken();
-      await deps.store.setItem(STORED_TOKEN_KEY, token);
-      return token;
+      if (deps.notifications?.permission !== 'granted') return null;
+      return tokenOfThisBrowser();
+    },
+    canAskPermission() {
+      return deps.notifications?.permission === 'default';
+    },
+    async requestPushToken() {
+      const { notifications } = deps;
+      if (!notifications) return null;
+      const answer =
+        notifications.permission === 'default'
+          ? await notifications.requestPermission()
+          : notifications.permission;
+      return answer === 'granted' ? tokenOfThisBrowser() : null;
     },
   };
 }

@@ -22,14 +22,13 @@ function permissions(permission: NotificationPermission, answer = permission) {
   } satisfies NotificationPermissions;
 }
 
-function tokens(notifications: NotificationPermissions | undefined, permissionWaitMs = 8000) {
+function tokens(notifications: NotificationPermissions | undefined) {
   const { store, values } = delayedMemoryStore();
   const pushTokens = createWebPushTokens({
     tokensUrl: `${server.url}/push/relay/tokens`,
     fetch: standardFetch,
     store,
     notifications,
-    permissionWaitMs,
   });
   return { pushTokens, values };
 }
@@ -45,30 +44,49 @@ describe('the browser push token from the workshop relay', () => {
     expect(values.get(STORED_TOKEN_KEY)).toBe(TOKEN);
   });
 
-  test('asks for permission when it was never asked', async () => {
-    const notifications = permissions('default', 'granted');
+  test('the sign-in never prompts: a browser never asked gives no token at once', async () => {
+    const notifications = {
+      permission: 'default' as const,
+      requestPermission: jest.fn(() => new Promise<NotificationPermission>(() => {})),
+    };
     const { pushTokens } = tokens(notifications);
-    await expect(pushTokens.getPushToken()).resolves.toBe(TOKEN);
-    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    await expect(pushTokens.getPushToken()).resolves.toBeNull();
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
   });
 
   test.each([
     ['denied before', permissions('denied')],
-    ['refused now', permissions('default', 'denied')],
     ['a browser without notifications', undefined],
   ])('%s: no token and no request', async (_, notifications) => {
     const { pushTokens } = tokens(notifications);
     await expect(pushTokens.getPushToken()).resolves.toBeNull();
+    await expect(pushTokens.requestPushToken()).resolves.toBeNull();
+    expect(pushTokens.canAskPermission()).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a prompt left unanswered does not hold the sign-in up', async () => {
-    const notifications = {
-      permission: 'default' as const,
-      requestPermission: () => new Promise<NotificationPermission>(() => {}),
-    };
-    const { pushTokens } = tokens(notifications, 20);
-    await expect(pushTokens.getPushToken()).resolves.toBeNull();
+  test.each([
+    ['granted', 'granted', true, TOKEN],
+    ['refused', 'denied', true, null],
+    ['left at "ask"', 'default', true, null],
+  ] as const)('asked on request, the prompt %s gives %p', async (_, answer, asked, expected) => {
+    const notifications = permissions('default', answer);
+    const { pushTokens } = tokens(notifications);
+    expect(pushTokens.canAskPermission()).toBe(true);
+    await expect(pushTokens.requestPushToken()).resolves.toBe(expected);
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(server.requests).toHaveLength(expected === null ? 0 : 1);
+  });
+
+  test('with permission already given, a request yields the kept token without a prompt', async () => {
+    const notifications = permissions('granted');
+    const { pushTokens } = tokens(notifications);
+    expect(pushTokens.canAskPermission()).toBe(false);
+    await expect(pushTokens.getPushToken()).resolves.toBe(TOKEN);
+    await expect(pushTokens.requestPushToken()).resolves.toBe(TOKEN);
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(1);
   });
 
   test('an answer without a token in the wrapped form fails', async () => {

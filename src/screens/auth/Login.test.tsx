@@ -206,11 +206,13 @@ describe('the e-mail sign-in by answer', () => {
     expect(values.has('Authorization')).toBe(false);
   });
 
-  test('a transport failure brings the form back with what was typed and no message', async () => {
+  test('a transport failure brings the form back with what was typed and says why', async () => {
     const { alerts } = await renderLogin();
     await server.close();
     await signInWithPassword('aisyah@zantor.my', 'secret-pass');
-    expect(alerts.plain()).toEqual([]);
+    expect(alerts.plain()).toEqual([
+      'The workshop cannot be reached. Please check your connection and try again.',
+    ]);
     expect(fieldValues()).toEqual(['aisyah@zantor.my', 'secret-pass']);
     server = await startRecordingServer();
   });

@@ -30,6 +30,9 @@ const BAD_CREDENTIALS = 'Bad credentials';
 const INCORRECT_CREDENTIALS =
   'Incorrect email address or password. Please correct or select "Forgot Your Password"';
 const NOT_ALLOWED = 'You are not allowed to access this app';
+/** Said when the sign-in request gets no answer at all (no connection, the server is down). */
+export const UNREACHABLE =
+  'The workshop cannot be reached. Please check your connection and try again.';
 
 /** The Company screen shows the e-mail logo; fetch it into the cache ahead. */
 function prefetchMailLogo(): void {
@@ -174,9 +177,10 @@ export class Login extends Component<LoginProps, LoginState> {
         scopes: GOOGLE_SCOPES,
       });
       await googleSignIn.hasPlayServices();
-      const { idToken } = await googleSignIn.signIn();
+      const { idToken, refreshToken } = await googleSignIn.signIn();
       if (idToken) {
-        await this.Login(`Bearer ${idToken}`);
+        // The browser's code flow brings a refresh token; the phone's sign-in keeps the stored one.
+        await this.Login(`Bearer ${idToken}`, refreshToken ?? undefined);
         return;
       }
     } catch (error) {
@@ -208,7 +212,13 @@ export class Login extends Component<LoginProps, LoginState> {
   async Login(authorization: string, refreshToken?: string | null): Promise<void> {
     const { storage, guestRequests, dialogs } = this.services;
     const deviceToken = await this.callDeviceToken();
-    const response = await guestRequests.signIn(authorization, deviceToken);
+    let response: Response;
+    try {
+      response = await guestRequests.signIn(authorization, deviceToken);
+    } catch (error) {
+      dialogs.showAlert(UNREACHABLE);
+      throw error;
+    }
     const { status } = response;
     if (status !== 403) {
       // An answer that is not JSON ends the sign-in here, with the fields as they were.

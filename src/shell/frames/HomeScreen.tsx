@@ -6,6 +6,7 @@ import { userData as appUserData, type UserData } from '../../api/userData';
 import { Frame, type RouteComponentProps, type RouteFrame } from './frameScreen';
 import { Header } from './Header';
 import { screenProps, type FocusedScreenProps } from './screenProps';
+import { TurnOnNotifications } from './TurnOnNotifications';
 
 /**
  * The "Home" wrapper. While "Home" is focused the hardware back button leaves the app (the web has
@@ -33,6 +34,7 @@ export function homeScreen(
     const props = screenProps(navigation, route);
     return (
       <Frame header={Header} props={props}>
+        <TurnOnNotifications />
         <Screen {...props} isFocused={isFocused} />
       </Frame>
     );

@@ -1,7 +1,10 @@
 import { Login } from '../../screens/auth/Login';
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Registration } from '../../screens/auth/Registration';
+import { Bookings } from '../../screens/customer/booking/Bookings';
+import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
 import { Company } from '../../screens/customer/company/Company';
+import { Home } from '../../screens/customer/home/Home';
 import { Notification } from '../../screens/customer/notifications/Notification';
 import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
@@ -25,7 +28,7 @@ export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: 
 /** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
 export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
-export const HomeScreen = homeScreen(PlaceholderScreen);
+export const HomeScreen = homeScreen(Home);
 /** "My Profile": connected to the login store for `updateLogout`. */
 export const ProfileScreen = frameScreen(connectSession(MyProfile), {
   header: HeaderBack,
@@ -37,7 +40,7 @@ export const VehicleScreen = frameScreen(MyVehicle, {
   hasFocusFlag: true,
 });
 /** "My Bookings". */
-export const BookingHistoryScreen = frameScreen(PlaceholderScreen, {
+export const BookingHistoryScreen = frameScreen(BookingHistory, {
   header: HeaderBack,
   hasFocusFlag: true,
 });
@@ -57,7 +60,7 @@ export const CompanyScreen = frameScreen(Company, {
   hasFocusFlag: false,
 });
 /** "New Booking". */
-export const BookingScreen = frameScreen(PlaceholderScreen, {
+export const BookingScreen = frameScreen(Bookings, {
   header: HeaderBack,
   hasFocusFlag: true,
 });

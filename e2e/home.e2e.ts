@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { adminApi, type AdminBooking } from './support/adminApi';
+import { pageErrors, signInAsDemoCustomer } from './support/signIn';
+import { useWorkshopServer } from './support/workshopServer';
+
+const workshop = useWorkshopServer();
+
+// Pushes reach a browser that allowed notifications: the sign-in then registers its relay token.
+test.use({ permissions: ['notifications'] });
+
+const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: `Promotion: ${title}` });
+const promotionDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+test('Home shows the promotions and the upcoming service; "More Info" opens its details', async ({
+  page,
+}, testInfo) => {
+  const errors = pageErrors(page);
+  await signInAsDemoCustomer(page, workshop.url);
+  const home = frame(page, 'Home');
+  await expect(card(page, '25% off your next full service')).toBeVisible();
+  await expect(card(page, 'Free air-conditioning check')).toBeVisible();
+  await expect(card(page, 'Our service bay for electric cars is open')).toBeAttached();
+  await expect(page.getByLabel('Promotion 1 of 3')).toBeAttached();
+
+  const box = home.getByTestId('upcoming-service');
+  await expect(box).toBeVisible();
+  await expect(box.getByText('Status', { exact: true })).toBeVisible();
+  await expect(box.getByText('Booked', { exact: true })).toBeVisible();
+  await expect(home.getByRole('img', { name: 'Your car' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home.png'), fullPage: true });
+
+  await home.getByRole('button', { name: 'More Info' }).click();
+  await expect(frame(page, 'Service History Details')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a promotion opens its dialog with the terms; "Make Booking" opens the booking form', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await card(page, '25% off your next full service').click();
+  const dialog = promotionDialog(page, '25% off your next full service');
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByRole('heading', { name: '25% off your next full service' }),
+  ).toBeVisible();
+  await expect(dialog.getByText('Genuine engine oil and oil filter')).toBeVisible();
+  await expect(dialog.getByText('•')).toHaveCount(4);
+  await expect(dialog.getByText('Terms and Conditions')).toBeVisible();
+  for (const number of ['1.', '2.', '3.']) {
+    await expect(dialog.getByText(number, { exact: true })).toBeVisible();
+  }
+  const link = dialog.getByRole('link', { name: 'Write to us' });
+  await expect(link).toHaveCSS('color', 'rgb(255, 51, 102)');
+  await expect(link).toHaveCSS('font-weight', '300');
+  await page.screenshot({ path: testInfo.outputPath('promotion.png') });
+
+  // A mail link opens outside the app, in a new tab: the app stays where it is.
+  const opened = page.waitForEvent('popup');
+  await link.click();
+  await (await opened).close();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Make Booking' }).click();
+  await expect(frame(page, 'New Booking')).toBeVisible();
+  await expect(dialog).toBeHidden();
+});
+
+test('an announcement shows no terms and no button; the close icon closes it', async ({ page }) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await card(page, 'Our service bay for electric cars is open').click();
+  const dialog = promotionDialog(page, 'Our service bay for electric cars is open');
+  await expect(dialog.getByText('Battery health reports')).toBeVisible();
+  await expect(dialog.getByText('Terms and Conditions')).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Make Booking' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('"Book Appointment" opens the booking form through the drawer', async ({ page }) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await page.getByRole('button', { name: 'Book Appointment' }).click();
+  await expect(frame(page, 'New Booking')).toBeVisible();
+});
+
+test('a promotion pushed from the workshop console shows a banner; a tap opens that promotion', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await expect(card(page, '25% off your next full service')).toBeVisible();
+  await adminApi(workshop, '/promotions', {
+    promoCode: 'BRAKES15',
+    type: 'PROMOTION',
+    title: '15% off brake pads and discs',
+    description:
+      `<p>Stop <b>safely</b> for less. <a href="${workshop.url}/guest/outbox">Details</a></p>` +
+      '<p><a href="javascript:document.title=\'hacked\'">Win</a><script>document.title="hacked"</script></p>',
+    termsCondition: '<ol><li>Until the end of the month.</li></ol>',
+    notificationTitle: 'Brakes for less',
+    notificationBody: 'Book a brake service this month and pay 15% less.',
+  });
+  const banner = page.getByRole('button', { name: 'Open notification: Brakes for less' });
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('Book a brake service this month and pay 15% less.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('banner.png') });
+  await banner.click();
+  const dialog = promotionDialog(page, '15% off brake pads and discs');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Until the end of the month.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Make Booking' })).toBeVisible();
+  await expect(banner).toBeHidden();
+
+  // Workshop links open in a new tab; nothing of a script or a javascript: link runs.
+  await expect(dialog.getByRole('link', { name: 'Win' })).toHaveCount(0);
+  await dialog.getByText('Win', { exact: true }).click();
+  const opened = page.waitForEvent('popup');
+  await dialog.getByRole('link', { name: 'Details' }).click();
+  const tab = await opened;
+  await expect(tab).toHaveURL(`${workshop.url}/guest/outbox`);
+  await tab.close();
+  expect(await page.title()).not.toBe('hacked');
+});
+
+test('a confirmation pushed with "My Bookings" as its redirect ends on "My Bookings"', async ({
+  page,
+}) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await expect(frame(page, 'Home').getByTestId('upcoming-service')).toBeVisible();
+  const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
+  const booking = waiting.find((b) => b.customer?.email === 'aisyah@zantor.my');
+  expect(booking).toBeDefined();
+  await adminApi(workshop, `/bookings/${booking!.id}/confirm`, {});
+  const banner = page.getByRole('button', { name: 'Open notification: Booking Confirmed' });
+  await expect(banner).toBeVisible();
+  await banner.click();
+  await expect(frame(page, 'My Bookings')).toBeVisible();
+});

@@ -1,0 +1,112 @@
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GDIcon } from './GDIcon';
+import { FONT, LOOK, WIDTH } from './look';
+
+/** Properties of `GDSingleChoice`. */
+export interface GDSingleChoiceProps {
+  /** The entries; each entry's label is also its value. */
+  entries: string[];
+  /** The entry chosen, or null for none. */
+  value: string | null;
+  placeholder: string;
+  /** Called with the entry the customer chose. */
+  onChange: (entry: string) => void;
+  accessibilityLabel: string;
+}
+
+interface GDSingleChoiceState {
+  isOpen: boolean;
+}
+
+/**
+ * A single-choice drop-down list: a field showing the entry chosen (or the placeholder) that opens
+ * its list in place inside the form, the list scrolling within it.
+ */
+export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoiceState> {
+  state: GDSingleChoiceState = { isOpen: false };
+
+  private toggle = () => this.setState((previous) => ({ isOpen: !previous.isOpen }));
+
+  private choose(entry: string) {
+    this.setState({ isOpen: false });
+    this.props.onChange(entry);
+  }
+
+  render() {
+    const { entries, value, placeholder, accessibilityLabel } = this.props;
+    const { isOpen } = this.state;
+    return (
+      <View style={styles.container}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ expanded: isOpen }}
+          onPress={this.toggle}
+          style={styles.field}
+        >
+          <Text style={[styles.text, value === null && styles.placeholder]} numberOfLines={1}>
+            {value ?? placeholder}
+          </Text>
+          <GDIcon
+            name={isOpen ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={LOOK.iconGrey}
+            accessible={false}
+          />
+        </Pressable>
+        {isOpen ? (
+          <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {entries.map((entry) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="button"
+                accessibilityLabel={entry}
+                accessibilityState={{ selected: entry === value }}
+                onPress={() => this.choose(entry)}
+                style={[styles.entry, entry === value && styles.chosenEntry]}
+              >
+                <Text style={styles.entryText}>{entry}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { width: WIDTH.form },
+  field: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: LOOK.inputBorder,
+    borderRadius: 6,
+    backgroundColor: LOOK.white,
+  },
+  text: { flex: 1, fontFamily: FONT.regular, fontSize: 16, color: LOOK.black },
+  placeholder: { color: LOOK.placeholder },
+  list: {
+    maxHeight: 200,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: LOOK.inputBorder,
+    backgroundColor: LOOK.white,
+  },
+  entry: {
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LOOK.listRule,
+  },
+  chosenEntry: { backgroundColor: LOOK.lightGrey },
+  entryText: { fontFamily: FONT.regular, fontSize: 16, color: LOOK.listText },
+});
+
+export default GDSingleChoice;

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { GDDatePicker, type DatePickedHandler } from '../../../controls/GDDatePicker';
+import { GDInput } from '../../../controls/GDInput';
+import { GDOutlinedButton } from '../../../controls/GDOutlinedButton';
+import { FieldLabel } from './FieldLabel';
+
+/** The chosen day in a framed box, "PICK A DATE", and the calendar from tomorrow while open. */
+export function DateField({
+  display,
+  error,
+  isCalendarShown,
+  earliestDay,
+  onPickDate,
+  getData,
+}: {
+  display: string;
+  error: string;
+  isCalendarShown: boolean;
+  earliestDay: Date;
+  onPickDate: () => void;
+  getData: DatePickedHandler;
+}) {
+  return (
+    <>
+      <FieldLabel text="Date: *" />
+      {/* The box takes the error look of an input field; it is never typed into. */}
+      <GDInput accessibilityLabel="Date" value={display} editable={false} error={error} />
+      <View style={styles.button}>
+        <GDOutlinedButton title="PICK A DATE" onPress={onPickDate} />
+      </View>
+      {isCalendarShown ? (
+        <GDDatePicker type="DATE" minDate={earliestDay} getData={getData} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,271 @@
+import { Component } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { readBooking } from '../../../api/records/booking';
+import { isRecord } from '../../../api/records/fields';
+import { goToScreen } from '../../../controls/navigationShortcuts';
+import { GDEmptyPage } from '../../../controls/GDEmptyPage';
+import { GDTextBold } from '../../../controls/GDTextBold';
+import { GDUnreachable } from '../../../controls/GDUnreachable';
+import { Loader } from '../../../controls/Loader';
+import { normalize } from '../../../controls/normalize';
+import { flingStartProps } from '../../../platform/flingStart';
+import { images } from '../../../resources/images';
+import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { ListContent } from './ListContent';
+import { bookingHistoryServices, type BookingHistoryServices } from './bookingHistoryServices';
+
+/** Properties of `BookingHistory`. */
+export interface BookingHistoryProps extends FocusedScreenProps {
+  /** Replacements of the app's services, for tests. */
+  services?: Partial<BookingHistoryServices>;
+}
+
+/** A request that got no answer; "Try again" repeats it. */
+type Failure =
+  | { step: 'first' }
+  | { step: 'more' }
+  | { step: 'cancel'; booking: Record<string, unknown> }
+  | { step: 'reload' };
+
+interface BookingHistoryState {
+  /** Every booking loaded so far, as received, in the order received. */
+  bookingData: Record<string, unknown>[];
+  /** The next page to fetch. */
+  incremental: number;
+  loading: boolean;
+  fetching_from_server: boolean;
+  dataCalled: boolean;
+  /** The last load's answer was not a list. */
+  isUnusable: boolean;
+  failed: Failure | null;
+}
+
+const initialState = (): BookingHistoryState => ({
+  bookingData: [],
+  incremental: 0,
+  loading: true,
+  fetching_from_server: false,
+  dataCalled: false,
+  isUnusable: false,
+  failed: null,
+});
+
+const SORT_FIELD = 'status';
+const SORT_DIRECTION = 'ASCENDING';
+
+/** The history answer's bookings as received: only JSON objects count. */
+const pageOf = (answer: unknown): Record<string, unknown>[] =>
+  Array.isArray(answer) ? answer.filter(isRecord) : [];
+
+/**
+ * "My Bookings": the customer's bookings page by page as coloured cards, with "CANCEL" for one
+ * still waiting or confirmed and "Reschedule" for one turned down for a reason that allows it.
+ */
+export class BookingHistory extends Component<BookingHistoryProps, BookingHistoryState> {
+  state: BookingHistoryState = initialState();
+
+  private readonly services = bookingHistoryServices(this.props.services);
+  /** True while the list may not ask for another page: until the customer's next fling. */
+  private onEndReachedCalledDuringMomentum = true;
+  private loadRun = 0;
+  /** Between mounting and unmounting (React's own `isMounted` is taken). */
+  private isShown = false;
+
+  componentDidMount() {
+    this.isShown = true;
+    if (this.props.isFocused) void this.loadFirstPage();
+  }
+
+  componentDidUpdate(previous: BookingHistoryProps) {
+    if (this.props.isFocused && !previous.isFocused) void this.loadFirstPage();
+    if (!this.props.isFocused && previous.isFocused) {
+      this.setState({ dataCalled: false, incremental: 0 });
+    }
+  }
+
+  componentWillUnmount() {
+    this.isShown = false;
+    this.loadRun += 1;
+  }
+
+  private update(run: number, change: Partial<BookingHistoryState>): void {
+    if (run === this.loadRun && this.isShown) this.setState(change as BookingHistoryState);
+  }
+
+  /** Fetches one page; false (and the failure shown) when it got no answer. */
+  private async fetchPage(run: number, page: number, failure: Failure): Promise<boolean> {
+    try {
+      await this.services.bookingHistoryData.getBookingHistoryData(
+        page,
+        SORT_FIELD,
+        SORT_DIRECTION,
+      );
+      return run === this.loadRun && this.isShown;
+    } catch {
+      this.update(run, { failed: failure, loading: false, fetching_from_server: false });
+      return false;
+    }
+  }
+
+  /** Every focus: back to the start, then page 0 alone. */
+  async loadFirstPage(): Promise<void> {
+    this.loadRun += 1;
+    const run = this.loadRun;
+    this.setState({ ...initialState(), dataCalled: true });
+    await this.showFirstPage(run, { step: 'first' });
+  }
+
+  /** Page 0 replaces the list (also after a cancellation, then without the loading animation). */
+  private async showFirstPage(run: number, failure: Failure): Promise<void> {
+    if (!(await this.fetchPage(run, 0, failure))) return;
+    const answer = this.services.bookingHistoryData.state.bookingHistory;
+    this.update(run, {
+      bookingData: pageOf(answer),
+      isUnusable: !Array.isArray(answer),
+      loading: false,
+      incremental: 1,
+    });
+  }
+
+  /** The list's end came near: one further page per fling at most. */
+  onEndReached = (): void => {
+    if (this.onEndReachedCalledDuringMomentum) return;
+    this.onEndReachedCalledDuringMomentum = true;
+    void this.fetchMore();
+  };
+
+  onFlingStart = (): void => {
+    this.onEndReachedCalledDuringMomentum = false;
+  };
+
+  private async fetchMore(): Promise<void> {
+    const run = this.loadRun;
+    const page = this.state.incremental;
+    this.setState({ fetching_from_server: true, failed: null });
+    this.services.bookingHistoryData.clearPage();
+    if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
+    const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
+    if (run !== this.loadRun || !this.isShown) return;
+    // There is no end marker: a page past the last booking adds nothing and still counts.
+    this.setState((previous) => ({
+      fetching_from_server: false,
+      bookingData: [...previous.bookingData, ...more],
+      incremental: previous.incremental + 1,
+    }));
+  }
+
+  /** "CANCEL": asks first; "Yes" sends the cancellation and reloads page 0. */
+  confirmCancel(booking: Record<string, unknown>): void {
+    this.services.dialogs.showDialog('Zantor Connect', 'Are you sure want to cancel Booking?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: () => void this.cancel(booking) },
+    ]);
+  }
+
+  private async cancel(booking: Record<string, unknown>): Promise<void> {
+    const run = this.loadRun;
+    try {
+      // The service shows "Cancel Booking Success" or the server's message itself.
+      await this.services.bookingData.patchCancelBookingData(booking);
+    } catch {
+      this.update(run, { failed: { step: 'cancel', booking } });
+      return;
+    }
+    await this.reloadFirstPage(run);
+  }
+
+  private async reloadFirstPage(run: number): Promise<void> {
+    this.update(run, { incremental: 0 });
+    await this.showFirstPage(run, { step: 'reload' });
+  }
+
+  /** "Reschedule": hands the booking to the form and opens it through the drawer. */
+  reschedule(booking: Record<string, unknown>, index: number): void {
+    this.services.handoffs.reschedule.write(booking, index);
+    goToScreen(this.props, 'New Booking');
+  }
+
+  /** "Try again": repeats only the request that failed. */
+  retry = (): void => {
+    const failed = this.state.failed;
+    const run = this.loadRun;
+    if (failed === null) return;
+    this.setState({ failed: null });
+    if (failed.step === 'first') {
+      this.setState({ loading: true });
+      void this.showFirstPage(run, failed);
+    } else if (failed.step === 'more') {
+      void this.fetchMore();
+    } else if (failed.step === 'cancel') {
+      void this.cancel(failed.booking);
+    } else {
+      void this.reloadFirstPage(run);
+    }
+  };
+
+  private renderFooter = () => {
+    const { failed, fetching_from_server } = this.state;
+    if (failed?.step === 'more') return <GDUnreachable onRetry={this.retry} />;
+    return fetching_from_server ? <Loader /> : null;
+  };
+
+  private renderPage() {
+    const { bookingData, failed, isUnusable, loading } = this.state;
+    if (failed !== null && failed.step !== 'more') return <GDUnreachable onRetry={this.retry} />;
+    if (isUnusable) return <GDEmptyPage message="Booking History is Empty" />;
+    if (loading) return <Loader />;
+    return (
+      <View style={styles.fill}>
+        <GDTextBold numberOfLines={2} style={styles.title}>
+          Booking History
+        </GDTextBold>
+        {bookingData.length === 0 ? (
+          <GDEmptyPage
+            message="It seems that you do not have any Booking History with us. Click on Make Booking to start your journey with us."
+            page="vehicle"
+            navigates={() => this.props.navigate('New Booking')}
+          />
+        ) : (
+          <FlatList
+            style={styles.fill}
+            data={bookingData}
+            keyExtractor={(_item, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <ListContent
+                booking={readBooking(item)}
+                onCancel={() => this.confirmCancel(item)}
+                onReschedule={() => this.reschedule(item, index)}
+              />
+            )}
+            onEndReached={this.onEndReached}
+            onEndReachedThreshold={0.5}
+            {...flingStartProps(this.onFlingStart)}
+            ListFooterComponent={this.renderFooter}
+          />
+        )}
+      </View>
+    );
+  }
+
+  render() {
+    return (
+      <ImageBackground
+        source={images.backgroundWheel}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
+        {this.renderPage()}
+      </ImageBackground>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+  title: { textAlign: 'center', fontSize: normalize(22), marginVertical: 12 },
+});
+
+export default BookingHistory;

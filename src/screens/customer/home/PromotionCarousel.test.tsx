@@ -1,0 +1,63 @@
+import { act } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { readPromotion } from '../../../api/records/promotion';
+import { fakePromotion } from '../../../testing/promotionFixtures';
+import { draw } from '../../../testing/ui';
+import { CAROUSEL, PromotionCarousel } from './PromotionCarousel';
+
+const promotions = ['ONE', 'TWO', 'THREE'].map((code) =>
+  readPromotion(
+    fakePromotion({
+      promoCode: code,
+      title: `Offer ${code}`,
+      carouselImage: `http://127.0.0.1:1/${code}.png`,
+    }),
+  ),
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PromotionCarousel', () => {
+  test('cards 275 wide with gaps of 20 and margins of 16; the current one 220 high, the others 155', async () => {
+    const ui = await draw(<PromotionCarousel promotions={promotions} onPress={() => {}} />);
+    const first = ui.getByLabel('Promotion: Offer ONE');
+    expect(ui.lengthOf(first, 'width')).toBe(275);
+    expect(ui.lengthOf(first, 'marginRight')).toBe(20);
+    expect(ui.lengthOf(ui.getByLabel('Promotion: Offer THREE'), 'marginRight')).toBeUndefined();
+    expect(ui.lengthOf(ui.getByTestId('carousel-current'), 'height')).toBe(220);
+    expect(ui.getByLabel('Promotion 1 of 3')).toBeTruthy();
+    expect(CAROUSEL).toMatchObject({ margin: 16, cardHeight: 155 });
+  });
+
+  test('moves on every five minutes and stops at the last card', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const ui = await draw(<PromotionCarousel promotions={promotions} onPress={() => {}} />);
+    await act(async () => jest.advanceTimersByTime(299_999));
+    expect(ui.getByLabel('Promotion 1 of 3')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(ui.getByLabel('Promotion 2 of 3')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(300_000));
+    expect(ui.getByLabel('Promotion 3 of 3')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(900_000));
+    expect(ui.getByLabel('Promotion 3 of 3')).toBeTruthy();
+    expect(scrollTo.mock.calls.map(([options]) => options)).toEqual([
+      { x: 295, animated: true },
+      { x: 590, animated: true },
+    ]);
+    scrollTo.mockRestore();
+  });
+
+  test('a tap on a card gives its promotion', async () => {
+    const onPress = jest.fn();
+    const ui = await draw(<PromotionCarousel promotions={promotions} onPress={onPress} />);
+    await ui.press(ui.getByLabel('Promotion: Offer TWO'));
+    expect(onPress).toHaveBeenCalledWith(promotions[1]);
+  });
+
+  test('without promotions it draws no card', async () => {
+    const ui = await draw(<PromotionCarousel promotions={[]} onPress={() => {}} />);
+    expect(ui.queryByLabel(/^Promotion/)).toBeNull();
+  });
+});

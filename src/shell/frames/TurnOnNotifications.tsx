@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { guestRequests as appGuestRequests, type GuestRequests } from '../../api/guestRequests';
+import { storage as appStorage, type myStorage } from '../../api/storage';
+import { STORE_KEYS } from '../../api/storeKeys';
+import { GDButton } from '../../controls/GDButton';
+import { FONT, LOOK } from '../../controls/look';
+import { normalize } from '../../controls/normalize';
+import { dialogs as appDialogs, type Dialogs } from '../../platform/dialogs';
+import { pushTokens as appPushTokens, type PushTokens } from '../../platform/pushToken';
+import { pushTokenIdentifier } from '../../screens/auth/pushTokenIdentifier';
+
+export const TURN_ON_NOTIFICATIONS = 'Turn on notifications';
+const NOT_TURNED_ON = 'Notifications could not be turned on. Please try again.';
+
+/** What the offer works with; tests give a loopback server's requests. */
+export interface NotificationOfferServices {
+  pushTokens: PushTokens;
+  storage: Pick<myStorage, 'getItem'>;
+  guestRequests: Pick<GuestRequests, 'signIn'>;
+  dialogs: Pick<Dialogs, 'showAlert'>;
+}
+
+/**
+ * The offer to turn notifications on, for a browser that has not been asked yet (the sign-in no
+ * longer prompts there). A press asks for the permission and hands the server this browser's token
+ * as the sign-in does: a GET of `USER` with the `deviceToken` header.
+ */
+export function TurnOnNotifications({
+  services = {},
+}: {
+  services?: Partial<NotificationOfferServices>;
+}) {
+  const { pushTokens, storage, guestRequests, dialogs } = {
+    pushTokens: appPushTokens,
+    storage: appStorage,
+    guestRequests: appGuestRequests,
+    dialogs: appDialogs,
+    ...services,
+  };
+  const [isOffered, setOffered] = useState(() => pushTokens.canAskPermission());
+  const [isBusy, setBusy] = useState(false);
+  if (!isOffered) return null;
+
+  const turnOn = async () => {
+    setBusy(true);
+    try {
+      const wrapped = await pushTokens.requestPushToken();
+      if (wrapped !== null) {
+        const authorization = await storage.getItem(STORE_KEYS.authorization);
+        if (authorization === null) throw new Error('No sign-in to hand the token to');
+        const response = await guestRequests.signIn(authorization, pushTokenIdentifier(wrapped));
+        if (!response.ok) throw new Error(`The server refused the token (${response.status})`);
+      }
+      // Granted and handed over, or refused: either way the browser has been asked.
+      setOffered(pushTokens.canAskPermission());
+    } catch {
+      dialogs.showAlert(NOT_TURNED_ON);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.offer}>
+      <GDButton
+        title={TURN_ON_NOTIFICATIONS}
+        disabled={isBusy}
+        onPress={() => void turnOn()}
+        buttonStyle={styles.button}
+        titleStyle={styles.title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offer: { paddingHorizontal: 15, paddingTop: 10 },
+  button: { backgroundColor: LOOK.brandRed, borderRadius: 10 },
+  title: { color: LOOK.white, fontSize: normalize(14), fontFamily: FONT.bold },
+});
