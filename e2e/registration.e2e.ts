@@ -88,11 +88,11 @@ test('an e-mail registration, its activation link from the outbox, then the firs
   );
   await registered.getByRole('button', { name: 'OK' }).click();
 
-  // Not active yet: the server refuses the sign-in.
+  // Not active yet: the server refuses the sign-in and says why.
   await skipSplash(page);
   await signInWithPassword(page, email, password);
   const refused = dialog(page, 'Alert');
-  await expect(refused).toContainText('You are not allowed to access this app');
+  await expect(refused).toContainText('Please activate your account first');
   await refused.getByRole('button', { name: 'OK' }).click();
 
   const outbox = await context.newPage();

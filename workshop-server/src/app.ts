@@ -5,7 +5,12 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Transporter } from 'nodemailer';
 
 import { Authenticator } from './auth/authenticator.js';
-import { IdTokenVerifier, remoteIssuers, type TrustedIssuer } from './auth/idTokenVerifier.js';
+import {
+  IdTokenVerifier,
+  remoteIssuers,
+  type KeySetFetch,
+  type TrustedIssuer,
+} from './auth/idTokenVerifier.js';
 import type { WorkshopContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
@@ -50,6 +55,8 @@ export interface BuildAppOptions {
   readonly trustedIssuers?: readonly TrustedIssuer[];
   /** Plugins registered after the core routes; `defaultExtensions` when left out. */
   readonly extensions?: readonly FastifyPluginAsync[];
+  /** How key sets of `TRUSTED_ID_TOKEN_ISSUERS` are fetched; `fetch` when left out (tests). */
+  readonly keySetFetch?: KeySetFetch;
   /** A nodemailer transport to use instead of the one made from `SMTP_URL`. */
   readonly mailTransport?: Transporter;
 }
@@ -81,7 +88,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const repos = createRepositories(db, clock);
   const idTokens = new IdTokenVerifier(settings.googleWebClientId, clock);
-  for (const issuer of remoteIssuers(settings.trustedIdTokenIssuers)) idTokens.trust(issuer);
+  const issuers = remoteIssuers(settings.trustedIdTokenIssuers, {
+    fetch: options.keySetFetch,
+    now: () => clock().getTime(),
+  });
+  for (const issuer of issuers) idTokens.trust(issuer);
   for (const issuer of options.trustedIssuers ?? []) idTokens.trust(issuer);
   const mailer = new Mailer(
     repos.mailOutbox,

@@ -21,6 +21,8 @@ export interface SlotPlan {
   readonly lastSlotMinutes: number;
   readonly slotLengthMinutes: number;
   readonly baysPerSlot: number;
+  /** How many days ahead a booking may be made (BOOKING_MAX_DAYS_AHEAD). */
+  readonly maxDaysAhead: number;
 }
 
 /**
@@ -200,6 +202,7 @@ export function loadSettings(
       lastSlotMinutes,
       slotLengthMinutes,
       baysPerSlot: read.wholeNumber('BOOKING_BAYS_PER_SLOT', 2, 1, 100),
+      maxDaysAhead: read.wholeNumber('BOOKING_MAX_DAYS_AHEAD', 90, 1, 3650),
     },
     timeZone,
     smtpUrl: read.optionalText('SMTP_URL'),

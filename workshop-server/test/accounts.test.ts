@@ -66,7 +66,7 @@ describe('e-mail registration', () => {
       'User successfully registered. Please check your email to activate your account.',
     );
     const credentials = basic('farah.ali@test.my', 'Sunny-Day-42');
-    assert.equal((await signIn(credentials)).statusCode, 403);
+    assert.equal((await signIn(credentials)).statusCode, 401);
 
     const link = lastMailLink('farah.ali@test.my');
     assert.match(link, /^\/guest\/activate\?token=[\w-]{43}$/);

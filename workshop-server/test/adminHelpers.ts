@@ -5,7 +5,12 @@ import { devIdpExtension, type DevIdpSettings } from '../src/devIdp/index.js';
 import { pushExtension } from '../src/push/index.js';
 import type { Settings } from '../src/settings.js';
 import { fakeDevIdpSettings, WEB_CLIENT_ID } from './devIdpHelpers.js';
-import { startTestServer, type TestCustomer, type TestServer } from './helpers.js';
+import {
+  startTestServer,
+  type TestCustomer,
+  type TestServer,
+  type TestServerOptions,
+} from './helpers.js';
 import { openEventStream, unwrapWebPushToken, type EventStreamReader } from './pushHelpers.js';
 
 /** The staff token of the test servers. */
@@ -25,6 +30,7 @@ export async function startWorkshopSide(
     devIdp?: Partial<DevIdpSettings> | null;
     adminToken?: string | null;
     settings?: Partial<Settings>;
+    logger?: TestServerOptions['logger'];
   } = {},
 ): Promise<WorkshopSideServer> {
   const devIdp = options.devIdp === null ? null : fakeDevIdpSettings(options.devIdp ?? {});
@@ -37,6 +43,7 @@ export async function startWorkshopSide(
       ...options.settings,
     },
     extensions: [devIdpExtension, pushExtension, adminExtension],
+    logger: options.logger,
   });
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return { server, base, close: () => server.close() };

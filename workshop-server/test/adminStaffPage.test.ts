@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
 import { formBody } from './devIdpHelpers.js';
-import { addBooking, createCustomer, type TestCustomer } from './helpers.js';
+import { TEST_NOW, addBooking, createCustomer, type TestCustomer } from './helpers.js';
 
 /** A staff browser: its session cookie and the form token of the page it last loaded. */
 interface StaffBrowser {
@@ -122,7 +122,7 @@ describe('the staff page', () => {
     const rejectedRow = side.server.app.workshop.repos.bookings.findById(rejected)!;
     assert.deepEqual([rejectedRow.status, rejectedRow.reason_code], ['REJECTED', 'REASON_003']);
 
-    const served = addBooking(side.server, customer, { day: '2027-03-10', startMinutes: 630 });
+    const served = addBooking(side.server, customer, { day: '2027-03-03', startMinutes: 630 });
     await post(`/admin/bookings/${served}/confirm`, { formToken }, cookie);
     await post(
       `/admin/bookings/${served}/service`,
@@ -168,6 +168,54 @@ describe('the staff page', () => {
       side.server.app.workshop.repos.promotions.findByCode('MERDEKA')!.type,
       'ANNOUNCEMENT',
     );
+  });
+
+  test('a service starts on its booking day, not before, and shows when it really started', async () => {
+    const browser = await signIn();
+    const { formToken, cookie } = browser;
+    const bookingId = addBooking(side.server, customer, {
+      day: '2027-03-11',
+      startMinutes: 570,
+      status: 'BOOKED',
+    });
+    await post(`/admin/bookings/${bookingId}/service`, { formToken }, cookie);
+    assert.match(
+      (await page(cookie)).body,
+      /class="flash error"[^>]*>\s*Booking \d+ is for 11-3-2027/,
+    );
+    assert.equal(side.server.app.workshop.repos.services.findByBooking(bookingId), undefined);
+    // On the day, at 10:47 in the workshop (02:47 UTC), a booking for 9:30 starts at 10:47.
+    side.server.setNow(new Date('2027-03-11T02:47:00Z'));
+    try {
+      await post(`/admin/bookings/${bookingId}/service`, { formToken }, cookie);
+      const listed = await page(cookie);
+      assert.match(listed.body, /<td>11-3-2027 10:47:00 AM<\/td>/);
+    } finally {
+      side.server.setNow(TEST_NOW);
+    }
+  });
+
+  test('a refused invoice keeps what was typed', async () => {
+    const browser = await signIn();
+    const { formToken, cookie } = browser;
+    const bookingId = addBooking(side.server, customer, {
+      day: '2027-03-03',
+      startMinutes: 900,
+      status: 'BOOKED',
+    });
+    await post(`/admin/bookings/${bookingId}/service`, { formToken }, cookie);
+    const service = side.server.app.workshop.repos.services.findByBooking(bookingId)!;
+    await post(
+      `/admin/services/${service.id}/complete`,
+      { formToken, invoiceLines: 'Oil; 5; 40\nFilter <b>; one; 35', transactionNumber: 'TXN-77' },
+      cookie,
+    );
+    const body = (await page(cookie)).body;
+    assert.match(body, /class="flash error"/);
+    assert.match(body, /Oil; 5; 40\nFilter &lt;b&gt;; one; 35<\/textarea/);
+    assert.match(body, /value="TXN-77"/);
+    // The next page forgets it.
+    assert.doesNotMatch((await page(cookie)).body, /TXN-77/);
   });
 
   test('signing out ends the session', async () => {

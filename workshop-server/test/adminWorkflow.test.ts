@@ -10,7 +10,14 @@ import {
   type WebDevice,
   type WorkshopSideServer,
 } from './adminHelpers.js';
-import { addBooking, addVehicle, createCustomer, json, type TestCustomer } from './helpers.js';
+import {
+  TEST_NOW,
+  addBooking,
+  addVehicle,
+  createCustomer,
+  json,
+  type TestCustomer,
+} from './helpers.js';
 
 // TEST_NOW is Wednesday 3 March 2027; bookings lie on the following days.
 const DAY = '2027-03-05';
@@ -162,19 +169,25 @@ describe('the road of a booking through the console', () => {
     assert.equal(await aisyahDevice.stream.staysQuiet(100), true);
   });
 
-  test('start and complete a service: invoice lines, transaction number, booking COMPLETED', async () => {
+  test('start and complete a service: invoice lines, transaction number, booking COMPLETED', async (t) => {
     const bookingId = book(aisyah, 690);
     const early = await adminCall(side, 'POST', `/bookings/${bookingId}/service`, {});
     assert.equal(early.statusCode, 409, 'a booking waiting for approval cannot start a service');
     await adminCall(side, 'POST', `/bookings/${bookingId}/confirm`);
     await nextPush(aisyahDevice);
+    const beforeTheDay = await adminCall(side, 'POST', `/bookings/${bookingId}/service`, {});
+    assert.equal(beforeTheDay.statusCode, 409, 'a service starts on its booking day');
 
+    // The car arrives on the booking day, 11:20 in the workshop.
+    side.server.setNow(new Date('2027-03-05T03:20:00Z'));
+    t.after(() => side.server.setNow(TEST_NOW));
     const started = await adminCall(side, 'POST', `/bookings/${bookingId}/service`, {
       description: 'Oil service and brake check',
     });
     assert.equal(started.statusCode, 201);
     const service = json(started);
     assert.equal(service.status.key, 'INPROGRESS');
+    assert.equal(service.startDateTime, '05-3-2027 11:20:00 AM', 'when it really started');
     assert.equal(
       (await adminCall(side, 'POST', `/bookings/${bookingId}/service`, {})).statusCode,
       409,

@@ -29,6 +29,9 @@ const signIn = (authorization: string | undefined, deviceToken?: string) =>
     },
   });
 
+const post = (url: string, payload: object) =>
+  server.call({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
+
 describe('Basic sign-in', () => {
   test('the right e-mail and password answer the user record', async () => {
     const reply = await signIn(customer.auth);
@@ -66,11 +69,12 @@ describe('Basic sign-in', () => {
     assert.equal((await signIn(basic('amir@test.my', 'correct#horse9'))).statusCode, 401);
   });
 
-  test('an account that is not activated gets 403 only with the right password', async () => {
+  test('an account that is not activated gets 401 "please activate" only with the right password', async () => {
     const inactive = await createCustomer(server, { email: 'new@test.my', active: false });
     const reply = await signIn(inactive.auth);
-    assert.equal(reply.statusCode, 403);
-    assert.match(json(reply).message, /activate/);
+    // 401 with the server's sentence: the app shows the message of a 401.
+    assert.equal(reply.statusCode, 401);
+    assert.match(json(reply).message, /^Please activate your account/);
     assert.equal((await signIn(basic('new@test.my', 'wrong-password'))).statusCode, 401);
   });
 
@@ -118,6 +122,29 @@ describe('Bearer sign-in with a Google id token', () => {
     const token = await server.idp.idToken('waiting@test.my');
     assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200);
     assert.equal(server.app.workshop.repos.users.findById(waiting.userId)!.is_active, 1);
+  });
+
+  test('a Google activation discards the pending password and activation link (pre-registration takeover)', async () => {
+    // Someone registered the victim's address with a password of their own; the account waits.
+    const attacker = await post('/Registration', {
+      email: 'victim@test.my',
+      password: 'Attacker#Pass1',
+      confirmPassword: 'Attacker#Pass1',
+      whatsAppNumber: '0123456789',
+      firstName: 'Mallory',
+    });
+    assert.equal(attacker.statusCode, 200);
+    const activationLink = server.app.workshop.repos.mailOutbox
+      .listRecent()
+      .find((mail) => mail.to_address === 'victim@test.my')!.link!;
+    // The victim signs in with Google, which activates the account.
+    const token = await server.idp.idToken('victim@test.my', { sub: 'google-victim' });
+    assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200);
+    // The attacker's password no longer signs in, and the old activation link is spent.
+    assert.equal((await signIn(basic('victim@test.my', 'Attacker#Pass1'))).statusCode, 401);
+    const link = await server.call({ method: 'GET', url: activationLink });
+    assert.equal(link.statusCode, 400);
+    assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200, 'Google still signs in');
   });
 
   const now = Math.floor(TEST_NOW.getTime() / 1000);
@@ -185,5 +212,66 @@ describe('push tokens', () => {
     const { notifications } = server.app.workshop.repos;
     assert.deepEqual(notifications.listPushTokens(first.customerId), []);
     assert.deepEqual(notifications.listPushTokens(second.customerId), ['shared-phone']);
+  });
+});
+
+describe("Google's key set", () => {
+  /** A Google id token signed by a key Google does not publish. */
+  const googleToken = (server: TestServer) =>
+    server.idp.idToken('amir@test.my', { iss: 'https://accounts.google.com' });
+
+  test('unreachable: 503 with a message, and no new fetch while backing off', async (t) => {
+    let fetches = 0;
+    const unreachable = await build(t, {
+      settings: { trustedIdTokenIssuers: ['https://accounts.google.com'] },
+      keySetFetch: async () => {
+        fetches += 1;
+        throw new TypeError('fetch failed');
+      },
+    });
+    const call = async () =>
+      unreachable.call({
+        method: 'GET',
+        url: '/api/v1/user',
+        auth: `Bearer ${await googleToken(unreachable)}`,
+      });
+    const first = await call();
+    assert.equal(first.statusCode, 503);
+    assert.match(json(first).message, /cannot check Google sign-ins just now/);
+    assert.equal(first.headers['retry-after'], '60');
+    for (let i = 0; i < 20; i += 1) assert.equal((await call()).statusCode, 503);
+    assert.equal(fetches, 1, 'a failed fetch is not repeated for every request');
+    // After the back-off it tries once more.
+    unreachable.setNow(new Date(TEST_NOW.getTime() + 31_000));
+    assert.equal((await call()).statusCode, 503);
+    assert.equal(fetches, 2);
+    // Registration with such a token says the same.
+    const registration = await unreachable.call({
+      method: 'POST',
+      url: '/Registration',
+      payload: { jwtToken: await googleToken(unreachable), whatsAppNumber: '0123456789' },
+    });
+    assert.equal(registration.statusCode, 503);
+  });
+
+  test('reachable: fetched once and cached; a token it cannot verify gets 401', async (t) => {
+    let fetches = 0;
+    const reachable = await build(t, {
+      settings: { trustedIdTokenIssuers: ['https://accounts.google.com'] },
+      keySetFetch: async () => {
+        fetches += 1;
+        return Response.json({ keys: [] });
+      },
+    });
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await reachable.call({
+        method: 'GET',
+        url: '/api/v1/user',
+        auth: `Bearer ${await googleToken(reachable)}`,
+      });
+      assert.equal(reply.statusCode, 401);
+      assert.equal(typeof json(reply).message, 'string');
+    }
+    assert.equal(fetches, 1);
   });
 });

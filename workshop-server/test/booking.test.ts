@@ -215,6 +215,73 @@ describe('creating a booking', () => {
     });
   }
 
+  test('a car has at most one waiting or confirmed booking a day', async () => {
+    assert.equal(
+      (await book(bookingBody({ bookingDateTime: `${FRIDAY} 10:00:00 AM` }))).statusCode,
+      200,
+    );
+    const again = await book(bookingBody({ bookingDateTime: `${FRIDAY} 02:00:00 PM` }));
+    assert.equal(again.statusCode, 400);
+    assert.match(json(again).message, /already booked on this day/);
+    // The same plate sent as a "new car", in another spelling, is the same car.
+    const asNewCar = await book(
+      bookingBody({
+        existingCar: false,
+        carBrand: 'BMW',
+        carModel: '3 Series',
+        registrationNumber: 'www 1111',
+        bookingDateTime: `${FRIDAY} 03:00:00 PM`,
+      }),
+    );
+    assert.equal(asNewCar.statusCode, 400);
+    // Another day is fine, and so is the same day once the first booking is cancelled.
+    assert.equal(
+      (await book(bookingBody({ bookingDateTime: '06-3-2027 10:00:00 AM' }))).statusCode,
+      200,
+    );
+    const cancel = await server.call({
+      method: 'PATCH',
+      url: '/api/v1/booking',
+      auth: customer.auth,
+      payload: bookingBody({ bookingDateTime: `${FRIDAY} 10:00:00 AM` }),
+    });
+    assert.equal(cancel.statusCode, 200);
+    assert.equal(
+      (await book(bookingBody({ bookingDateTime: `${FRIDAY} 02:00:00 PM` }))).statusCode,
+      200,
+    );
+  });
+
+  test('a plate registered to another customer cannot be booked as a new car', async () => {
+    const owner = await createCustomer(server);
+    addVehicle(server, owner, { registrationNumber: 'OWN5555' });
+    const reply = await book(
+      bookingBody({
+        existingCar: false,
+        carBrand: 'Toyota',
+        carModel: 'Vios',
+        registrationNumber: 'own 5555',
+        bookingDateTime: `${FRIDAY} 11:00:00 AM`,
+      }),
+    );
+    assert.equal(reply.statusCode, 400);
+    assert.match(json(reply).message, /registered to another account/);
+    assert.equal(server.app.workshop.repos.bookings.listByStatus().length, 0);
+  });
+
+  test('bookings are taken at most BOOKING_MAX_DAYS_AHEAD days ahead (90 by default)', async () => {
+    // 3 March 2027 + 90 days = 1 June 2027 (a Tuesday); 2 June is one day too far.
+    assert.equal(
+      (await book(bookingBody({ bookingDateTime: '01-6-2027 10:00:00 AM' }))).statusCode,
+      200,
+    );
+    const tooFar = await book(bookingBody({ bookingDateTime: '02-6-2027 10:00:00 AM' }));
+    assert.equal(tooFar.statusCode, 400);
+    assert.match(json(tooFar).message, /at most 90 days ahead/);
+    assert.deepEqual(json(await times('02-6-2027')), []);
+    assert.ok(json<string[]>(await times('01-6-2027')).includes('9:30 AM'));
+  });
+
   test('a full slot refuses the booking', async () => {
     const other = await createCustomer(server);
     addBooking(server, other, { day: '2027-03-05', startMinutes: 1020, status: 'BOOKED' });
@@ -381,6 +448,30 @@ describe('booking history and cancellation', () => {
       assert.equal(reply.statusCode, 400, key);
       assert.match(json(reply).message, /can no longer be cancelled/);
     }
+  });
+
+  test('a booking whose service has started cannot be cancelled, and stays as it was', async () => {
+    const { repos } = server.app.workshop;
+    const id = addBooking(server, owner, {
+      day: '2027-03-05',
+      startMinutes: 600,
+      registrationNumber: 'HIS1111',
+      status: 'BOOKED',
+    });
+    const service = repos.services.createFromBooking(id, { description: 'Oil change' });
+    const reply = await server.call({
+      method: 'PATCH',
+      url: '/api/v1/booking',
+      auth: owner.auth,
+      payload: { bookingDateTime: '05-3-2027 10:00:00 AM', registrationNumber: 'HIS1111' },
+    });
+    assert.equal(reply.statusCode, 400);
+    assert.match(json(reply).message, /work on your car has started/);
+    assert.equal(repos.bookings.findById(id)!.status, 'BOOKED');
+    // A booking cancelled some other way is not turned into COMPLETED by its service.
+    repos.bookings.changeStatus(id, 'CANCELLED');
+    repos.services.complete(service, 'INV-CANCELLED-1');
+    assert.equal(repos.bookings.findById(id)!.status, 'CANCELLED');
   });
 
   test('a booking that does not exist gets 404', async () => {

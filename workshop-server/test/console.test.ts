@@ -54,9 +54,9 @@ describe('npm run console', () => {
     await side.close();
   });
 
-  const book = (startMinutes: number) =>
+  const book = (startMinutes: number, day = '2027-03-08') =>
     addBooking(side.server, customer, {
-      day: '2027-03-08',
+      day,
       startMinutes,
       registrationNumber: 'VCD4321',
     });
@@ -89,7 +89,8 @@ describe('npm run console', () => {
   });
 
   test('a service from start to completion, with invoice lines and a transaction number', async () => {
-    const bookingId = book(660);
+    // A service starts on its booking's day: this one is for today.
+    const bookingId = book(660, '2027-03-03');
     await run(side, ['confirm', String(bookingId)]);
     await nextPush(device);
     const started = await run(side, ['start-service', String(bookingId), '--work', 'Brake pads']);

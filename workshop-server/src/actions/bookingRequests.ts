@@ -5,7 +5,12 @@ import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
 import { dailySlots, dayRefusal } from '../domain/slots.js';
 import { parseBookingDateTime, type IsoDay } from '../domain/workshopCalendar.js';
 import { invalid, missing } from '../domain/errors.js';
-import { SlotFullError, type BookingRow, type NewBooking } from '../repositories/bookings.js';
+import {
+  CarBookedThatDayError,
+  SlotFullError,
+  type BookingRow,
+  type NewBooking,
+} from '../repositories/bookings.js';
 import type { BookingBody, BookingCancelBody } from '../schemas/bookings.js';
 
 const PLATE = /^[A-Z0-9]{2,15}$/;
@@ -34,7 +39,7 @@ export function createBooking(
   const plan = context.settings.slots;
   const today = context.today();
   const { day, minutes } = appointmentOf(body);
-  const refusal = dayRefusal(day, today);
+  const refusal = dayRefusal(day, today, plan);
   if (refusal) throw invalid(refusal);
   if (!dailySlots(plan).includes(minutes)) {
     throw invalid(
@@ -67,6 +72,12 @@ export function createBooking(
     };
   } else {
     if (!PLATE.test(registrationNumber)) throw invalid('Please input Registration Number');
+    // A plate can be read off any car in the street: someone else's registered car is theirs to
+    // book (and its history is not to be reached through a booking).
+    const registered = repos.vehicles.findByRegistration(registrationNumber);
+    if (registered && registered.customer_id !== customerId) {
+      throw invalid('This car is registered to another account. Please contact us if it is yours.');
+    }
     const carBrand = body.carBrand?.trim() ?? '';
     const carModel = body.carModel?.trim() ?? '';
     if (carBrand === '') throw invalid('Select Brand');
@@ -99,6 +110,11 @@ export function createBooking(
     if (error instanceof SlotFullError) {
       throw invalid('Sorry, this time has just been taken. Please pick another time.');
     }
+    if (error instanceof CarBookedThatDayError) {
+      throw invalid(
+        'This car is already booked on this day. Please pick another day, or cancel the other booking first.',
+      );
+    }
     throw error;
   }
 }
@@ -115,6 +131,11 @@ export function cancelBooking(
   if (!booking) throw missing('We could not find this booking.');
   if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
     throw invalid('This booking can no longer be cancelled.');
+  }
+  if (repos.services.findByBooking(booking.id)) {
+    throw invalid(
+      'This booking can no longer be cancelled: the work on your car has started. Please call us.',
+    );
   }
   repos.bookings.changeStatus(booking.id, 'CANCELLED');
   return repos.bookings.findById(booking.id)!;

@@ -1,10 +1,15 @@
-import { IdTokenRejected, type VerifiedIdentity } from '../auth/idTokenVerifier.js';
+import { KEYS_UNREACHABLE } from '../auth/authenticator.js';
+import {
+  IdTokenRejected,
+  KeySetUnavailable,
+  type VerifiedIdentity,
+} from '../auth/idTokenVerifier.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
+import { invalid, unauthenticated, unavailable } from '../domain/errors.js';
 import { passwordProblem } from '../domain/passwordRules.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
-import { invalid, unauthenticated } from '../domain/errors.js';
 import { activationMail } from '../mail/templates.js';
 import type { RegistrationBody } from '../schemas/accounts.js';
 
@@ -149,6 +154,7 @@ async function registerByGoogle(
     if (error instanceof IdTokenRejected) {
       throw unauthenticated('Your Google sign-in has expired. Please sign in with Google again.');
     }
+    if (error instanceof KeySetUnavailable) throw unavailable(KEYS_UNREACHABLE);
     throw error;
   }
   checkWhatsAppNumber(body);

@@ -5,7 +5,7 @@ import { BOOKING_STATUSES, isKeyOf } from '../domain/enumerations.js';
 import { badRequest, isClientError } from '../http/httpError.js';
 import { PAGE_HEADERS } from '../pages/html.js';
 import { parseInvoiceLines } from './invoiceLineText.js';
-import { renderConsole, renderPage, renderSignIn } from './staffPageViews.js';
+import { renderConsole, renderPage, renderSignIn, type ConsoleView } from './staffPageViews.js';
 import {
   readCookie,
   STAFF_SESSION_COOKIE,
@@ -26,7 +26,8 @@ const TITLE = 'Workshop console';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 type Form = Record<string, unknown>;
-type Flash = { text: string; isError: boolean };
+/** The outcome of the last form; a refused form keeps what was typed, by field id. */
+type Flash = { text: string; isError: boolean; kept?: Readonly<Record<string, string>> };
 
 function field(form: Form, name: string): string {
   const value = form[name];
@@ -86,7 +87,9 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
     const statusKey = isKeyOf(BOOKING_STATUSES, status) ? status : null;
     const filter = { status: statusKey ?? '', day: DAY.test(day) ? day : '' };
     const services = desk.listServices('INPROGRESS');
-    const view = {
+    const flash = flashes.get(session) ?? null;
+    flashes.delete(session);
+    const view: ConsoleView = {
       filter,
       bookings: desk.listBookings({ status: statusKey, day: filter.day || null }),
       reasons: desk.listReasons(),
@@ -94,9 +97,8 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
       promotions: desk.listPromotions(),
       today: desk.today(),
       servedBookingIds: desk.servedBookingIds(),
+      kept: flash?.kept ?? {},
     };
-    const flash = flashes.get(session) ?? null;
-    flashes.delete(session);
     return sendPage(
       reply,
       200,
@@ -130,6 +132,7 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   const action = (
     path: string,
     run: (form: Form, params: Record<string, string>) => Promise<string>,
+    keepWhenRefused?: (form: Form, params: Record<string, string>) => Record<string, string>,
   ) =>
     app.post<{ Params: Record<string, string> }>(path, async (request, reply) => {
       const session = sessionOf(request);
@@ -141,7 +144,11 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
         flashes.set(session, { text: await run(form, request.params), isError: false });
       } catch (error) {
         if (!isClientError(error)) throw error;
-        flashes.set(session, { text: error.message, isError: true });
+        flashes.set(session, {
+          text: error.message,
+          isError: true,
+          kept: keepWhenRefused?.(form, request.params),
+        });
       }
       return reply.redirect('/admin/', 303);
     });
@@ -175,13 +182,21 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
     return `Service ${service.id} started for booking ${params.id}.`;
   });
 
-  action('/services/:id/complete', async (form, params) => {
-    const service = desk.completeService(positiveId(params.id), {
-      transactionNumber: field(form, 'transactionNumber'),
-      invoiceLines: parseInvoiceLines(field(form, 'invoiceLines')),
-    });
-    return `Service ${service.id} completed with transaction number ${service.transactionNumber}.`;
-  });
+  action(
+    '/services/:id/complete',
+    async (form, params) => {
+      const service = desk.completeService(positiveId(params.id), {
+        transactionNumber: field(form, 'transactionNumber'),
+        invoiceLines: parseInvoiceLines(field(form, 'invoiceLines')),
+      });
+      return `Service ${service.id} completed with transaction number ${service.transactionNumber}.`;
+    },
+    // A refused invoice keeps what was typed, to be mended rather than typed again.
+    (form, params) => ({
+      [`lines-${params.id}`]: field(form, 'invoiceLines'),
+      [`txn-${params.id}`]: field(form, 'transactionNumber'),
+    }),
+  );
 
   action('/reminders', async (form) => {
     const registrationNumber = field(form, 'registrationNumber');

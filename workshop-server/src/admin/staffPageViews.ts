@@ -21,6 +21,8 @@ export interface ConsoleView {
   readonly today: string;
   /** Booking ids that already have a service. */
   readonly servedBookingIds: ReadonlySet<number>;
+  /** What a refused form had typed, by field id. */
+  readonly kept: Readonly<Record<string, string>>;
 }
 
 const STYLE = `
@@ -226,13 +228,15 @@ function servicesSection(view: ConsoleView, formToken: string): SafeHtml {
               id="lines-${service.id}"
               name="invoiceLines"
               placeholder="Engine oil 5W-30; 5; 45.00"
-            ></textarea>
+            >
+${view.kept[`lines-${service.id}`] ?? ''}</textarea>
             <label for="txn-${service.id}">Transaction number</label>
             <input
               id="txn-${service.id}"
               name="transactionNumber"
               maxlength="40"
               placeholder="made when empty"
+              value="${view.kept[`txn-${service.id}`] ?? ''}"
             />
             <span></span
             ><button type="submit" aria-label="Complete service ${service.id}">

@@ -1,7 +1,12 @@
 import type { WorkshopContext } from '../context.js';
 import type { BookingStatus, PromotionType, ServiceStatus } from '../domain/enumerations.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
-import type { IsoDay } from '../domain/workshopCalendar.js';
+import {
+  formatDisplayDay,
+  storedDateTime,
+  workshopMinutesNow,
+  type IsoDay,
+} from '../domain/workshopCalendar.js';
 import { clash, invalid, missing } from '../domain/errors.js';
 import type { DeliveryOutcome, DeliveryReport } from '../push/pushMessage.js';
 import type { NotificationService, SentNotification } from '../push/notificationService.js';
@@ -153,8 +158,17 @@ export class WorkshopDesk {
         if (repos.services.findByBooking(bookingId)) {
           throw clash(`Booking ${bookingId} already has a service.`);
         }
+        const today = this.workshop.today();
+        if (booking.booking_day > today) {
+          throw clash(
+            `Booking ${bookingId} is for ${formatDisplayDay(booking.booking_day)}: its service can start on that day, not before.`,
+          );
+        }
         const description = details.description?.trim() || booking.comments || null;
-        return repos.services.createFromBooking(bookingId, { description, invoiceLines });
+        // The service starts now, whatever time the booking was for.
+        const { clock, settings } = this.workshop;
+        const startAt = storedDateTime(today, workshopMinutesNow(clock(), settings.timeZone));
+        return repos.services.createFromBooking(bookingId, { description, invoiceLines, startAt });
       })
       .immediate();
     return presenter.service(repos.services.findById(serviceId)!);

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { notAllowed, unauthenticated } from '../domain/errors.js';
+import { notAllowed, unauthenticated, unavailable } from '../domain/errors.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { UserRow } from '../repositories/users.js';
-import { IdTokenRejected, type IdTokenVerifier } from './idTokenVerifier.js';
+import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
 import { verifyPassword } from './passwords.js';
 
 /** The account and customer a request acts for. */
@@ -20,6 +20,9 @@ const NOT_ACTIVATED =
 const NOT_A_CUSTOMER = 'This account cannot sign in to the app.';
 const SIGN_IN_AGAIN = 'Your Google sign-in has expired. Please sign in again.';
 const UNKNOWN_GOOGLE_ACCOUNT = 'There is no account for this Google address yet.';
+/** The answer while Google's keys cannot be fetched: the sign-in can be neither checked nor refused. */
+export const KEYS_UNREACHABLE =
+  'We cannot check Google sign-ins just now. Please try again in a few minutes.';
 const OTHER_GOOGLE_ACCOUNT = 'This e-mail address is linked to a different Google account.';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -98,6 +101,7 @@ export class Authenticator {
       identity = await this.idTokens.verify(token);
     } catch (error) {
       if (error instanceof IdTokenRejected) throw unauthenticated(SIGN_IN_AGAIN);
+      if (error instanceof KeySetUnavailable) throw unavailable(KEYS_UNREACHABLE);
       throw error;
     }
     const user = this.repos.users.findByEmail(identity.email);
@@ -108,13 +112,21 @@ export class Authenticator {
     if (user.google_subject === null) {
       this.repos.users.linkGoogleAccount(user.id, identity.subject, identity.picture);
     }
-    // Google has verified the address, which is all that the activation mail would prove.
-    if (user.is_active === 0) this.repos.users.activate(user.id);
+    // Google has verified the address, which is all that the activation mail would prove. A
+    // password set before that was never proven to be the owner's (anyone can register any
+    // address), so it goes, with the activation link; a password comes only by a reset then.
+    if (user.is_active === 0) {
+      this.repos.users.activate(user.id);
+      this.repos.users.discardPassword(user.id);
+      this.repos.accountTokens.retireAll(user.id, 'ACTIVATION');
+      this.forgetUser(user.id);
+    }
     return this.checkAllowed(this.repos.users.findById(user.id)!);
   }
 
   private checkAllowed(user: UserRow): UserRow {
-    if (user.is_active !== 1) throw notAllowed(NOT_ACTIVATED);
+    // 401 with the sentence: the app shows the message of a 401 (a 403 only as "not allowed").
+    if (user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED);
     if (!this.repos.users.rolesOf(user.id).includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
     return user;
   }

@@ -1,8 +1,9 @@
 import {
-  createRemoteJWKSet,
+  createLocalJWKSet,
   decodeJwt,
   errors as joseErrors,
   jwtVerify,
+  type JSONWebKeySet,
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
@@ -35,38 +36,124 @@ export class IdTokenRejected extends Error {
   }
 }
 
+/** The issuer's key set cannot be fetched just now: the token can be neither accepted nor refused. */
+export class KeySetUnavailable extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'KeySetUnavailable';
+  }
+}
+
+/** How the server fetches key sets and discovery documents (tests give their own). */
+export type KeySetFetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+/** How long a fetched key set is used, how long to wait after a failed fetch, at most. */
+export const KEY_SET_TIMING = {
+  cacheMs: 60 * 60_000,
+  /** A key id the cached set lacks triggers a fresh fetch at most this often. */
+  refreshCooldownMs: 5 * 60_000,
+  firstBackoffMs: 30_000,
+  maxBackoffMs: 10 * 60_000,
+  fetchTimeoutMs: 5_000,
+} as const;
+
+/**
+ * A remote key set, fetched at most once at a time and cached; after a failed fetch every
+ * verification fails at once (KeySetUnavailable) until a back-off has passed, so that requests
+ * with made-up tokens cannot make the server fetch the key set again and again.
+ */
+export function cachedRemoteKeySet(
+  keySetUrl: () => Promise<string>,
+  options: { fetch?: KeySetFetch; now?: () => number } = {},
+): JWTVerifyGetKey {
+  const fetchKeys = options.fetch ?? ((url, init) => fetch(url, init));
+  const now = options.now ?? Date.now;
+  let keys: { resolve: JWTVerifyGetKey; fetchedAt: number } | null = null;
+  let pending: Promise<void> | null = null;
+  let failedUntil = 0;
+  let backoff: number = KEY_SET_TIMING.firstBackoffMs;
+
+  const refresh = (): Promise<void> => {
+    pending ??= (async () => {
+      try {
+        const url = await keySetUrl();
+        const response = await fetchKeys(url, {
+          signal: AbortSignal.timeout(KEY_SET_TIMING.fetchTimeoutMs),
+        });
+        const body = (await response.json()) as JSONWebKeySet;
+        if (!response.ok || !Array.isArray(body?.keys)) throw new Error(`HTTP ${response.status}`);
+        keys = { resolve: createLocalJWKSet(body), fetchedAt: now() };
+        backoff = KEY_SET_TIMING.firstBackoffMs;
+      } catch (error) {
+        failedUntil = now() + backoff;
+        backoff = Math.min(backoff * 2, KEY_SET_TIMING.maxBackoffMs);
+        throw new KeySetUnavailable(`key set not fetched: ${(error as Error).message}`);
+      } finally {
+        pending = null;
+      }
+    })();
+    return pending;
+  };
+
+  return async (header, token) => {
+    const fresh = keys !== null && now() - keys.fetchedAt < KEY_SET_TIMING.cacheMs;
+    if (!fresh) {
+      if (now() < failedUntil) throw new KeySetUnavailable('key set not reachable (backing off)');
+      await refresh();
+    }
+    try {
+      return await keys!.resolve(header, token);
+    } catch (error) {
+      // A key the cached set lacks may be a new one: fetch again, but not often.
+      const old = now() - keys!.fetchedAt >= KEY_SET_TIMING.refreshCooldownMs;
+      if (!(error instanceof joseErrors.JWKSNoMatchingKey) || !old || now() < failedUntil) {
+        throw error;
+      }
+      await refresh();
+      return keys!.resolve(header, token);
+    }
+  };
+}
+
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 // Google writes its issuer both with and without the scheme.
 const GOOGLE_ISSUER_ALIASES = [GOOGLE_ISSUER, 'accounts.google.com'];
 const JWT_SHAPE = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
-function discoveredKeySet(issuer: string): JWTVerifyGetKey {
-  let keySet: Promise<JWTVerifyGetKey> | null = null;
-  const load = async (): Promise<JWTVerifyGetKey> => {
-    const response = await fetch(`${issuer.replace(/\/$/, '')}/.well-known/openid-configuration`);
+/** The key set address that an issuer's discovery document names. */
+function discoveredKeySetUrl(issuer: string, fetchKeys: KeySetFetch): () => Promise<string> {
+  return async () => {
+    const response = await fetchKeys(
+      `${issuer.replace(/\/$/, '')}/.well-known/openid-configuration`,
+      { signal: AbortSignal.timeout(KEY_SET_TIMING.fetchTimeoutMs) },
+    );
     const document = (await response.json()) as { jwks_uri?: unknown };
     if (!response.ok || typeof document.jwks_uri !== 'string') {
-      throw new IdTokenRejected(`no key set published by ${issuer}`);
+      throw new Error(`no key set published by ${issuer}`);
     }
-    return createRemoteJWKSet(new URL(document.jwks_uri));
-  };
-  return async (header, token) => {
-    keySet ??= load().catch((error: unknown) => {
-      keySet = null;
-      throw error;
-    });
-    return (await keySet)(header, token);
+    return document.jwks_uri;
   };
 }
 
 /** The trusted issuers named by the setting, each with the key set its discovery publishes. */
-export function remoteIssuers(issuers: readonly string[]): TrustedIssuer[] {
+export function remoteIssuers(
+  issuers: readonly string[],
+  options: { fetch?: KeySetFetch; now?: () => number } = {},
+): TrustedIssuer[] {
+  const fetchKeys: KeySetFetch = options.fetch ?? ((url, init) => fetch(url, init));
   return issuers.flatMap((issuer) => {
     if (GOOGLE_ISSUER_ALIASES.includes(issuer)) {
-      const keyResolver = createRemoteJWKSet(new URL(GOOGLE_JWKS_URL));
+      const keyResolver = cachedRemoteKeySet(async () => GOOGLE_JWKS_URL, {
+        ...options,
+        fetch: fetchKeys,
+      });
       return GOOGLE_ISSUER_ALIASES.map((alias) => ({ issuer: alias, keyResolver }));
     }
-    return [{ issuer, keyResolver: discoveredKeySet(issuer) }];
+    const keyResolver = cachedRemoteKeySet(discoveredKeySetUrl(issuer, fetchKeys), {
+      ...options,
+      fetch: fetchKeys,
+    });
+    return [{ issuer, keyResolver }];
   });
 }
 
@@ -119,6 +206,7 @@ export class IdTokenVerifier {
         clockTolerance: 30,
       }));
     } catch (error) {
+      if (error instanceof KeySetUnavailable) throw error;
       if (error instanceof joseErrors.JOSEError || error instanceof IdTokenRejected) {
         throw new IdTokenRejected(error.message);
       }

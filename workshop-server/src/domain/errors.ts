@@ -14,7 +14,9 @@ export type RefusalKind =
   /** Nothing of the caller's under that name. */
   | 'notFound'
   /** The request does not fit the current state of what it is about. */
-  | 'conflict';
+  | 'conflict'
+  /** Something the answer depends on cannot be reached just now; asking again later may work. */
+  | 'unavailable';
 
 /** A request that a business rule refuses. */
 export class RuleRefusal extends Error {
@@ -37,3 +39,5 @@ export const notAllowed = (message: string) => new RuleRefusal('forbidden', mess
 export const missing = (message: string) => new RuleRefusal('notFound', message);
 /** The request does not fit the state of what it is about. */
 export const clash = (message: string) => new RuleRefusal('conflict', message);
+/** Something the answer depends on cannot be reached just now. */
+export const unavailable = (message: string) => new RuleRefusal('unavailable', message);

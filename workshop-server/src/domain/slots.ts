@@ -1,5 +1,5 @@
 import type { SlotPlan } from '../settings.js';
-import { isSunday, type IsoDay } from './workshopCalendar.js';
+import { addDays, isSunday, type IsoDay } from './workshopCalendar.js';
 
 /** Every start time of a working day, in minutes after midnight. */
 export function dailySlots(plan: SlotPlan): number[] {
@@ -10,10 +10,16 @@ export function dailySlots(plan: SlotPlan): number[] {
   return slots;
 }
 
-/** Why a day cannot be booked, or null when it can: Sundays, today and earlier days cannot. */
-export function dayRefusal(day: IsoDay, today: IsoDay): string | null {
+/**
+ * Why a day cannot be booked, or null when it can: Sundays, today, earlier days and days more than
+ * `plan.maxDaysAhead` ahead cannot.
+ */
+export function dayRefusal(day: IsoDay, today: IsoDay, plan: SlotPlan): string | null {
   if (day < today) return 'This day has passed. Please select a later date.';
   if (day === today) return 'Same day booking is not allowed. Please select a later date.';
+  if (day > addDays(today, plan.maxDaysAhead)) {
+    return `Bookings can be made at most ${plan.maxDaysAhead} days ahead. Please select an earlier date.`;
+  }
   if (isSunday(day)) return 'We are not available on Sunday';
   return null;
 }
@@ -25,6 +31,6 @@ export function openSlots(
   plan: SlotPlan,
   takenBays: ReadonlyMap<number, number>,
 ): number[] {
-  if (dayRefusal(day, today) !== null) return [];
+  if (dayRefusal(day, today, plan) !== null) return [];
   return dailySlots(plan).filter((minutes) => (takenBays.get(minutes) ?? 0) < plan.baysPerSlot);
 }

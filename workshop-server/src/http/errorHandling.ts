@@ -48,6 +48,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const clientError = clientErrorOf(error);
     if (clientError) {
+      // Something the answer needs is out of reach for now: ask again in a minute.
+      if (clientError.statusCode === 503) reply.header('retry-after', '60');
       return reply.code(clientError.statusCode).send({ message: clientError.message });
     }
     if (error.validation) {

@@ -28,6 +28,7 @@ const STATUS_OF_REFUSAL: Record<RefusalKind, number> = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
+  unavailable: 503,
 };
 
 /** The answer for a refusal of a business rule or an HTTP error; null for anything else. */

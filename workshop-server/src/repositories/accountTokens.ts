@@ -52,6 +52,11 @@ export class AccountTokensRepository {
     return token;
   }
 
+  /** Spends every open token of the user for that purpose. */
+  retireAll(userId: number, purpose: AccountTokenPurpose): void {
+    this.statements.retireOthers.run(this.clock().toISOString(), userId, purpose);
+  }
+
   /** The user a usable token belongs to, without spending it. */
   peek(token: string, purpose: AccountTokenPurpose): number | null {
     const row = this.statements.findUsable.get(hashOf(token), purpose, this.clock().toISOString());

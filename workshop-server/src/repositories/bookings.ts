@@ -52,6 +52,14 @@ export interface NewBooking {
 /** Orders the booking history offers. */
 export type BookingSort = 'status' | 'bookingDateTime';
 
+/** Raised when the car already has a waiting or confirmed booking on that day. */
+export class CarBookedThatDayError extends Error {
+  constructor() {
+    super('car booked that day');
+    this.name = 'CarBookedThatDayError';
+  }
+}
+
 /** Raised when every bay of the slot is already taken. */
 export class SlotFullError extends Error {
   constructor() {
@@ -90,6 +98,10 @@ export class BookingsRepository {
       activeInSlot: db.prepare<[IsoDay, number], { count: number }>(
         `SELECT count(*) AS count FROM bookings
          WHERE booking_day = ? AND start_minutes = ? AND status IN (${ACTIVE})`,
+      ),
+      activeForCarOnDay: db.prepare<[string, IsoDay], { count: number }>(
+        `SELECT count(*) AS count FROM bookings
+         WHERE registration_number = ? AND booking_day = ? AND status IN (${ACTIVE})`,
       ),
       takenOnDay: db.prepare<[IsoDay], { start_minutes: number; count: number }>(
         `SELECT start_minutes, count(*) AS count FROM bookings
@@ -170,6 +182,8 @@ export class BookingsRepository {
       .transaction(() => {
         const { count } = this.statements.activeInSlot.get(booking.day, booking.startMinutes)!;
         if (count >= baysPerSlot) throw new SlotFullError();
+        const car = this.statements.activeForCarOnDay.get(booking.registrationNumber, booking.day)!;
+        if (car.count > 0) throw new CarBookedThatDayError();
         return this.insert(booking);
       })
       .immediate();

@@ -114,7 +114,7 @@ export class ServicesRepository {
         'SELECT customer_id, vehicle_id, booking_day, start_minutes, mileage FROM bookings WHERE id = ?',
       ),
       completeBooking: db.prepare(
-        "UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE id = ?",
+        "UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE id = ? AND status = 'BOOKED'",
       ),
     };
     // The vehicle filter is optional: a NULL registration lists every vehicle of the customer.
@@ -194,7 +194,12 @@ export class ServicesRepository {
    */
   createFromBooking(
     bookingId: number,
-    details: { description: string | null; invoiceLines?: readonly NewInvoiceLine[] },
+    details: {
+      description: string | null;
+      invoiceLines?: readonly NewInvoiceLine[];
+      /** When the work really started ("YYYY-MM-DD HH:MM", workshop time); default the booking's time. */
+      startAt?: string;
+    },
   ): number {
     const booking = this.statements.bookingForService.get(bookingId);
     if (!booking) throw new Error(`no booking ${bookingId}`);
@@ -204,7 +209,7 @@ export class ServicesRepository {
       customerId: booking.customer_id,
       vehicleId: booking.vehicle_id,
       bookingId,
-      startAt: `${booking.booking_day} ${hours}:${minutes}`,
+      startAt: details.startAt ?? `${booking.booking_day} ${hours}:${minutes}`,
       description: details.description,
       mileage: booking.mileage,
       invoiceLines: details.invoiceLines,

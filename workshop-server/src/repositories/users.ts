@@ -111,6 +111,11 @@ export class UsersRepository {
     this.statements.activate.run(this.clock().toISOString(), userId);
   }
 
+  /** Removes the password: the account then signs in with Google, or gets one by a reset. */
+  discardPassword(userId: number): void {
+    this.statements.setPassword.run(null, userId);
+  }
+
   /** Replaces the password hash. */
   setPasswordHash(userId: number, passwordHash: string): void {
     this.statements.setPassword.run(passwordHash, userId);
