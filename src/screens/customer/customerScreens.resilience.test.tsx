@@ -16,10 +16,12 @@ import { VehicleData } from '../../api/vehicleData';
 import type { FocusedScreenProps } from '../../shell/frames/screenProps';
 import {
   BOOKING_NAMES,
+  CUSTOMER_NAMES,
   CUSTOMER_VEHICLE_NAMES,
   NOTIFICATION_NAMES,
   PROMOTION_NAMES,
   SERVICE_NAMES,
+  USER_NAMES,
 } from '../../testing/recordNames';
 import { memoryStore } from '../../testing/memoryStore';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
@@ -34,26 +36,6 @@ import { MyProfile } from './profile/MyProfile';
 import { ServiceHistory } from './serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from './serviceHistory/ServiceHistoryDetails';
 import { MyVehicle } from './vehicle/MyVehicle';
-
-const PROFILE_NAMES = [
-  'mobileNumber',
-  'gender',
-  'state',
-  'city',
-  'postcode',
-  'addressLine1',
-  'addressLine2',
-  'birthday',
-  'companyName',
-  'customerType',
-  'firstName',
-  'lastName',
-  'email',
-  'picture',
-  'key',
-  'value',
-  'message',
-];
 
 const props = (name: string) =>
   ({
@@ -132,7 +114,7 @@ const SCREENS = {
     },
   },
   'My Profile': {
-    names: PROFILE_NAMES,
+    names: [...CUSTOMER_NAMES, ...USER_NAMES],
     element: ({ request, url, storage }: ScreenKit) => {
       const endpoints = buildEndpoints(url);
       const services = {
