@@ -16,7 +16,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
-import { BODY_LIMIT_BYTES, installErrorHandling } from './http/errorHandling.js';
+import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
 import { loggerOptions } from './http/logging.js';
 import { Mailer } from './mail/mailer.js';
 import { RecordPresenter } from './records/presenter.js';
@@ -72,6 +72,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
+    clientErrorHandler: answerClientError,
     ajv: {
       // Types are checked as sent: "30000" is not a number, "true" is not a boolean.
       customOptions: {

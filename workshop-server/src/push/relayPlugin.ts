@@ -50,6 +50,17 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
       if (!relay.isIssued(identifier)) {
         return reply.code(404).send({ message: 'Unknown push token: ask for a new one' });
       }
+      // A HEAD cannot carry the stream: answer it at once, and subscribe nothing (a push to a
+      // subscriber that cannot write would count as delivered and be lost).
+      if (request.method !== 'GET') {
+        return reply
+          .code(200)
+          .headers({
+            'content-type': 'text/event-stream; charset=utf-8',
+            'cache-control': 'no-store',
+          })
+          .send();
+      }
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
@@ -62,8 +73,10 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
       openStreams.add(stream);
       let sequence = 0;
       const unsubscribe = relay.subscribe(identifier, {
+        // Delivered only when written to a stream that is still open.
         send: (message) => {
-          if (stream.writableEnded || stream.destroyed) return false;
+          if (!stream.writable || stream.writableEnded || stream.destroyed) return false;
+          if (stream.socket === null || stream.socket.destroyed) return false;
           sequence += 1;
           stream.write(toEvent(sequence, message));
           return true;
