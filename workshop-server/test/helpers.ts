@@ -81,7 +81,7 @@ export class TestIdentityProvider {
       .setIssuer(typeof claims.iss === 'string' ? claims.iss : this.issuer)
       .setAudience(typeof claims.aud === 'string' ? claims.aud : TEST_CLIENT_ID)
       .setSubject(typeof claims.sub === 'string' ? claims.sub : `sub-${email}`)
-      .setIssuedAt(iat)
+      .setIssuedAt(typeof claims.iat === 'number' ? claims.iat : iat)
       .setExpirationTime(typeof claims.exp === 'number' ? claims.exp : iat + 3600)
       .sign(this.privateKey);
   }
