@@ -47,6 +47,14 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       email: 'service@workshop.test',
     },
     receiptCurrency: 'RM',
+    trustProxy: false,
+    rateLimits: {
+      signInPerAccount: { max: 10, windowSeconds: 60 },
+      signInPerAddress: { max: 1000, windowSeconds: 60 },
+      passwordResetPerAccount: { max: 5, windowSeconds: 3600 },
+      passwordResetPerAddress: { max: 1000, windowSeconds: 3600 },
+      registrationPerAddress: { max: 1000, windowSeconds: 3600 },
+    },
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import type {
 } from 'fastify';
 
 import { HttpError, clientErrorOf } from './httpError.js';
+import { TooManyRequests } from './rateLimits.js';
 import { describeValidationError } from './validationMessages.js';
 
 /** Largest request body the API accepts, in bytes. */
@@ -58,6 +59,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (clientError) {
       // Something the answer needs is out of reach for now: ask again in a minute.
       if (clientError.statusCode === 503) reply.header('retry-after', '60');
+      if (clientError instanceof TooManyRequests) {
+        reply.header('retry-after', String(clientError.retryAfterSeconds));
+      }
       return reply.code(clientError.statusCode).send({ message: clientError.message });
     }
     if (error.validation) {
