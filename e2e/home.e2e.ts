@@ -138,3 +138,54 @@ test('a confirmation pushed with "My Bookings" as its redirect ends on "My Booki
   await banner.click();
   await expect(frame(page, 'My Bookings')).toBeVisible();
 });
+
+/** The next day after tomorrow that is not a Sunday, as the calendar names it. */
+function openDay(): { date: Date; label: RegExp } {
+  const date = new Date();
+  date.setHours(12, 0, 0, 0);
+  date.setDate(date.getDate() + 2);
+  if (date.getDay() === 0) date.setDate(date.getDate() + 1);
+  const weekday = date.toLocaleDateString('en-GB', { weekday: 'long' });
+  const month = date.toLocaleDateString('en-GB', { month: 'long' });
+  return {
+    date,
+    label: new RegExp(`${weekday} ${date.getDate()} ${month} ${date.getFullYear()}`),
+  };
+}
+
+test('"Make Booking" books with the promotion: its title is the comment, its code reaches the server', async ({
+  page,
+}) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await card(page, 'Free air-conditioning check').click();
+  await promotionDialog(page, 'Free air-conditioning check')
+    .getByRole('button', { name: 'Make Booking' })
+    .click();
+  const form = frame(page, 'New Booking');
+  await expect(form.getByLabel('Comments')).toHaveValue('Free air-conditioning check');
+
+  await form.getByRole('button', { name: 'Car', exact: true }).click();
+  await form.getByRole('button', { name: 'WWW1111', exact: true }).click();
+  await form.getByRole('button', { name: 'PICK A DATE' }).click();
+  const day = openDay();
+  if (day.date.getMonth() !== new Date().getMonth()) {
+    await form.getByTestId('date-picker.header.rightArrow').click();
+  }
+  await form.getByRole('button', { name: day.label }).click();
+  const time = form.getByLabel('Time', { exact: true });
+  await expect(time.locator('option')).not.toHaveCount(1);
+  await time.selectOption({ index: 1 });
+  await form.getByLabel('Mileage').fill('31000');
+  await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Alert' })).toContainText('Booking Success');
+  await page
+    .getByRole('alertdialog', { name: 'Alert' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+
+  const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
+  const booked = waiting.filter((b) => b.promoCode === 'AIRCONDCHECK');
+  expect(booked.map((b) => [b.registrationNumber, b.comments, b.customer?.email])).toEqual([
+    ['WWW1111', 'Free air-conditioning check', 'aisyah@zantor.my'],
+  ]);
+});

@@ -1,10 +1,10 @@
 // Measures the web build's start-up as a browser sees it, served by the workshop server on
 // loopback: first contentful paint (median and spread of cold loads), bytes sent over the wire on a
-// cold load, requests a reload sends to the server, the time until the Login form is usable (the
-// splash run through by the clock), and the main chunk's size raw/gzip/brotli.
+// load of the first screen, requests a reload sends to the server, the time until the Login form
+// is usable (the splash run through by the clock), and the main chunk's size raw/gzip/brotli.
 //
-// Run: node scripts/measureWebStartup.mjs <build folder> [--runs 10] [--label name]
-//      [--server-root <checkout>] [--blank]
+// Run: node scripts/measureWebStartup.mjs [label=]<build folder>... [--runs 10]
+//      [--server-root <checkout>]
 // (build with `node scripts/buildWeb.mjs --demo --out <folder>` first).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -22,13 +22,19 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 ? args[at + 1] : fallback;
 };
-const build = path.resolve(args[0] ?? 'dist');
 const runs = Number(option('runs', '10'));
-const label = option('label', path.basename(build));
-// Another checkout's workshop server can serve the build, to compare server versions.
-// A build without the Login form (the blank app of a baseline): only paint and bytes are measured.
-const blank = args.includes('--blank');
+// Another checkout's workshop server can serve the builds, to compare server versions.
 const serverRoot = path.resolve(option('server-root', root));
+// Builds as label=folder; a label starting with "blank" is a baseline app without the Login form
+// (only its first view is waited for). The builds take turns, run by run, so that the machine's
+// load at any moment falls on all of them alike.
+const builds = args
+  .filter((arg, at) => !arg.startsWith('--') && !args[at - 1]?.startsWith('--'))
+  .map((arg) => {
+    const [label, folder] = arg.includes('=') ? arg.split('=') : [path.basename(arg), arg];
+    return { label, folder: path.resolve(folder), blank: label.startsWith('blank') };
+  });
+if (builds.length === 0) builds.push({ label: 'dist', folder: path.resolve('dist'), blank: false });
 
 function mainChunk(folder) {
   const dir = path.join(folder, '_expo/static/js/web');
@@ -122,13 +128,34 @@ const firstContentfulPaint = (page) =>
       }),
   );
 
+/** Waits for the Login form (running the splash through), or for the blank app's first view. */
+async function untilReady(page, blank) {
+  if (blank) {
+    await page.getByTestId('login-splash').waitFor();
+    return;
+  }
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  for (;;) {
+    await page.clock.fastForward(5300);
+    if (await login.isVisible()) return;
+    await page.waitForTimeout(20);
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const server = await startServer(build);
+const spread = (values) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
+const servers = [];
+for (const build of builds) servers.push(await startServer(build.folder));
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -139,59 +166,67 @@ const browser = await chromium.launch({
     '--disable-gpu',
   ],
 });
-try {
-  const paints = [];
-  let cold = null;
-  let reload = null;
-  for (let run = 0; run < runs + 1; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const network = await watchNetwork(page);
-    await page.goto(`${server.url}/`, { waitUntil: 'load' });
-    const paint = await firstContentfulPaint(page);
-    await page.getByTestId('login-splash').waitFor();
+
+/** One cold load: its first contentful paint. */
+async function paintOnce(url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  const paint = await firstContentfulPaint(page);
+  await context.close();
+  return paint;
+}
+
+/**
+ * One cold load until the Login form is usable, the splash run through by Playwright's clock;
+ * with `network`, also the bytes of that first screen and what a reload asks the server for.
+ */
+async function readyOnce(url, blank, network) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cold = await watchNetwork(page);
+  await page.clock.install();
+  const started = Date.now();
+  await page.goto(`${url}/`);
+  await untilReady(page, blank);
+  const ready = Date.now() - started;
+  let traffic = null;
+  if (network) {
     await page.waitForLoadState('networkidle');
-    // The first load warms the server and the disk; it is not counted.
-    if (run > 0) paints.push(paint);
-    if (run === 1) {
-      cold = { bytes: network.bytes, requests: [...network.fromServer] };
-      const again = await watchNetwork(page);
-      await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('login-splash').waitFor();
-      await page.waitForLoadState('networkidle');
-      reload = { bytes: again.bytes, fromServer: again.fromServer, fromCache: again.fromCache };
-    }
-    await context.close();
+    const coldLoad = { bytes: cold.bytes, requests: [...cold.fromServer] };
+    const again = await watchNetwork(page);
+    await page.reload();
+    await untilReady(page, blank);
+    await page.waitForLoadState('networkidle');
+    traffic = { coldLoad, reload: { bytes: again.bytes, fromServer: again.fromServer } };
   }
-  // From navigation to a usable Login form, the splash run through by Playwright's clock.
-  const usable = [];
-  for (let run = 0; run < (blank ? 0 : runs); run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.clock.install();
-    const started = Date.now();
-    await page.goto(`${server.url}/`);
-    const login = page.getByRole('button', { name: 'Login', exact: true });
-    for (;;) {
-      await page.clock.fastForward(5300);
-      if (await login.isVisible()) break;
-      await page.waitForTimeout(20);
+  await context.close();
+  return { ready, traffic };
+}
+
+try {
+  const figures = builds.map(() => ({ paints: [], ready: [], traffic: null }));
+  // The first round warms the servers and the disk; it is not counted.
+  for (let run = 0; run <= runs; run += 1) {
+    for (const [at, build] of builds.entries()) {
+      const paint = await paintOnce(servers[at].url);
+      const { ready, traffic } = await readyOnce(servers[at].url, build.blank, run === 1);
+      if (run === 0) continue;
+      figures[at].paints.push(paint);
+      figures[at].ready.push(ready);
+      if (traffic) figures[at].traffic = traffic;
     }
-    usable.push(Date.now() - started);
-    await context.close();
   }
-  const result = {
-    label,
-    fcpMs: { median: median(paints), min: Math.min(...paints), max: Math.max(...paints), runs },
-    loginUsableMs: blank
-      ? null
-      : { median: median(usable), min: Math.min(...usable), max: Math.max(...usable) },
-    mainChunk: mainChunk(build),
-    coldLoad: cold,
-    reload,
-  };
-  console.log(JSON.stringify(result, null, 2));
+  const results = builds.map((build, at) => ({
+    label: build.label,
+    runs,
+    fcpMs: spread(figures[at].paints),
+    readyMs: spread(figures[at].ready),
+    mainChunk: mainChunk(build.folder),
+    ...figures[at].traffic,
+  }));
+  console.log(JSON.stringify(results, null, 2));
 } finally {
   await browser.close();
-  server.child.kill();
+  for (const server of servers) server.child.kill();
 }

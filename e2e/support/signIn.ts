@@ -32,14 +32,31 @@ export async function skipSplash(page: Page): Promise<void> {
     await page.clock.fastForward(5300);
     await expect(loginButton(page)).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
+  // The form is first drawn in fallback fonts and moves when the app's own arrive; a user starts
+  // typing once it has settled.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/** Types the address and password into the Login form and presses "Login". */
+/**
+ * Types the address and password into the Login form, sees that the fields show them, and presses
+ * "Login". A form that loses what was typed fails here, not later at a puzzling alert.
+ */
 export async function signInWithPassword(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  const emailField = page.getByPlaceholder('Email');
+  const passwordField = page.getByPlaceholder('Password');
+  await emailField.fill(email);
+  await expect(emailField).toHaveValue(email);
+  await passwordField.fill(password);
+  await expect(passwordField).toHaveValue(password);
   await loginButton(page).click();
 }
+
+/**
+ * How long a sign-in may take to reach the signed-in tree: the server checks the password (a
+ * deliberately slow hash), then the tree is drawn and loads the customer's data. On a busy machine
+ * that can take longer than the 10 s an assertion waits by default.
+ */
+export const SIGN_IN_MS = 30_000;
 
 /**
  * Opens the app at `origin`, skips the splash and signs in through the Login form with a demo
@@ -55,7 +72,7 @@ export async function signInAsDemoCustomer(
   await openApp(page, origin);
   await skipSplash(page);
   await signInWithPassword(page, email, password);
-  await expect(signedInMenu(page)).toBeVisible();
+  await expect(signedInMenu(page)).toBeVisible({ timeout: SIGN_IN_MS });
 }
 
 /** Collects the page's uncaught errors, for a test to check at its end. */

@@ -51,6 +51,20 @@ describe('userData.getUserData', () => {
     });
   });
 
+  test('watchers hear of each load that replaced the record, until they stop', async () => {
+    const users = service();
+    const heard: (string | undefined)[] = [];
+    const stop = users.watch(() => heard.push(users.state.firstName));
+    await users.getUserData();
+    answer = { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+    await users.getUserData();
+    answer = { body: { ...AISYAH, firstName: 'Aisha' } };
+    await users.getUserData();
+    stop();
+    await users.getUserData();
+    expect(heard).toEqual(['Aisyah', 'Aisha']);
+  });
+
   test('a null picture stays null', async () => {
     answer = { body: { ...AISYAH, picture: null } };
     const users = service();

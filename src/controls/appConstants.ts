@@ -1,9 +1,10 @@
-import { Dimensions } from 'react-native';
+import { appColumn } from '../platform/appColumn';
 
-const window = Dimensions.get('window');
-
-/** The window size when the app started; rotations do not update it. */
-export const SCREENSIZE = { WIDTH: window.width, HEIGHT: window.height } as const;
+/**
+ * The size the app is laid out for: the phone's window when the app started (rotations do not
+ * update it); in a browser the phone-wide column the app is drawn in, not the whole window.
+ */
+export const SCREENSIZE = { WIDTH: appColumn.width, HEIGHT: appColumn.height } as const;
 
 /** The date patterns shared by the screens, the pickers and the server. */
 export const DATE_FORMAT = {

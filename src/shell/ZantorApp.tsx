@@ -2,6 +2,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { Column } from '../platform/appColumn';
 import { DialogHost } from '../platform/dialogs';
 import { PushBannerHost } from '../platform/push';
 import { App } from './App';
@@ -11,13 +12,15 @@ import { store } from './loginStore';
 export default function ZantorApp() {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <App />
-          <PushBannerHost />
-          <DialogHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <Column>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <App />
+            <PushBannerHost />
+            <DialogHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Column>
     </Provider>
   );
 }

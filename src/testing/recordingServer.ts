@@ -16,6 +16,11 @@ export interface Answer {
   status?: number;
   body?: unknown;
   contentType?: string;
+  /**
+   * An informational status (102-199) sent before the final answer, as servers send 103 Early
+   * Hints. A client never sees it as the reply: fetch waits for the final status.
+   */
+  interim?: number;
   /** Closes the connection without any answer, as a server that went away does. */
   hangUp?: boolean;
 }
@@ -45,6 +50,9 @@ export async function startRecordingServer(responder: Responder = () => ({ body:
       }
       const text =
         typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
+      // Node's own interim writers cover only 100, 102 and 103: the status line goes out as it is.
+      if (answer.interim !== undefined)
+        res.socket?.write(`HTTP/1.1 ${answer.interim} Interim\r\n\r\n`);
       res.writeHead(answer.status ?? 200, {
         'Content-Type': answer.contentType ?? 'application/json',
       });

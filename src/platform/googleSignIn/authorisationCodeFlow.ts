@@ -30,6 +30,12 @@ export interface FlowDependencies {
   fetch: typeof fetch;
   /** How often to look whether the user closed the pop-up. */
   pollMs?: number;
+  /**
+   * How long a closed pop-up's answer may still take to arrive. The redirect page posts its answer
+   * and closes itself at once, and a busy browser can show the window closed before it delivers the
+   * message.
+   */
+  closeGraceMs?: number;
 }
 
 /** The message the redirect page (public/oauth-redirect.js) posts to the window that opened it. */
@@ -60,8 +66,10 @@ function waitForCode(
   state: string,
   win: FlowWindow,
   pollMs: number,
+  closeGraceMs: number,
 ): Promise<string | null> {
   return new Promise((resolve) => {
+    let closedAt: number | null = null;
     const finish = (code: string | null) => {
       win.removeEventListener('message', onMessage);
       clearInterval(watch);
@@ -74,7 +82,9 @@ function waitForCode(
       finish(event.data.error === null && event.data.code ? event.data.code : null);
     };
     const watch = setInterval(() => {
-      if (popup.closed) finish(null);
+      if (!popup.closed) return;
+      closedAt ??= Date.now();
+      if (Date.now() - closedAt >= closeGraceMs) finish(null);
     }, pollMs);
     win.addEventListener('message', onMessage);
   });
@@ -121,7 +131,7 @@ async function redeemCode(
  */
 export async function signInWithPopup(
   settings: AuthorisationSettings,
-  { window: win, fetch: fetchFn, pollMs = 400 }: FlowDependencies,
+  { window: win, fetch: fetchFn, pollMs = 400, closeGraceMs = 2000 }: FlowDependencies,
 ): Promise<RedeemedTokens | null> {
   const verifier = randomToken(32);
   const state = randomToken(16);
@@ -141,7 +151,7 @@ export async function signInWithPopup(
     'popup,width=480,height=680',
   );
   if (!popup) throw new Error('The browser blocked the sign-in window');
-  const code = await waitForCode(popup, state, win, pollMs);
+  const code = await waitForCode(popup, state, win, pollMs, closeGraceMs);
   if (code === null) return null;
   return redeemCode(code, verifier, settings, fetchFn);
 }

@@ -143,12 +143,35 @@ describe('the browser Google sign-in (authorisation code with PKCE in a pop-up)'
     await expect(signedIn).resolves.toEqual({ idToken: ID_TOKEN, refreshToken: null });
   });
 
-  test('closing the pop-up counts as a cancel', async () => {
+  test('closing the pop-up counts as a cancel once its grace time has passed', async () => {
     const { win, popups } = fakeWindow();
-    const signedIn = signInWithPopup(settings, { window: win, fetch: standardFetch, pollMs: 5 });
+    const signedIn = signInWithPopup(settings, {
+      window: win,
+      fetch: standardFetch,
+      pollMs: 5,
+      closeGraceMs: 30,
+    });
     while (popups.length === 0) await tick();
     popups[0].popup.close();
     await expect(signedIn).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('an answer that arrives after the pop-up shows closed still signs in', async () => {
+    const { win, popups, post } = fakeWindow();
+    const signedIn = signInWithPopup(settings, {
+      window: win,
+      fetch: standardFetch,
+      pollMs: 5,
+      closeGraceMs: 1000,
+    });
+    while (popups.length === 0) await tick();
+    const state = new URL(popups[0].url).searchParams.get('state');
+    popups[0].popup.close();
+    // Several looks at the closed window pass before the message is delivered.
+    for (let i = 0; i < 4; i++) await tick();
+    post(answer(state));
+    await expect(signedIn).resolves.toEqual({ idToken: ID_TOKEN, refreshToken: REFRESH_TOKEN });
   });
 
   test('a blocked pop-up or a refused code fails the sign-in', async () => {

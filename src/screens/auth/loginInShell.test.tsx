@@ -9,7 +9,6 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
   isSuccessResponse: () => false,
 }));
-jest.mock('expo-notifications', () => ({}));
 
 const storedValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
 

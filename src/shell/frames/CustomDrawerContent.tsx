@@ -1,4 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback, useSyncExternalStore } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,14 +22,15 @@ export function portraitUri(picture: UserState['picture'], placeholderUrl: strin
 
 /** Properties of the drawer panel: the drawer's own, plus where the user record comes from. */
 export interface CustomDrawerContentProps extends DrawerContentComponentProps {
-  user?: Pick<typeof appUserData, 'state'>;
+  user?: Pick<typeof appUserData, 'state'> & Partial<Pick<typeof appUserData, 'watch'>>;
   placeholderPortraitUrl?: string;
 }
 
 /**
  * The drawer panel: the signed-in user's portrait, name and e-mail over the drawer background, then
- * the drawer entries with the one shown marked. It reads the user record on every draw and never
- * loads it (the Home wrapper does).
+ * the drawer entries with the one shown marked. It reads the user record on every draw and draws
+ * again when a load replaces it (the record may arrive after the panel was opened); it never loads
+ * it (the Home wrapper does).
  */
 export function CustomDrawerContent({
   state,
@@ -37,7 +39,8 @@ export function CustomDrawerContent({
   placeholderPortraitUrl = config.placeholderPortraitUrl,
 }: CustomDrawerContentProps) {
   const insets = useSafeAreaInsets();
-  const { firstName, lastName, email, picture } = user.state;
+  const watch = useCallback((changed: () => void) => user.watch?.(changed) ?? (() => {}), [user]);
+  const { firstName, lastName, email, picture } = useSyncExternalStore(watch, () => user.state);
   const portrait = portraitUri(picture, placeholderPortraitUrl);
   return (
     <View style={styles.panel}>

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
 import type { RouteComponentProps, RouteFrame } from './frameScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RegistrationFrameProps } from './screenProps';
 
 /** Exactly one route, a new "Login", at index 0. */
@@ -34,6 +35,10 @@ export function registrationScreen(Screen: ComponentType<RegistrationFrameProps>
         offBlur();
       };
     }, [navigation]);
-    return <Screen route={route} navigation={navigation} />;
+    return (
+      <ScreenErrorBoundary backTitle="Back to Login" goBack={() => navigation.navigate('Login')}>
+        <Screen route={route} navigation={navigation} />
+      </ScreenErrorBoundary>
+    );
   };
 }

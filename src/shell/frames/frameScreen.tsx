@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LOOK } from '../../controls/look';
 
+import { ScreenErrorBoundary, wayBackFrom } from './ScreenErrorBoundary';
 import { screenProps, type FocusedScreenProps, type ScreenProps } from './screenProps';
 
 /** What a navigator hands a route's component. */
@@ -36,7 +37,9 @@ export function Frame({
     // The test id names the route, so tests can tell which screen shows whatever the screen draws.
     <View style={styles.frame} testID={`frame:${props.route.name}`}>
       {Header ? <Header {...props} /> : null}
-      <View style={styles.screen}>{children}</View>
+      <View style={styles.screen}>
+        <ScreenErrorBoundary {...wayBackFrom(props)}>{children}</ScreenErrorBoundary>
+      </View>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { userData } from '../../api/userData';
+import { userData, type UserState } from '../../api/userData';
 import { AuthStackScreen } from '../AuthStackScreen';
 import { DrawerScreen } from '../DrawerScreen';
 import { createAppStore } from '../loginStore';
@@ -213,6 +213,27 @@ describe('CustomDrawerContent portrait', () => {
     render(<CustomDrawerContent {...drawerProps()} user={{ state: {} }} />);
     expect(screen.getByTestId('drawer-name').props.children.trim()).toBe('');
     expect(screen.getByTestId('drawer-email').props.children).toBe('');
+  });
+
+  test('a record that arrives while the panel is shown is drawn at once', () => {
+    const watchers = new Set<() => void>();
+    const user = {
+      state: {} as UserState,
+      watch: (watcher: () => void) => {
+        watchers.add(watcher);
+        return () => watchers.delete(watcher);
+      },
+    };
+    const { unmount } = render(<CustomDrawerContent {...drawerProps()} user={user} />);
+    expect(screen.getByTestId('drawer-name').props.children.trim()).toBe('');
+    act(() => {
+      user.state = { firstName: 'Aisyah', lastName: 'Rahman', email: 'aisyah@zantor.my' };
+      for (const watcher of watchers) watcher();
+    });
+    expect(screen.getByTestId('drawer-name').props.children).toBe('Aisyah Rahman');
+    expect(screen.getByTestId('drawer-email').props.children).toBe('aisyah@zantor.my');
+    unmount();
+    expect(watchers.size).toBe(0);
   });
 
   test('an entry closes the drawer and opens its stack; the close button closes it', () => {

@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+import { describeResilience, expectShape } from '../testing/answerProperties';
+import { buildEndpoints } from './apiEndpoints';
+import { UserData } from './userData';
+
+const NAMES = [
+  'id',
+  'email',
+  'username',
+  'firstName',
+  'lastName',
+  'picture',
+  'deviceToken',
+  'roles',
+  'message',
+];
+
+// The drawer and the Profile screen show the names, the e-mail address and the portrait as texts.
+const drawableUser = z.object({
+  deviceToken: z.string().optional(),
+  email: z.string().optional(),
+  firstName: z.string().optional(),
+  id: z.union([z.string(), z.number()]).optional(),
+  lastName: z.string().optional(),
+  picture: z.string().nullable().optional(),
+  role: z.unknown(),
+});
+
+describeResilience((request, url) => new UserData(request, buildEndpoints(url)), {
+  getUserData: {
+    names: NAMES,
+    operation: (users) => users.getUserData(),
+    check: (users) => expectShape(drawableUser, users.state),
+  },
+  deleteAccount: {
+    names: NAMES,
+    operation: (users) => users.deleteAccount(),
+    check: (users, answer) => {
+      // Only a 2xx deletes: anything else keeps the customer signed in with the account intact.
+      const status = answer?.status ?? 0;
+      expect(users.isDeleted).toBe(status >= 200 && status < 300);
+      expectShape(z.string().optional(), users.deletionMessage);
+    },
+  },
+});
