@@ -11,7 +11,9 @@ export function AppStackScreen({ route }: { route: { name: DrawerEntry } }) {
   return (
     <AppStack.Navigator
       initialRouteName={route.name}
-      screenOptions={{ headerShown: false }}
+      // "float" keeps each card as tall as the window in browsers too; otherwise a long screen
+      // grows the page instead of scrolling its own lists, which then never reach their ends.
+      screenOptions={{ headerShown: false, headerMode: 'float' }}
       UNSTABLE_router={returnToExistingRoute}
     >
       {APP_ROUTES.map((name) => (
