@@ -2,6 +2,7 @@
 // hand-off keys hold, a screen draws without a render error.
 import * as fc from 'fast-check';
 import { Component, type ReactElement, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CRMAPIRequest } from '../api/crmAPIRequest';
 import type { myStorage } from '../api/storage';
@@ -57,6 +58,11 @@ function storedHandoffs(names: readonly string[], openedWith: readonly string[])
     .map(([some, always]) => ({ ...some, ...always }));
 }
 
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 class RenderProbe extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
   state = { failed: false };
   static getDerivedStateFromError() {
@@ -94,9 +100,12 @@ export async function checkScreenDraws(
       const request = new CRMAPIRequest({ storage, fetch: standardFetch });
       const errors: unknown[] = [];
       const ui = await draw(
-        <RenderProbe onError={(error) => errors.push(error)}>
-          {element({ request, url: server.url, storage })}
-        </RenderProbe>,
+        // The app draws every screen inside a safe-area provider.
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+          <RenderProbe onError={(error) => errors.push(error)}>
+            {element({ request, url: server.url, storage })}
+          </RenderProbe>
+        </SafeAreaProvider>,
       );
       await settleLoads(ui);
       ui.unmount();
