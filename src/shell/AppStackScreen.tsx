@@ -11,8 +11,9 @@ export function AppStackScreen({ route }: { route: { name: DrawerEntry } }) {
   return (
     <AppStack.Navigator
       initialRouteName={route.name}
-      // "float" keeps each card as tall as the window in browsers too; otherwise a long screen
-      // grows the page instead of scrolling its own lists, which then never reach their ends.
+      // "float" keeps each card to the window on the web: with the default, the stack lets the
+      // page itself scroll, which the web page's body (overflow hidden) never does, so long
+      // screens and lists could not scroll at all. No header is drawn either way.
       screenOptions={{ headerShown: false, headerMode: 'float' }}
       UNSTABLE_router={returnToExistingRoute}
     >
