@@ -16,21 +16,33 @@ interface Sent {
 async function serverRequests(page: Page): Promise<Sent[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  type Answered = { statusCode: number; headers: Record<string, string> };
   const urls = new Map<string, string>();
+  // DevTools may report the raw answer before the request itself: such answers wait here.
+  const early = new Map<string, Answered>();
   const sent: Sent[] = [];
-  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
-  // Only requests that went to the network carry the raw answer's headers.
-  cdp.on('Network.responseReceivedExtraInfo', (event) => {
-    const url = urls.get(event.requestId);
-    if (!url?.startsWith(workshop.url)) return;
+  const record = (url: string, answered: Answered) => {
+    if (!url.startsWith(workshop.url)) return;
     const header = (name: string) =>
-      Object.entries(event.headers).find(([key]) => key.toLowerCase() === name)?.[1];
+      Object.entries(answered.headers).find(([key]) => key.toLowerCase() === name)?.[1];
     sent.push({
       path: new URL(url).pathname,
-      status: event.statusCode,
+      status: answered.statusCode,
       encoding: header('content-encoding'),
       cacheControl: header('cache-control'),
     });
+  };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    urls.set(event.requestId, event.request.url);
+    const answered = early.get(event.requestId);
+    early.delete(event.requestId);
+    if (answered) record(event.request.url, answered);
+  });
+  // Only requests that went to the network carry the raw answer's headers.
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    const url = urls.get(event.requestId);
+    if (url === undefined) early.set(event.requestId, event);
+    else record(url, event);
   });
   return sent;
 }
