@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { adminApi, type AdminBooking } from './support/adminApi';
+import { WORKSHOP_TIME_ZONE, closeAlert, openDay, pickDay, pickTime } from './support/booking';
 import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
 import { pageErrors, signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
@@ -8,7 +9,8 @@ import { useWorkshopServer } from './support/workshopServer';
 const workshop = useWorkshopServer();
 
 // Pushes reach a browser that allowed notifications: the sign-in then registers its relay token.
-test.use({ permissions: ['notifications'] });
+// The phone lives in the workshop's time zone, so both agree on the open days.
+test.use({ permissions: ['notifications'], timezoneId: WORKSHOP_TIME_ZONE });
 
 const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
 const card = (page: Page, title: string) =>
@@ -143,20 +145,6 @@ test('a confirmation pushed with "My Bookings" as its redirect ends on "My Booki
   await expect(frame(page, 'My Bookings')).toBeVisible();
 });
 
-/** The next day after tomorrow that is not a Sunday, as the calendar names it. */
-function openDay(): { date: Date; label: RegExp } {
-  const date = new Date();
-  date.setHours(12, 0, 0, 0);
-  date.setDate(date.getDate() + 2);
-  if (date.getDay() === 0) date.setDate(date.getDate() + 1);
-  const weekday = date.toLocaleDateString('en-GB', { weekday: 'long' });
-  const month = date.toLocaleDateString('en-GB', { month: 'long' });
-  return {
-    date,
-    label: new RegExp(`${weekday} ${date.getDate()} ${month} ${date.getFullYear()}`),
-  };
-}
-
 test('"Make Booking" books with the promotion: its title is the comment, its code reaches the server', async ({
   page,
 }) => {
@@ -170,22 +158,11 @@ test('"Make Booking" books with the promotion: its title is the comment, its cod
 
   await form.getByRole('button', { name: 'Car', exact: true }).click();
   await form.getByRole('button', { name: 'WWW1111', exact: true }).click();
-  await form.getByRole('button', { name: 'PICK A DATE' }).click();
-  const day = openDay();
-  if (day.date.getMonth() !== new Date().getMonth()) {
-    await form.getByTestId('date-picker.header.rightArrow').click();
-  }
-  await form.getByRole('button', { name: day.label }).click();
-  const time = form.getByLabel('Time', { exact: true });
-  await expect(time.locator('option')).not.toHaveCount(1);
-  await time.selectOption({ index: 1 });
+  await pickDay(page, openDay(1));
+  await pickTime(page);
   await form.getByLabel('Mileage').fill('31000');
   await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Alert' })).toContainText('Booking Success');
-  await page
-    .getByRole('alertdialog', { name: 'Alert' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await closeAlert(page, 'Booking Success');
 
   const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
   const booked = waiting.filter((b) => b.promoCode === 'AIRCONDCHECK');

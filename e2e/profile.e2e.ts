@@ -69,8 +69,8 @@ test('the customer edits the profile, sees it saved and finds it again after a r
   await expect(profile(page).getByText('MALE', { exact: true })).toBeVisible();
 
   await page.reload();
-  await expect(signedInMenu(page)).toBeVisible();
-  await openProfile(page);
+  // The reload keeps the screen: My Profile again, read afresh from the server.
+  await expect(editProfile(page)).toBeVisible();
   await expect(profile(page).getByText(address, { exact: true })).toBeVisible();
   await expect(profile(page).getByText('0172223333', { exact: true })).toBeVisible();
   await expect(profile(page).getByText('15-1-2000', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { test } from '@playwright/test';
@@ -40,26 +41,38 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string) 
 export interface WorkshopServer {
   url: string;
   env: NodeJS.ProcessEnv;
+  /** Stops the server process, as a server that went down; `start()` brings it back. */
+  stop(): Promise<void>;
+  /**
+   * Starts the server again on the same port. With `keepsData` it finds the data it had; the
+   * in-memory database of the default starts from the demo data again.
+   */
+  start(): Promise<void>;
+}
+
+/** How a test file's workshop server runs. */
+export interface WorkshopServerOptions {
+  /** Keep the database in a file of a temporary folder, so a restart finds the same data. */
+  keepsData?: boolean;
 }
 
 /**
- * Runs a fresh workshop server (demo data, in-memory database, development identity provider on)
- * for the test file that calls this, and stops it after the file's tests.
+ * Runs a fresh workshop server (demo data, development identity provider on; an in-memory
+ * database unless `keepsData`) for the test file that calls this, and stops it after the file's
+ * tests.
  */
-export function useWorkshopServer(extraEnv: Record<string, string> = {}): WorkshopServer {
-  const server: WorkshopServer = { url: '', env: { ...process.env } };
+export function useWorkshopServer(
+  extraEnv: Record<string, string> = {},
+  { keepsData = false }: WorkshopServerOptions = {},
+): WorkshopServer {
   let child: ChildProcess | null = null;
+  let port = 0;
+  let dataFolder: string | null = null;
 
-  test.beforeAll(async () => {
-    const port = await freePort();
+  async function start(): Promise<void> {
+    if (child && child.exitCode === null) return;
     let output = '';
-    server.env = {
-      ...process.env,
-      ...DEMO_SETTINGS,
-      DEV_IDP_ENABLED: 'true',
-      WEB_ROOT: WEB_BUILD,
-      ...extraEnv,
-    };
+    const database = dataFolder ? path.join(dataFolder, 'workshop.db') : ':memory:';
     const started = spawn(
       process.execPath,
       [
@@ -71,7 +84,8 @@ export function useWorkshopServer(extraEnv: Record<string, string> = {}): Worksh
         '--host',
         '127.0.0.1',
         '--db',
-        ':memory:',
+        database,
+        // Seeding is idempotent: a restart over a kept database adds nothing.
         '--seed',
         'demo',
         '--web-root',
@@ -82,16 +96,36 @@ export function useWorkshopServer(extraEnv: Record<string, string> = {}): Worksh
     started.stdout?.on('data', (chunk) => (output += chunk));
     started.stderr?.on('data', (chunk) => (output += chunk));
     child = started;
-    server.url = `http://127.0.0.1:${port}`;
     await waitUntilUp(`${server.url}/`, started, () => output);
-  });
+  }
 
-  test.afterAll(async () => {
+  async function stop(): Promise<void> {
     const running = child;
     if (!running || running.exitCode !== null) return;
     const exited = new Promise((resolve) => running.once('exit', resolve));
     running.kill('SIGTERM');
     await exited;
+  }
+
+  const server: WorkshopServer = { url: '', env: { ...process.env }, stop, start };
+
+  test.beforeAll(async () => {
+    port = await freePort();
+    if (keepsData) dataFolder = mkdtempSync(path.join(tmpdir(), 'workshop-e2e-'));
+    server.env = {
+      ...process.env,
+      ...DEMO_SETTINGS,
+      DEV_IDP_ENABLED: 'true',
+      WEB_ROOT: WEB_BUILD,
+      ...extraEnv,
+    };
+    server.url = `http://127.0.0.1:${port}`;
+    await start();
+  });
+
+  test.afterAll(async () => {
+    await stop();
+    if (dataFolder) rmSync(dataFolder, { recursive: true, force: true });
   });
 
   return server;

@@ -1,24 +1,9 @@
 import { z } from 'zod';
 
 import { alertRecorder, describeResilience, expectShape } from '../testing/answerProperties';
+import { CUSTOMER_NAMES } from '../testing/recordNames';
 import { buildEndpoints } from './apiEndpoints';
 import { CustomerData, type CustomerForm } from './customerData';
-
-const NAMES = [
-  'mobileNumber',
-  'gender',
-  'state',
-  'city',
-  'postcode',
-  'addressLine1',
-  'addressLine2',
-  'birthday',
-  'companyName',
-  'customerType',
-  'key',
-  'value',
-  'message',
-];
 
 const FORM: CustomerForm = {
   mobileNumber: '0123456789',
@@ -58,12 +43,12 @@ describeResilience(
   (request, url) => new CustomerData(request, buildEndpoints(url), recorder.dialogs),
   {
     getCustomerData: {
-      names: NAMES,
+      names: CUSTOMER_NAMES,
       operation: (customers) => customers.getCustomerData(),
       check: (customers) => expectShape(drawableCustomer, customers.state),
     },
     updateCustomerData: {
-      names: NAMES,
+      names: CUSTOMER_NAMES,
       operation: (customers) => customers.updateCustomerData(FORM),
       check: (customers) => {
         expectShape(drawableCustomer, customers.state);

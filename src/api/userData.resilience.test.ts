@@ -1,20 +1,9 @@
 import { z } from 'zod';
 
 import { describeResilience, expectShape } from '../testing/answerProperties';
+import { USER_NAMES } from '../testing/recordNames';
 import { buildEndpoints } from './apiEndpoints';
 import { UserData } from './userData';
-
-const NAMES = [
-  'id',
-  'email',
-  'username',
-  'firstName',
-  'lastName',
-  'picture',
-  'deviceToken',
-  'roles',
-  'message',
-];
 
 // The drawer and the Profile screen show the names, the e-mail address and the portrait as texts.
 const drawableUser = z.object({
@@ -29,12 +18,12 @@ const drawableUser = z.object({
 
 describeResilience((request, url) => new UserData(request, buildEndpoints(url)), {
   getUserData: {
-    names: NAMES,
+    names: USER_NAMES,
     operation: (users) => users.getUserData(),
     check: (users) => expectShape(drawableUser, users.state),
   },
   deleteAccount: {
-    names: NAMES,
+    names: USER_NAMES,
     operation: (users) => users.deleteAccount(),
     check: (users, answer) => {
       // Only a 2xx deletes: anything else keeps the customer signed in with the account intact.

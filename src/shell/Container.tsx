@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 
 import { KEEP_APP_TITLE } from './documentTitle';
+import { authLinking } from './linking';
 import { RootStackScreen } from './RootStackScreen';
 import { onShellDrawn } from './shellDraw';
 
@@ -17,7 +18,7 @@ export class Container extends Component<{ login: boolean }> {
 
   render() {
     return (
-      <NavigationContainer documentTitle={KEEP_APP_TITLE}>
+      <NavigationContainer documentTitle={KEEP_APP_TITLE} linking={authLinking(!this.props.login)}>
         <RootStackScreen login={this.props.login} />
       </NavigationContainer>
     );

@@ -1,18 +1,28 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { AppStackScreen } from './AppStackScreen';
 import { KEEP_APP_TITLE } from './documentTitle';
 import { CustomDrawerContent } from './frames/CustomDrawerContent';
+import { drawerLinking, takePendingDrawerState } from './linking';
 import { DRAWER_ENTRIES, type DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The signed-in tree: a drawer in a navigation container of its own, every entry a full stack. */
+/**
+ * The signed-in tree: a drawer in a navigation container of its own, every entry a full stack. It
+ * keeps the browser's address while it shows, and opens first the screen the page was opened at.
+ */
 export function DrawerScreen() {
+  const [initialState] = useState(takePendingDrawerState);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={KEEP_APP_TITLE}>
+      <NavigationContainer
+        documentTitle={KEEP_APP_TITLE}
+        linking={drawerLinking}
+        initialState={initialState}
+      >
         <Drawer.Navigator
           initialRouteName="Home"
           screenOptions={{ headerShown: false, swipeEnabled: false }}

@@ -68,6 +68,18 @@ async function expectOutcome<S>(
 /** A failure report short enough to read: counterexamples can hold texts of 300,000 characters. */
 const MAX_REPORT = 4000;
 
+/** Runs the property and fails with fast-check's report (cut short) and the cause. */
+export async function assertProperty<T>(
+  property: fc.IAsyncProperty<T>,
+  numRuns: number,
+): Promise<void> {
+  const details = await fc.check(property, { numRuns });
+  if (!details.failed) return;
+  const cause = details.errorInstance instanceof Error ? details.errorInstance.stack : '';
+  const report = `${fc.defaultReportMessage(details) ?? 'The property failed'}\n${cause}`;
+  throw new Error(report.length > MAX_REPORT ? `${report.slice(0, MAX_REPORT)}... (cut)` : report);
+}
+
 /**
  * Serves runs of one to three arbitrary answers to a fresh service and checks it after each
  * operation. Gives back the number of operations tried.
@@ -89,14 +101,7 @@ export async function checkEveryAnswer<S>(
       signedOut ||= answer.status === UNAUTHORIZED;
     }
   });
-  const details = await fc.check(property, { numRuns });
-  if (details.failed) {
-    const cause = details.errorInstance instanceof Error ? details.errorInstance.message : '';
-    const report = `${fc.defaultReportMessage(details) ?? 'The property failed'}\n${cause}`;
-    throw new Error(
-      report.length > MAX_REPORT ? `${report.slice(0, MAX_REPORT)}... (cut)` : report,
-    );
-  }
+  await assertProperty(property, numRuns);
   return operations;
 }
 

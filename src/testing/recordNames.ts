@@ -93,3 +93,30 @@ export const NOTIFICATION_NAMES = [
   'promotionData',
   ...PROMOTION_NAMES,
 ];
+
+export const USER_NAMES = [
+  'id',
+  'email',
+  'username',
+  'firstName',
+  'lastName',
+  'picture',
+  'deviceToken',
+  'roles',
+  ...ERROR,
+];
+
+export const CUSTOMER_NAMES = [
+  'mobileNumber',
+  'gender',
+  'state',
+  'city',
+  'postcode',
+  'addressLine1',
+  'addressLine2',
+  'birthday',
+  'companyName',
+  'customerType',
+  ...ENUMERATION,
+  ...ERROR,
+];

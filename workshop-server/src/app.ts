@@ -16,8 +16,9 @@ import { openDatabase, type Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
-import { BODY_LIMIT_BYTES, installErrorHandling } from './http/errorHandling.js';
+import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
 import { loggerOptions } from './http/logging.js';
+import { ensureRateLimits, limiter } from './http/rateLimits.js';
 import { Mailer } from './mail/mailer.js';
 import { RecordPresenter } from './records/presenter.js';
 import { createRepositories } from './repositories/index.js';
@@ -39,6 +40,8 @@ import './context.js';
 export const IMAGES_ROOT = fileURLToPath(new URL('../public/images/', import.meta.url));
 /** The app's web build, when it has been built: `<repository>/dist`. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a minute and try again.';
 
 /** Options of `buildApp`. */
 export interface BuildAppOptions {
@@ -72,6 +75,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
+    trustProxy:
+      settings.trustProxy === false
+        ? false
+        : settings.trustProxy === true
+          ? true
+          : [...settings.trustProxy],
+    clientErrorHandler: answerClientError,
     ajv: {
       // Types are checked as sent: "30000" is not a number, "true" is not a boolean.
       customOptions: {
@@ -115,13 +125,24 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorateRequest('signedIn', null);
   installErrorHandling(app);
   await app.register(formbody, { bodyLimit: 16 * 1024 });
+  // The counters of the limits (`http/rateLimits.ts`); no limit applies unless a route asks.
+  await ensureRateLimits(app);
 
   await app.register(registrationRoutes);
   await app.register(guestRoutes);
   await app.register(
     async (api) => {
+      const { signInPerAccount, signInPerAddress } = settings.rateLimits;
+      const perAddress = limiter(api, 'sign-in-address', signInPerAddress, SIGN_IN_LIMITED);
+      const perAccount = limiter(api, 'sign-in-account', signInPerAccount, SIGN_IN_LIMITED);
       api.addHook('onRequest', async (request) => {
-        request.signedIn = await context.authenticator.authenticate(request.headers.authorization);
+        request.signedIn = await context.authenticator.authenticate(
+          request.headers.authorization,
+          async (email) => {
+            await perAddress.take(request, request.ip);
+            await perAccount.take(request, email);
+          },
+        );
       });
       await api.register(userRoutes);
       await api.register(customerRoutes);

@@ -56,6 +56,28 @@ export interface Settings extends ExtensionSettings {
   readonly workshop: WorkshopParticulars;
   /** Currency label printed before amounts on receipts. */
   readonly receiptCurrency: string;
+  /** Whether to believe X-Forwarded-* of a proxy in front (TRUST_PROXY): true, or its addresses. */
+  readonly trustProxy: boolean | readonly string[];
+  /** Limits of the requests an outsider could repeat to cost the server or a customer. */
+  readonly rateLimits: CustomerRateLimits;
+}
+
+/** At most `max` requests in `windowSeconds`. */
+export interface RateLimitSetting {
+  readonly max: number;
+  readonly windowSeconds: number;
+}
+
+/** The limits of the customer-facing requests. */
+export interface CustomerRateLimits {
+  /** Password checks (each costs an scrypt) per account and per address, a minute. */
+  readonly signInPerAccount: RateLimitSetting;
+  readonly signInPerAddress: RateLimitSetting;
+  /** Reset mails per account and requests per address, an hour. */
+  readonly passwordResetPerAccount: RateLimitSetting;
+  readonly passwordResetPerAddress: RateLimitSetting;
+  /** Registrations per address, an hour. */
+  readonly registrationPerAddress: RateLimitSetting;
 }
 
 /** The environment the settings are read from. */
@@ -111,6 +133,11 @@ class Reader {
     return Number(raw);
   }
 
+  /** A limit of `name` requests per window: a whole number from 1. */
+  limit(name: string, fallback: number, windowSeconds: number): RateLimitSetting {
+    return { max: this.wholeNumber(name, fallback, 1, 1_000_000), windowSeconds };
+  }
+
   clockTime(name: string, fallback: number): number {
     const raw = this.env[name]?.trim();
     if (!raw) return fallback;
@@ -121,6 +148,24 @@ class Reader {
     }
     return Number(match[1]) * 60 + Number(match[2]);
   }
+}
+
+/** TRUST_PROXY: empty or "false" (no proxy), "true" (any), or the proxy addresses, comma-separated. */
+function readTrustProxy(raw: string | undefined, problems: string[]): boolean | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value.toLowerCase() === 'false') return false;
+  if (value.toLowerCase() === 'true') return true;
+  const addresses = value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  if (addresses.some((address) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address))) {
+    problems.push(
+      'TRUST_PROXY must be true, false or proxy addresses (such as 10.0.0.1,10.0.0.0/8)',
+    );
+    return false;
+  }
+  return addresses;
 }
 
 function isValidTimeZone(zone: string): boolean {
@@ -209,6 +254,14 @@ export function loadSettings(
     mailFrom: read.text('MAIL_FROM', workshop.email),
     workshop,
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
+    trustProxy: readTrustProxy(env.TRUST_PROXY, read.problems),
+    rateLimits: {
+      signInPerAccount: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', 10, 60),
+      signInPerAddress: read.limit('RATE_LIMIT_SIGN_IN_PER_ADDRESS', 30, 60),
+      passwordResetPerAccount: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT', 5, 3600),
+      passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
+      registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
+    },
   };
   const settings: Settings = Object.assign(
     server,

@@ -35,8 +35,13 @@ describe('workshop-side settings', () => {
       relayQueueSeconds: 86_400,
       expoPushEnabled: false,
       expoPushUrl: 'https://exp.host/--/api/v2/push/send',
+      relayTokensPerAddress: { max: 60, windowSeconds: 3600 },
+      relayStreamsPerIdentifier: { max: 30, windowSeconds: 60 },
     });
-    assert.deepEqual(settings.admin, { adminToken: null });
+    assert.deepEqual(settings.admin, {
+      adminToken: null,
+      staffTokenGuessesPerAddress: { max: 10, windowSeconds: 60 },
+    });
   });
 
   test('the provider takes its issuer from the public address and the client ids from Google', () => {

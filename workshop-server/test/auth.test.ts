@@ -157,6 +157,10 @@ describe('Bearer sign-in with a Google id token', () => {
     ],
     ['an expired token', () => server.idp.idToken('amir@test.my', { exp: now - 3600 })],
     [
+      'a token issued more than 30 s in the future',
+      () => server.idp.idToken('amir@test.my', { iat: now + 120, exp: now + 3600 }),
+    ],
+    [
       'a token for another client',
       () => server.idp.idToken('amir@test.my', { aud: 'someone-else' }),
     ],

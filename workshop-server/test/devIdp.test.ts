@@ -135,19 +135,47 @@ describe('development identity provider', () => {
       await postToken(app, codeGrant(code, verifier))
     ).json();
 
-    for (const clientId of [WEB_CLIENT_ID, DEV_HOST_CLIENT_ID]) {
-      const reply = await postToken(app, refreshGrant(refreshToken, clientId));
-      assert.equal(reply.statusCode, 200);
-      const body = reply.json();
-      assert.equal(body.refresh_token, undefined);
-      const { payload } = await jwtVerify(body.id_token, createLocalJWKSet(jwks), {
-        issuer: ISSUER,
-        audience: WEB_CLIENT_ID,
-      });
-      assert.equal(payload.email, 'new.driver@zantor.my');
-      assert.equal(payload.azp, clientId);
-      assert.equal(payload.nonce, undefined);
-    }
+    const reply = await postToken(app, refreshGrant(refreshToken));
+    assert.equal(reply.statusCode, 200);
+    const body = reply.json();
+    assert.equal(body.refresh_token, undefined);
+    const { payload } = await jwtVerify(body.id_token, createLocalJWKSet(jwks), {
+      issuer: ISSUER,
+      audience: WEB_CLIENT_ID,
+    });
+    assert.equal(payload.email, 'new.driver@zantor.my');
+    assert.equal(payload.azp, WEB_CLIENT_ID);
+    assert.equal(payload.nonce, undefined);
+  });
+
+  test('a refresh token works only for the client that received it', async () => {
+    const { verifier, challenge } = pkcePair();
+    const { code } = await signInAtChooser(app, 'new.driver@zantor.my', challenge);
+    const { refresh_token: refreshToken } = (
+      await postToken(app, codeGrant(code, verifier))
+    ).json();
+    const other = await postToken(app, refreshGrant(refreshToken, DEV_HOST_CLIENT_ID));
+    assert.equal(other.statusCode, 400);
+    assert.equal(other.json().error, 'invalid_grant');
+    assert.equal(other.json().id_token, undefined);
+  });
+
+  test('the id token is for the client that asked: aud is the development-host client too', async () => {
+    const { verifier, challenge } = pkcePair();
+    const { code } = await signInAtChooser(app, 'new.driver@zantor.my', challenge, {
+      client_id: DEV_HOST_CLIENT_ID,
+    });
+    const reply = await postToken(
+      app,
+      codeGrant(code, verifier, { client_id: DEV_HOST_CLIENT_ID }),
+    );
+    assert.equal(reply.statusCode, 200);
+    const { payload } = await jwtVerify(reply.json().id_token, createLocalJWKSet(jwks), {
+      issuer: ISSUER,
+      audience: DEV_HOST_CLIENT_ID,
+    });
+    assert.equal(payload.aud, DEV_HOST_CLIENT_ID);
+    assert.equal(payload.azp, DEV_HOST_CLIENT_ID);
   });
 
   test('an unknown refresh token answers invalid_grant without an id token', async () => {
@@ -292,7 +320,8 @@ describe('id token lifetime and trust', () => {
   test('a verifier with the trust of one provider refuses tokens of another key', async () => {
     const trusted = await DevIdentityProvider.create(fakeDevIdpSettings());
     const stranger = await DevIdentityProvider.create(fakeDevIdpSettings());
-    const { issuer, audience, keyResolver } = trusted.trust();
+    const { issuer, keyResolver } = trusted.trust();
+    const audience = [...trusted.trust().audience];
     const account = trusted.findAccount('aisyah@zantor.my')!;
     await jwtVerify(await trusted.mintIdToken(account), keyResolver, { issuer, audience });
     await assert.rejects(

@@ -7,6 +7,7 @@ import { DevIdentityProvider } from '../src/devIdp/index.js';
 import { startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
 import {
   CLIENT_SECRET,
+  DEV_HOST_CLIENT_ID,
   fakeDevIdpSettings,
   pkcePair,
   postToken,
@@ -19,15 +20,17 @@ import { createCustomer, json, TEST_NOW } from './helpers.js';
 const ISSUER = 'http://127.0.0.1:8080/dev-idp';
 
 /** Signs in at the chooser and redeems the code, as the app does. */
-async function googleSignIn(side: WorkshopSideServer, email: string) {
+async function googleSignIn(side: WorkshopSideServer, email: string, clientId = WEB_CLIENT_ID) {
   const { verifier, challenge } = pkcePair();
-  const { code } = await signInAtChooser(side.server.app, email, challenge);
+  const { code } = await signInAtChooser(side.server.app, email, challenge, {
+    client_id: clientId,
+  });
   const reply = await postToken(side.server.app, {
     grant_type: 'authorization_code',
     code,
     code_verifier: verifier,
     redirect_uri: REDIRECT_URI,
-    client_id: WEB_CLIENT_ID,
+    client_id: clientId,
     client_secret: CLIENT_SECRET,
   });
   assert.equal(reply.statusCode, 200);
@@ -56,6 +59,12 @@ describe('the provider on the real workshop server', () => {
     const reply = await getUser(side, idToken);
     assert.equal(reply.statusCode, 200);
     assert.equal(json(reply).email, 'aisyah@zantor.my');
+  });
+
+  test('a token for the development-host client (its aud) is accepted too', async () => {
+    const { id_token: idToken } = await googleSignIn(side, 'aisyah@zantor.my', DEV_HOST_CLIENT_ID);
+    assert.equal(decodeJwt(idToken).aud, DEV_HOST_CLIENT_ID);
+    assert.equal((await getUser(side, idToken)).statusCode, 200);
   });
 
   test('an unknown Google account is answered 403, which opens Registration', async () => {

@@ -47,6 +47,14 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       email: 'service@workshop.test',
     },
     receiptCurrency: 'RM',
+    trustProxy: false,
+    rateLimits: {
+      signInPerAccount: { max: 10, windowSeconds: 60 },
+      signInPerAddress: { max: 1000, windowSeconds: 60 },
+      passwordResetPerAccount: { max: 5, windowSeconds: 3600 },
+      passwordResetPerAddress: { max: 1000, windowSeconds: 3600 },
+      registrationPerAddress: { max: 1000, windowSeconds: 3600 },
+    },
     ...overrides,
   };
 }
@@ -81,7 +89,7 @@ export class TestIdentityProvider {
       .setIssuer(typeof claims.iss === 'string' ? claims.iss : this.issuer)
       .setAudience(typeof claims.aud === 'string' ? claims.aud : TEST_CLIENT_ID)
       .setSubject(typeof claims.sub === 'string' ? claims.sub : `sub-${email}`)
-      .setIssuedAt(iat)
+      .setIssuedAt(typeof claims.iat === 'number' ? claims.iat : iat)
       .setExpirationTime(typeof claims.exp === 'number' ? claims.exp : iat + 3600)
       .sign(this.privateKey);
   }

@@ -169,6 +169,26 @@ describe('push in the browser over the workshop relay', () => {
     push.close();
   });
 
+  test('when the last listener goes (sign-out) the stream closes and the banner goes', async () => {
+    const { push, streams, settle } = setUp();
+    push.setForegroundPolicy();
+    const received = push.onReceived(() => {});
+    const tapped = push.onTapped(() => {});
+    await settle();
+    streams[0].send(MESSAGE);
+    expect(push.currentBanner()).not.toBeNull();
+    received.remove();
+    expect(streams[0].readyState).toBe(1);
+    tapped.remove();
+    expect(streams[0].readyState).toBe(2);
+    expect(push.currentBanner()).toBeNull();
+    // The next sign-in's listener opens a new stream.
+    push.onTapped(() => {});
+    await settle();
+    expect(streams).toHaveLength(2);
+    push.close();
+  });
+
   test('a removed listener hears nothing more', async () => {
     const { push, streams, settle } = setUp();
     const received = jest.fn();

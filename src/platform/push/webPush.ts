@@ -102,7 +102,7 @@ export function createWebPush(deps: WebPushDependencies) {
     const token = await deps.readToken().catch(() => null);
     const identifier = token === null ? undefined : WRAPPED.exec(token)?.[1];
     // Without notification permission the browser has no token: nothing arrives.
-    if (identifier === undefined) return;
+    if (identifier === undefined || (received.size === 0 && tapped.size === 0)) return;
     const opened = deps.openStream(deps.streamUrl(identifier));
     opened.onmessage = (event) => {
       const notification = readMessage(event.data);
@@ -124,8 +124,20 @@ export function createWebPush(deps: WebPushDependencies) {
   ): PushSubscription => {
     listeners.add(listener);
     ensureStream();
-    return { remove: () => void listeners.delete(listener) };
+    return {
+      remove: () => {
+        listeners.delete(listener);
+        // Nobody signed in listens any more (sign-out): nothing more arrives or shows.
+        if (received.size === 0 && tapped.size === 0) closeStream();
+      },
+    };
   };
+
+  function closeStream(): void {
+    stream?.close();
+    stream = null;
+    setBanner(null);
+  }
 
   const push: Push = {
     setForegroundPolicy() {
@@ -153,11 +165,7 @@ export function createWebPush(deps: WebPushDependencies) {
     },
     dismissBanner,
     /** Closes the stream (tests). */
-    close() {
-      stream?.close();
-      stream = null;
-      setBanner(null);
-    },
+    close: closeStream,
   };
 }
 

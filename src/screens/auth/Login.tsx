@@ -250,7 +250,8 @@ export class Login extends Component<LoginProps, LoginState> {
         };
         this.props.navigate('Registration', params);
       }
-    } else if (status !== 401 && !isServerFailure) {
+    } else if (status !== 401 && status !== 429 && !isServerFailure) {
+      // 401 and 429 come with the server's own message, shown above.
       dialogs.showAlert(NOT_ALLOWED);
     }
     if (isServerFailure) {

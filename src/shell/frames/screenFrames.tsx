@@ -10,7 +10,6 @@ import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import type { AppRoute, AuthRoute } from '../routes';
 import { connectSession } from './connectSession';
 import { frameScreen, type RouteFrame } from './frameScreen';

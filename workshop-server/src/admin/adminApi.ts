@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BOOKING_STATUSES, SERVICE_STATUSES, isKeyOf } from '../domain/enumerations.js';
 import { badRequest } from '../http/httpError.js';
+import type { Limiter } from '../http/rateLimits.js';
 import { bearerTokenOf, isStaffToken } from './staffToken.js';
 import type { InvoiceLineInput, PromotionInput, WorkshopDesk } from './workshopDesk.js';
 
@@ -10,6 +11,8 @@ export interface AdminApiOptions {
   readonly desk: WorkshopDesk;
   /** The staff token; null keeps the API shut. */
   readonly adminToken: string | null;
+  /** Counts wrong staff tokens by address. */
+  readonly guesses?: Limiter;
 }
 
 const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -46,13 +49,16 @@ const REGISTRATION_BODY = {
 } as const;
 
 /** Refuses a request without the staff token: 503 while no token is set, else 401. */
-export function staffTokenGuard(adminToken: string | null) {
+export function staffTokenGuard(adminToken: string | null, guesses?: Limiter) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (adminToken === null) {
       return reply.code(503).send({ message: 'The admin API is off: set ADMIN_TOKEN to use it.' });
     }
+    // An address that used up its wrong guesses is refused before its token is even looked at.
+    await guesses?.check(request, request.ip);
     const given = bearerTokenOf(request.headers.authorization);
     if (given === null || !isStaffToken(given, adminToken)) {
+      await guesses?.take(request, request.ip);
       return reply
         .code(401)
         .header('www-authenticate', 'Bearer realm="workshop console"')
@@ -67,9 +73,9 @@ export function staffTokenGuard(adminToken: string | null) {
  */
 export const adminApiPlugin: FastifyPluginAsync<AdminApiOptions> = async (
   app,
-  { desk, adminToken },
+  { desk, adminToken, guesses },
 ) => {
-  app.addHook('onRequest', staffTokenGuard(adminToken));
+  app.addHook('onRequest', staffTokenGuard(adminToken, guesses));
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });

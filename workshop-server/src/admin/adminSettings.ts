@@ -1,4 +1,4 @@
-import type { Environment, ExtensionSettingsLoader } from '../settings.js';
+import type { Environment, ExtensionSettingsLoader, RateLimitSetting } from '../settings.js';
 
 declare module '../settings.js' {
   interface ExtensionSettings {
@@ -11,7 +11,12 @@ declare module '../settings.js' {
 export interface AdminSettings {
   /** The staff token that the admin API and the staff page expect; null keeps both shut. */
   readonly adminToken: string | null;
+  /** Wrong staff tokens one address may try (RATE_LIMIT_STAFF_TOKEN_GUESSES, a minute). */
+  readonly staffTokenGuessesPerAddress?: RateLimitSetting;
 }
+
+/** Wrong staff tokens an address may try a minute when the settings name no limit. */
+export const DEFAULT_STAFF_TOKEN_GUESSES: RateLimitSetting = { max: 10, windowSeconds: 60 };
 
 /** The shortest staff token accepted: it guards every customer's bookings. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
@@ -35,7 +40,16 @@ export function loadAdminSettings(
   if (mode === 'production' && adminToken === PUBLISHED_DEMO_ADMIN_TOKEN) {
     problems.push('ADMIN_TOKEN is the published demo value: choose your own for production');
   }
-  return { adminToken };
+  const rawLimit = env.RATE_LIMIT_STAFF_TOKEN_GUESSES?.trim();
+  let staffTokenGuessesPerAddress = DEFAULT_STAFF_TOKEN_GUESSES;
+  if (rawLimit) {
+    if (/^\d+$/.test(rawLimit) && Number(rawLimit) >= 1 && Number(rawLimit) <= 1_000_000) {
+      staffTokenGuessesPerAddress = { max: Number(rawLimit), windowSeconds: 60 };
+    } else {
+      problems.push('RATE_LIMIT_STAFF_TOKEN_GUESSES must be a whole number from 1 to 1000000');
+    }
+  }
+  return { adminToken, staffTokenGuessesPerAddress };
 }
 
 /** The console's part of the server settings. */

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BOOKING_STATUSES, isKeyOf } from '../domain/enumerations.js';
 import { badRequest, isClientError } from '../http/httpError.js';
+import { TooManyRequests, type Limiter } from '../http/rateLimits.js';
 import { PAGE_HEADERS } from '../pages/html.js';
 import { parseInvoiceLines } from './invoiceLineText.js';
 import { renderConsole, renderPage, renderSignIn, type ConsoleView } from './staffPageViews.js';
@@ -20,6 +21,8 @@ export interface StaffPageOptions {
   readonly desk: WorkshopDesk;
   readonly adminToken: string | null;
   readonly sessions?: StaffSessions;
+  /** Counts wrong staff tokens by address. */
+  readonly guesses?: Limiter;
 }
 
 const TITLE = 'Workshop console';
@@ -57,7 +60,7 @@ function describeDelivery(delivery: Record<string, number>): string {
  * the session's form token.
  */
 export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app, options) => {
-  const { desk, adminToken } = options;
+  const { desk, adminToken, guesses } = options;
   const sessions = options.sessions ?? new StaffSessions();
   const flashes = new WeakMap<StaffSession, Flash>();
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
@@ -116,10 +119,19 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
         isError: true,
       });
     }
-    if (!isStaffToken(field(formOf(request), 'token'), adminToken)) {
-      return signInPage(reply, 401, { text: 'That staff token is not right.', isError: true });
+    try {
+      await guesses?.check(request, request.ip);
+      if (!isStaffToken(field(formOf(request), 'token'), adminToken)) {
+        await guesses?.take(request, request.ip);
+        return signInPage(reply, 401, { text: 'That staff token is not right.', isError: true });
+      }
+    } catch (error) {
+      if (!(error instanceof TooManyRequests)) throw error;
+      reply.header('retry-after', String(error.retryAfterSeconds));
+      return signInPage(reply, 429, { text: error.message, isError: true });
     }
     const id = sessions.open();
+    // Secure whenever the request came over HTTPS (through a proxy when TRUST_PROXY allows).
     const secure = request.protocol === 'https' ? '; Secure' : '';
     reply.header(
       'set-cookie',

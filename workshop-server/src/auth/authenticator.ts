@@ -49,13 +49,20 @@ export class Authenticator {
     private readonly idTokens: IdTokenVerifier,
   ) {}
 
-  /** The customer the header signs in. */
-  async authenticate(header: string | undefined): Promise<SignedIn> {
+  /**
+   * The customer the header signs in. `beforePasswordCheck` runs before each password check
+   * that is not answered from memory (each costs an scrypt), with the e-mail address given; it
+   * may refuse (the rate limits).
+   */
+  async authenticate(
+    header: string | undefined,
+    beforePasswordCheck: (email: string) => Promise<void> = async () => {},
+  ): Promise<SignedIn> {
     const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
     if (!match) throw unauthenticated('Please sign in.');
     const user =
       match[1].toLowerCase() === 'basic'
-        ? await this.basicUser(match[2])
+        ? await this.basicUser(match[2], beforePasswordCheck)
         : await this.bearerUser(match[2]);
     return { user, customer: this.customerOf(user) };
   }
@@ -67,7 +74,10 @@ export class Authenticator {
     }
   }
 
-  private async basicUser(encoded: string): Promise<UserRow> {
+  private async basicUser(
+    encoded: string,
+    beforePasswordCheck: (email: string) => Promise<void>,
+  ): Promise<UserRow> {
     const cacheKey = createHash('sha256').update(encoded).digest('hex');
     const cached = this.verifiedBasic.get(cacheKey);
     if (cached && cached.expiresAt > Date.now()) {
@@ -81,6 +91,7 @@ export class Authenticator {
     if (separator <= 0) throw unauthenticated(BAD_CREDENTIALS);
     const email = decoded.slice(0, separator).trim().toLowerCase();
     const password = decoded.slice(separator + 1);
+    await beforePasswordCheck(email);
     const user = this.repos.users.findByEmail(email);
     const matches = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);

@@ -14,8 +14,8 @@ import { GOOGLE_ISSUER } from '../settings.js';
 export interface TrustedIssuer {
   readonly issuer: string;
   readonly keyResolver: JWTVerifyGetKey;
-  /** The `aud` its tokens must carry; the Google web client id when left out. */
-  readonly audience?: string;
+  /** The `aud` its tokens must carry (one of them); the Google web client id when left out. */
+  readonly audience?: string | readonly string[];
 }
 
 /** The person an id token names, after its signature and claims were checked. */
@@ -118,6 +118,8 @@ export function cachedRemoteKeySet(
 const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 // Google writes its issuer both with and without the scheme.
 const GOOGLE_ISSUER_ALIASES = [GOOGLE_ISSUER, 'accounts.google.com'];
+/** How far the issuer's clock may be off from the server's. */
+const CLOCK_SKEW_SECONDS = 30;
 const JWT_SHAPE = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
 /** The key set address that an issuer's discovery document names. */
@@ -199,11 +201,11 @@ export class IdTokenVerifier {
     try {
       ({ payload } = await jwtVerify(token, entry.keyResolver, {
         issuer: entry.issuer,
-        audience: entry.audience ?? this.audience,
+        audience: entry.audience === undefined ? this.audience : [...[entry.audience].flat()],
         algorithms: ['RS256', 'ES256', 'PS256', 'EdDSA'],
-        requiredClaims: ['exp', 'sub'],
+        requiredClaims: ['exp', 'sub', 'iat'],
         currentDate: this.now(),
-        clockTolerance: 30,
+        clockTolerance: CLOCK_SKEW_SECONDS,
       }));
     } catch (error) {
       if (error instanceof KeySetUnavailable) throw error;
@@ -211,6 +213,11 @@ export class IdTokenVerifier {
         throw new IdTokenRejected(error.message);
       }
       throw error;
+    }
+    // A token issued in the future (beyond the clock skew) comes from a wrong clock or a forger.
+    const nowSeconds = Math.floor(this.now().getTime() / 1000);
+    if (typeof payload.iat !== 'number' || payload.iat > nowSeconds + CLOCK_SKEW_SECONDS) {
+      throw new IdTokenRejected('issued in the future');
     }
     const email = textClaim(payload, 'email').trim().toLowerCase();
     const verified = payload.email_verified === true || payload.email_verified === 'true';

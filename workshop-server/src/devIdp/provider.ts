@@ -25,7 +25,8 @@ export interface DevIdpSettings {
 /** What the workshop server's id-token verifier needs in order to trust this provider. */
 export interface DevIdpTrust {
   readonly issuer: string;
-  readonly audience: string;
+  /** Every client of the provider: each gets id tokens with its own `aud`. */
+  readonly audience: readonly string[];
   readonly keyResolver: JWTVerifyGetKey;
 }
 
@@ -97,7 +98,8 @@ export class DevIdentityProvider {
     const iat = Math.floor(this.now() / 1000);
     const claims: DevIdTokenClaims = {
       iss: this.settings.issuer,
-      aud: this.settings.webClientId,
+      // For the client that asked, so that a standard OpenID Connect client accepts the token.
+      aud: options.clientId ?? this.settings.webClientId,
       azp: options.clientId ?? this.settings.webClientId,
       sub: account.sub,
       email: account.email,
@@ -117,7 +119,7 @@ export class DevIdentityProvider {
   trust(): DevIdpTrust {
     return {
       issuer: this.settings.issuer,
-      audience: this.settings.webClientId,
+      audience: this.settings.clientIds,
       keyResolver: this.keys.keyResolver(),
     };
   }

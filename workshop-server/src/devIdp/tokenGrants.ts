@@ -86,7 +86,8 @@ export async function answerTokenRequest(
   }
   if (grantType === 'refresh_token') {
     const grant = provider.grants.findRefreshGrant(text(form.refresh_token));
-    if (!grant) return invalidGrant();
+    // A refresh token is bound to the client that received it.
+    if (!grant || grant.clientId !== clientId) return invalidGrant();
     // No new refresh token, as Google's endpoint does: the one the app holds stays valid.
     return issueTokens(provider, grant.accountEmail, clientId, grant.scope, {
       withRefreshToken: false,

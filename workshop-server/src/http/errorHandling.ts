@@ -1,6 +1,15 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 
 import { HttpError, clientErrorOf } from './httpError.js';
+import { TooManyRequests } from './rateLimits.js';
 import { describeValidationError } from './validationMessages.js';
 
 /** Largest request body the API accepts, in bytes. */
@@ -50,6 +59,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (clientError) {
       // Something the answer needs is out of reach for now: ask again in a minute.
       if (clientError.statusCode === 503) reply.header('retry-after', '60');
+      if (clientError instanceof TooManyRequests) {
+        reply.header('retry-after', String(clientError.retryAfterSeconds));
+      }
       return reply.code(clientError.statusCode).send({ message: clientError.message });
     }
     if (error.validation) {
@@ -76,3 +88,40 @@ export function installErrorHandling(app: FastifyInstance): void {
 export function sendNotFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ message: 'There is nothing at this address.' });
 }
+
+/**
+ * Answers requests that never reach the router (headers too large, a malformed request line,
+ * a timeout) as `{"message": ...}`, and without a body when the request was a HEAD: an answer
+ * to HEAD carries none, and a body there would be read as the start of the next answer.
+ */
+export const answerClientError: NonNullable<FastifyServerOptions['clientErrorHandler']> = (
+  error,
+  socket,
+) => {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const message =
+    status === 431
+      ? 'The request headers are too large.'
+      : status === 408
+        ? 'The request took too long to arrive.'
+        : 'The request is not valid.';
+  // The bytes read so far (a Buffer at run time): they start with the method.
+  const raw = error.rawPacket as unknown;
+  const isHead =
+    Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1').toUpperCase() === 'HEAD ';
+  const body = isHead ? '' : JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+};

@@ -1,12 +1,17 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
-// Query parameters that carry secrets (reset and activation links, OAuth codes).
+// Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers).
 const SECRET_QUERY_PARAMETERS =
-  /([?&](?:token|code|refresh_token|id_token|client_secret|password)=)[^&#]*/gi;
+  /([?&](?:token|code|code_verifier|refresh_token|id_token|access_token|client_secret|password)=)[^&#]*/gi;
+// Path segments that are credentials: the relay identifier of a push stream, with or without
+// whatever follows it (a trailing slash still names it).
+const SECRET_PATH_SEGMENTS = /(\/relay\/stream\/)[^?#]*/gi;
 
-/** A request URL with secret query values replaced by "[redacted]". */
+/** A request URL with secret query values and path segments replaced by "[redacted]". */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY_PARAMETERS, '$1[redacted]');
+  return url
+    .replace(SECRET_PATH_SEGMENTS, '$1[redacted]')
+    .replace(SECRET_QUERY_PARAMETERS, '$1[redacted]');
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Environment, ExtensionSettingsLoader } from '../settings.js';
+import type { Environment, ExtensionSettingsLoader, RateLimitSetting } from '../settings.js';
 import { EXPO_PUSH_API_URL } from './expoPushClient.js';
 
 /** Settings of push delivery. */
@@ -8,6 +8,31 @@ export interface PushSettings {
   /** Whether tokens that the relay did not issue go to Expo's push API. */
   readonly expoPushEnabled: boolean;
   readonly expoPushUrl: string;
+  /** Relay tokens one address may ask for (RATE_LIMIT_RELAY_TOKENS_PER_ADDRESS, an hour). */
+  readonly relayTokensPerAddress?: RateLimitSetting;
+  /** Streams one identifier may open (RATE_LIMIT_RELAY_STREAMS_PER_IDENTIFIER, a minute). */
+  readonly relayStreamsPerIdentifier?: RateLimitSetting;
+}
+
+/** The relay's limits when the settings name none. */
+export const DEFAULT_RELAY_LIMITS = {
+  relayTokensPerAddress: { max: 60, windowSeconds: 3600 },
+  relayStreamsPerIdentifier: { max: 30, windowSeconds: 60 },
+} as const;
+
+function readLimit(
+  env: Environment,
+  name: string,
+  fallback: RateLimitSetting,
+  problems: string[],
+): RateLimitSetting {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 1_000_000) {
+    problems.push(`${name} must be a whole number from 1 to 1000000`);
+    return fallback;
+  }
+  return { max: Number(raw), windowSeconds: fallback.windowSeconds };
 }
 
 declare module '../settings.js' {
@@ -50,6 +75,18 @@ export function loadPushSettings(env: Environment, problems: string[]): PushSett
     relayQueueSeconds,
     expoPushEnabled: readFlag(env, 'EXPO_PUSH_ENABLED', problems),
     expoPushUrl,
+    relayTokensPerAddress: readLimit(
+      env,
+      'RATE_LIMIT_RELAY_TOKENS_PER_ADDRESS',
+      DEFAULT_RELAY_LIMITS.relayTokensPerAddress,
+      problems,
+    ),
+    relayStreamsPerIdentifier: readLimit(
+      env,
+      'RATE_LIMIT_RELAY_STREAMS_PER_IDENTIFIER',
+      DEFAULT_RELAY_LIMITS.relayStreamsPerIdentifier,
+      problems,
+    ),
   };
 }
 

@@ -2,7 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyPluginAsync } from 'fastify';
 
+import { ensureRateLimits, limiter, type RateLimit } from '../http/rateLimits.js';
 import type { PushMessage } from './pushMessage.js';
+import { DEFAULT_RELAY_LIMITS } from './pushSettings.js';
 import { wrapWebPushToken, type WebPushRelay } from './webPushRelay.js';
 
 /** Options of the relay's routes. */
@@ -10,6 +12,10 @@ export interface PushRelayPluginOptions {
   readonly relay: WebPushRelay;
   /** Milliseconds between keep-alive comments on an open stream. */
   readonly heartbeatMs?: number;
+  readonly limits?: {
+    readonly tokensPerAddress: RateLimit;
+    readonly streamsPerIdentifier: RateLimit;
+  };
 }
 
 /** One message as a server-sent event: the default event type, its JSON on one data line. */
@@ -24,8 +30,21 @@ function toEvent(sequence: number, message: PushMessage): string {
  */
 export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async (
   app,
-  { relay, heartbeatMs = 25_000 },
+  { relay, heartbeatMs = 25_000, limits },
 ) => {
+  await ensureRateLimits(app);
+  const tokensPerAddress = limiter(
+    app,
+    'relay-tokens',
+    limits?.tokensPerAddress ?? DEFAULT_RELAY_LIMITS.relayTokensPerAddress,
+    'Too many push tokens asked for from this network. Please try again later.',
+  );
+  const streamsPerIdentifier = limiter(
+    app,
+    'relay-streams',
+    limits?.streamsPerIdentifier ?? DEFAULT_RELAY_LIMITS.relayStreamsPerIdentifier,
+    'Too many streams opened for this push token. Please wait a minute.',
+  );
   const openStreams = new Set<ServerResponse>();
   const sweep = setInterval(() => relay.sweepExpired(), 60_000);
   sweep.unref();
@@ -36,7 +55,8 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
     for (const stream of openStreams) stream.end();
   });
 
-  app.post('/relay/tokens', async (_request, reply) => {
+  app.post('/relay/tokens', async (request, reply) => {
+    await tokensPerAddress.take(request, request.ip);
     reply.header('cache-control', 'no-store');
     return reply.code(201).send({ token: wrapWebPushToken(relay.issueIdentifier()) });
   });
@@ -50,6 +70,18 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
       if (!relay.isIssued(identifier)) {
         return reply.code(404).send({ message: 'Unknown push token: ask for a new one' });
       }
+      await streamsPerIdentifier.take(request, identifier);
+      // A HEAD cannot carry the stream: answer it at once, and subscribe nothing (a push to a
+      // subscriber that cannot write would count as delivered and be lost).
+      if (request.method !== 'GET') {
+        return reply
+          .code(200)
+          .headers({
+            'content-type': 'text/event-stream; charset=utf-8',
+            'cache-control': 'no-store',
+          })
+          .send();
+      }
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
@@ -62,8 +94,10 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
       openStreams.add(stream);
       let sequence = 0;
       const unsubscribe = relay.subscribe(identifier, {
+        // Delivered only when written to a stream that is still open.
         send: (message) => {
-          if (stream.writableEnded || stream.destroyed) return false;
+          if (!stream.writable || stream.writableEnded || stream.destroyed) return false;
+          if (stream.socket === null || stream.socket.destroyed) return false;
           sequence += 1;
           stream.write(toEvent(sequence, message));
           return true;

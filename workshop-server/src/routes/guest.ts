@@ -9,6 +9,7 @@ import {
 } from '../actions/passwordReset.js';
 import { MIN_PASSWORD_LENGTH } from '../domain/passwordRules.js';
 import { isClientError } from '../http/httpError.js';
+import { limiter } from '../http/rateLimits.js';
 import { PAGE_HEADERS, escapeHtml, renderPage } from '../pages/html.js';
 import {
   forgotPasswordSchema,
@@ -41,12 +42,28 @@ export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       <button type="submit">Save my new password</button>
     </form>`;
 
+  const resetLimited = 'Too many password reset requests. Please wait a while and try again.';
+  const resetsPerAddress = limiter(
+    app,
+    'reset-address',
+    settings.rateLimits.passwordResetPerAddress,
+    resetLimited,
+  );
+  const resetsPerAccount = limiter(
+    app,
+    'reset-account',
+    settings.rateLimits.passwordResetPerAccount,
+    resetLimited,
+  );
   app.post(
     '/guest/resetPassword/forgotPassword',
     { schema: forgotPasswordSchema },
-    async (request) => ({
-      message: requestPasswordReset(app.workshop, request.body.email),
-    }),
+    async (request) => {
+      await resetsPerAddress.take(request, request.ip);
+      // Counted for the address typed, whether or not it has an account: the answer never tells.
+      await resetsPerAccount.take(request, request.body.email.trim().toLowerCase());
+      return { message: requestPasswordReset(app.workshop, request.body.email) };
+    },
   );
 
   app.get('/guest/resetPassword', { schema: tokenQuerySchema }, async (request, reply) => {

@@ -61,17 +61,40 @@ const THURSDAY = new Date(2027, 2, 4);
 const FRIDAY = new Date(2027, 2, 5);
 const SUNDAY = new Date(2027, 2, 7);
 
+/** How many booking requests of the form were answered, in the current test. */
+let bookingsAnswered = 0;
+
+/** Lets the requests run until the condition holds (the machine may be busy). */
+async function until(ui: DrawnUi, condition: () => boolean) {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 8000) throw new Error('The form did not settle');
+    await ui.settle(10);
+  }
+  await ui.settle(0);
+}
+
+/** Waits until the form's booking request has been answered. */
+const bookingAnswered = (ui: DrawnUi) => until(ui, () => bookingsAnswered > 0);
+
 async function openForm(stored: Record<string, string> = {}) {
   const { storage, values } = memoryStore(stored);
   const request = testRequestLayer();
   const endpoints = buildEndpoints(server.url);
   const showAlert = jest.fn();
   const parentNavigate = jest.fn();
+  const bookingData = new BookingData(request, endpoints, { showAlert });
+  const post = bookingData.postBookingData.bind(bookingData);
+  bookingsAnswered = 0;
+  bookingData.postBookingData = async (booking) => {
+    const answered = await post(booking);
+    bookingsAnswered += 1;
+    return answered;
+  };
   const services = {
     vehicleData: new VehicleData(request, endpoints, { showAlert }),
     customerVehicleData: new CustomerVehicleData(request, endpoints),
     timeData: new TimeData(request, endpoints),
-    bookingData: new BookingData(request, endpoints, { showAlert }),
+    bookingData,
     handoffs: createHandoffs(storage as myStorage),
     dialogs: { showAlert },
     now: () => NOW,
@@ -169,7 +192,7 @@ describe('Bookings: the load', () => {
     await act(async () => form().chooseTimeRow(1));
     await ui.changeText(ui.getByLabel('Comments'), 'oil change');
     await ui.press(ui.getByLabel('MAKE BOOKING'));
-    await ui.settle(50);
+    await bookingAnswered(ui);
     expect(sentBookings()).toEqual([
       expect.objectContaining({
         existingCar: true,
@@ -188,7 +211,7 @@ describe('Bookings: the load', () => {
     await chooseDay(ui, form, FRIDAY);
     await act(async () => form().chooseTimeRow(3));
     await ui.press(ui.getByLabel('MAKE BOOKING'));
-    await ui.settle(50);
+    await bookingAnswered(ui);
     expect(sentBookings()[0]).toMatchObject({
       promoCode: 'RAYA25',
       bookingDateTime: '05-3-2027 02:30:00 PM',
@@ -235,7 +258,7 @@ describe('Bookings: the day and the time', () => {
     expect(sentBookings()).toEqual([]);
     await act(async () => form().chooseTimeRow(2));
     await ui.press(ui.getByLabel('MAKE BOOKING'));
-    await ui.settle(50);
+    await bookingAnswered(ui);
     expect(sentBookings()[0].bookingDateTime).toBe('05-3-2027 10:00:00 AM');
   });
 });
@@ -261,7 +284,8 @@ describe('Bookings: validation and sending', () => {
     await chooseCar(ui, 'New Car');
     await ui.changeText(ui.getByLabel('Model'), 'Corolla');
     await act(async () => form().getData(3, 'Toyota', 'BRAND'));
-    await ui.settle(30);
+    // The model typed before is emptied once the brand's models have come.
+    await until(ui, () => ui.valueOf(ui.getByLabel('Model')) === '');
     expect(server.requests.at(-1)?.path).toBe('/api/v1/vehicle/models?brand=Toyota');
     expect(ui.valueOf(ui.getByLabel('Model'))).toBe('');
   });
@@ -274,7 +298,7 @@ describe('Bookings: validation and sending', () => {
     await ui.changeText(ui.getByLabel('Mileage'), '30500');
     await ui.changeText(ui.getByLabel('Comments'), 'full service');
     await ui.press(ui.getByLabel('MAKE BOOKING'));
-    await ui.settle(50);
+    await bookingAnswered(ui);
     expect(showAlert.mock.calls).toEqual([['Booking Success']]);
     expect(parentNavigate).toHaveBeenCalledWith('Home');
     expect(sentBookings()[0]).toEqual({
@@ -355,7 +379,7 @@ describe('Bookings: rescheduling', () => {
     await chooseDay(ui, form, FRIDAY);
     await act(async () => form().chooseTimeRow(1));
     await ui.press(ui.getByLabel('MAKE BOOKING'));
-    await ui.settle(50);
+    await bookingAnswered(ui);
     expect(sentBookings()[0]).toMatchObject({
       existingCar: true,
       registrationNumber: 'WWW1111',
@@ -388,7 +412,8 @@ describe('Bookings: no answer', () => {
     await ui.changeText(ui.getByLabel('Registration Plate No.'), 'VAN2222');
     await ui.changeText(ui.getByLabel('Comments'), 'aircon');
     await act(async () => form().getData(3, 'Toyota', 'BRAND'));
-    await ui.settle(30);
+    // The model typed before is emptied once the brand's models have come.
+    await until(ui, () => ui.valueOf(ui.getByLabel('Model')) === '');
     await ui.changeText(ui.getByLabel('Model'), 'Vios');
 
     server.answerWith(workshop({ 'GET /api/v1/booking/availableBookingTime': { hangUp: true } }));
@@ -411,7 +436,7 @@ describe('Bookings: no answer', () => {
     expect(ui.getByText(UNREACHABLE)).toBeTruthy();
     server.answerWith(workshop());
     await ui.press(ui.getByLabel('Try again'));
-    await ui.settle(50);
+    await bookingAnswered(ui);
     expect(sentBookings().at(-1)).toMatchObject({
       existingCar: false,
       carBrand: 'Toyota',

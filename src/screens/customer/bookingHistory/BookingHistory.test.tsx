@@ -63,6 +63,14 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** Lets the requests run until the condition holds (the machine may be busy). */
+async function until(ui: DrawnUi, condition: () => boolean) {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 8000) throw new Error('The history did not settle');
+    await ui.settle(10);
+  }
+}
+
 /** Waits until the first page is drawn. */
 async function loaded(ui: DrawnUi) {
   await ui.settle(0);
@@ -162,6 +170,7 @@ describe('BookingHistory', () => {
     pages = [[{ ...WAITING, status: { key: 'CANCELLED', value: 'Cancelled' } }, REJECTED]];
     await ui.press(ui.getByLabel('CANCEL'));
     await pressDialogButton('Yes');
+    await until(ui, () => pagesAsked().length === 2 && ui.queryByText('CANCELLED') !== null);
     const cancel = server.requests.find((r) => r.method === 'PATCH')!;
     expect(JSON.parse(cancel.body)).toMatchObject({
       registrationNumber: 'WWW1111',
@@ -178,6 +187,7 @@ describe('BookingHistory', () => {
     const { ui, pressDialogButton, showAlert } = await openHistory();
     await ui.press(ui.getByLabel('CANCEL'));
     await pressDialogButton('Yes');
+    await until(ui, () => pagesAsked().length === 2);
     expect(showAlert.mock.calls).toEqual([['This booking can no longer be cancelled.']]);
     expect(pagesAsked()).toEqual(['0', '0']);
   });
@@ -185,7 +195,7 @@ describe('BookingHistory', () => {
   test('"Reschedule" hands over the booking as received with its position and opens the form', async () => {
     const { ui, values, parentNavigate } = await openHistory();
     await ui.press(ui.getByLabel('Reschedule'));
-    await ui.settle(10);
+    await until(ui, () => values.has('Reschedule'));
     expect(JSON.parse(values.get('Reschedule')!)).toEqual({ item: REJECTED, index: 1 });
     expect(parentNavigate).toHaveBeenCalledWith('New Booking');
   });
@@ -200,7 +210,7 @@ describe('BookingHistory', () => {
       screen().onEndReached();
       screen().onEndReached();
     });
-    await ui.settle(50);
+    await until(ui, () => ui.queryByText('JQK8888') !== null);
     expect(pagesAsked()).toEqual(['0', '1']);
     expect(ui.getByText('JQK8888')).toBeTruthy();
     for (let fling = 0; fling < 2; fling += 1) {
@@ -208,8 +218,9 @@ describe('BookingHistory', () => {
         screen().onFlingStart();
         screen().onEndReached();
       });
-      await ui.settle(50);
+      await until(ui, () => ui.queryByLabel('Loading') === null);
     }
+    await until(ui, () => pagesAsked().length === 4);
     expect(pagesAsked()).toEqual(['0', '1', '2', '3']);
     expect(ui.getAllByText('5 Mar 2027 2:30 PM')).toHaveLength(2);
   });
@@ -254,7 +265,7 @@ describe('BookingHistory', () => {
     expect(ui.queryByLabel('Loading')).toBeNull();
     pages = [[WAITING]];
     await ui.press(ui.getByLabel('Try again'));
-    await ui.settle(50);
+    await until(ui, () => ui.queryByText('WAITING FOR APPROVAL') !== null);
     expect(ui.getByText('WAITING FOR APPROVAL')).toBeTruthy();
   });
 });

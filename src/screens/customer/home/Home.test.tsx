@@ -234,11 +234,11 @@ describe('Home: the promotion dialog', () => {
   });
 
   test.each([
-    ['taller than wide', [300, 600], 400],
-    ['wider than tall', [600, 300], 270],
-    ['square', [500, 500], 270],
-    ['not measured', undefined, 270],
-  ] as const)('a pop-out picture %s is drawn %i high', async (_case, size, height) => {
+    ['taller than wide', 400, [300, 600]],
+    ['wider than tall', 270, [600, 300]],
+    ['square', 270, [500, 500]],
+    ['not measured', 270, undefined],
+  ] as const)('a pop-out picture %s is drawn %i high', async (_case, height, size) => {
     const uri = fakePromotion().popOutImage as string;
     if (size) pictureSizes[uri] = [...size];
     else delete pictureSizes[uri];

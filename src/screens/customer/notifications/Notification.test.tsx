@@ -1,3 +1,5 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { createHandoffs } from '../../../api/handoffs';
 import { myStorage } from '../../../api/storage';
 import { delayedMemoryStore } from '../../../testing/memoryStore';
@@ -5,6 +7,11 @@ import { fakeBooking, fakeNotification, fakePromotion } from '../../../testing/p
 import { draw } from '../../../testing/ui';
 import type { ScreenProps } from '../../../shell/frames/screenProps';
 import { Notification } from './Notification';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const LIST = [
   fakeNotification('PROMOTION', { id: 1, promotionData: fakePromotion() }),
@@ -53,7 +60,12 @@ function setUp({ list = LIST as unknown, seenFails = false } = {}) {
     route: { key: 'Notification', name: 'Notification' },
   } as unknown as ScreenProps;
   const element = (
-    <Notification {...props} services={{ notificationData: notificationData as never, handoffs }} />
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Notification
+        {...props}
+        services={{ notificationData: notificationData as never, handoffs }}
+      />
+    </SafeAreaProvider>
   );
   return { element, props, values, notificationData, parentNavigate };
 }

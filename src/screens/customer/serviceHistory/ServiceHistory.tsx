@@ -58,7 +58,8 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
   state: ServiceHistoryState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
-  private isMounted = false;
+  /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
+  private mounted = false;
   /**
    * Set once a further page has been asked for, cleared when a gliding scroll begins: one page per
    * gesture however often the list reports its end.
@@ -69,7 +70,7 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
   });
 
   componentDidMount() {
-    this.isMounted = true;
+    this.mounted = true;
     if (this.props.isFocused) void this.getComponentData();
   }
 
@@ -83,13 +84,13 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.mounted = false;
   }
 
   /** Starts over, unless the details screen asked for the list to be kept. */
   private async resetMethod(): Promise<void> {
     const isKept = await this.services.handoffs.serviceHistoryReset.take();
-    if (!isKept && this.isMounted) this.setState({ ...initialState, dataCalled: true });
+    if (!isKept && this.mounted) this.setState({ ...initialState, dataCalled: true });
   }
 
   /** The load sequence of each visit: the cars, and with a single car its first page. */
@@ -99,7 +100,7 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
       await this.resetMethod();
       const { customerVehicleData } = this.services;
       await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
-      if (!this.isMounted) return;
+      if (!this.mounted) return;
       const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
       this.setState({ listofCar });
       if (listofCar.length === 1) {
@@ -111,7 +112,7 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
           loading: true,
         });
         const serviceData = await this.callApi(listofCar[0].registrationNumber ?? '', 0);
-        if (!this.isMounted) return;
+        if (!this.mounted) return;
         this.setState({ serviceData, incremental: 1 });
       }
       if (listofCar.length === 0) this.setState({ emptyPage: true });
@@ -133,7 +134,7 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
     this.setState({ car, incremental: 0, serviceData: [], loading: true });
     try {
       const serviceData = await this.callApi(car, 0);
-      if (!this.isMounted || this.state.car !== car) return;
+      if (!this.mounted || this.state.car !== car) return;
       this.setState({
         serviceData,
         loading: false,
@@ -158,7 +159,7 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
     this.setState({ fetching_from_server: true });
     try {
       const page = await this.callApi(car, incremental);
-      if (!this.isMounted || this.state.car !== car) return;
+      if (!this.mounted || this.state.car !== car) return;
       this.setState((state) => ({
         fetching_from_server: false,
         serviceData: [...state.serviceData, ...page],

@@ -90,10 +90,11 @@ export class ServiceHistoryDetails extends Component<
 
   private readonly services = serviceScreenServices(this.props.services);
   private backSubscription: NativeEventSubscription | null = null;
-  private isMounted = false;
+  /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
+  private mounted = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.mounted = true;
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
     if (this.props.isFocused) void this.getComponentData();
   }
@@ -107,7 +108,7 @@ export class ServiceHistoryDetails extends Component<
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.mounted = false;
     this.backSubscription?.remove();
   }
 
@@ -125,7 +126,7 @@ export class ServiceHistoryDetails extends Component<
     this.setState({ dataCalled: true });
     const detailed = await handoffs.detailedInfo.read();
     const upcoming = detailed === null ? await handoffs.upcomingServiceDetails.read() : null;
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     if (detailed !== null) this.populateValues(readServiceRecord(detailed), false);
     else if (upcoming !== null) this.populateValues(readServiceRecord(upcoming), true);
     else return;
@@ -159,12 +160,12 @@ export class ServiceHistoryDetails extends Component<
     this.setState({ isLoading: true });
     try {
       await serviceHistoryData.getServiceHistoryPdf(this.state.id);
-      if (this.isMounted) this.setState({ base64: serviceHistoryData.state.pdf });
+      if (this.mounted) this.setState({ base64: serviceHistoryData.state.pdf });
       return true;
     } catch {
       return false;
     } finally {
-      if (this.isMounted) this.setState({ isLoading: false });
+      if (this.mounted) this.setState({ isLoading: false });
     }
   }
 

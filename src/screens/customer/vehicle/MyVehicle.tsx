@@ -85,10 +85,11 @@ export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
   state: MyVehicleState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
-  private isMounted = false;
+  /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
+  private mounted = false;
 
   componentDidMount() {
-    this.isMounted = true;
+    this.mounted = true;
     if (this.props.isFocused) void this.getComponentData();
   }
 
@@ -101,13 +102,13 @@ export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
   }
 
   componentWillUnmount() {
-    this.isMounted = false;
+    this.mounted = false;
   }
 
   /** Starts over, unless the service details asked for the car shown to be kept. */
   private async resetMethod(): Promise<void> {
     const isKept = await this.services.handoffs.myVehicleHistory.take();
-    if (!isKept && this.isMounted) this.setState({ ...initialState, dataCalled: true });
+    if (!isKept && this.mounted) this.setState({ ...initialState, dataCalled: true });
   }
 
   /** The load sequence of each visit. */
@@ -129,7 +130,7 @@ export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
   private async callGetCarlist(notified: string | null): Promise<void> {
     const { customerVehicleData } = this.services;
     await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
-    if (!this.isMounted) return;
+    if (!this.mounted) return;
     const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
     this.setState({ listofCar });
     if (notified !== null) {
@@ -148,7 +149,7 @@ export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
       const car = only.registrationNumber ?? '';
       this.setState({ car, mileage: readingOf(only), selectedCar: 0, singleCar: true });
       const historyList = await this.callHistoryList(car);
-      if (!this.isMounted) return;
+      if (!this.mounted) return;
       this.setState({ historyList, vehicleImage: only.vehicleData?.picture ?? '' });
     }
     if (listofCar.length === 0) this.setState({ emptyPage: true });
@@ -174,7 +175,7 @@ export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
     try {
       const historyList = await this.callHistoryList(label);
       const vehicle = this.state.listofCar[index];
-      if (!this.isMounted) return;
+      if (!this.mounted) return;
       this.setState({
         mileage: readingOf(vehicle),
         car: vehicle?.registrationNumber ?? label,
@@ -199,7 +200,7 @@ export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
     } catch {
       return;
     }
-    if (this.isMounted && vehicleData.status === 200) {
+    if (this.mounted && vehicleData.status === 200) {
       this.setState({ mileage: String(vehicleData.state.customerMileage ?? '') });
     }
   };
