@@ -58,6 +58,9 @@ function storedHandoffs(names: readonly string[], openedWith: readonly string[])
     .map(([some, always]) => ({ ...some, ...always }));
 }
 
+/** Statuses after which an operation fails by design: a 401 ends the session, 407/421 fetch's own. */
+const UNANSWERED = [401, 407, 421];
+
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -108,8 +111,13 @@ export async function checkScreenDraws(
         </SafeAreaProvider>,
       );
       await settleLoads(ui);
+      const stillLoading = ui.queryByLabel('Loading') !== null;
       ui.unmount();
       if (errors.length > 0) throw errors[0];
+      // Every answer reached the services (none of them ends the session or the connection):
+      // the loads completed, so the loading animation must be gone.
+      const answered = answers.every((answer) => !UNANSWERED.includes(answer.status ?? 200));
+      if (answered && stillLoading) throw new Error('The screen kept its loading animation');
     },
   );
   await assertProperty(property, numRuns);

@@ -202,17 +202,20 @@ describe.each([
   });
 });
 
-test('Service History Details leaves its loading animation for a handed-over service', async () => {
-  const { storage, values } = memoryStore();
-  values.set(
-    STORE_KEYS.detailedInfo,
+test.each([
+  [
+    'a handed-over service',
     JSON.stringify({
       item: {
         startDateTime: '01-07-2026',
         customerVehicleData: { registrationNumber: 'WXY 1234' },
       },
     }),
-  );
+  ],
+  ['a hand-off value that is not JSON', '{"item": cut off'],
+])('Service History Details leaves its loading animation for %s', async (_what, stored) => {
+  const { storage, values } = memoryStore();
+  values.set(STORE_KEYS.detailedInfo, stored);
   const kit = { request: testRequestLayer(), url: server.url, storage };
   const ui = await draw(
     <ServiceHistoryDetails

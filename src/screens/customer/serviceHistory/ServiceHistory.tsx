@@ -214,6 +214,7 @@ export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistor
               />
             ) : (
               <FlatList
+                testID="service-list"
                 style={styles.list}
                 data={serviceData}
                 keyExtractor={(service, index) => `${service.id ?? 'service'}-${index}`}

@@ -129,7 +129,12 @@ export class ServiceHistoryDetails extends Component<
     if (!this.mounted) return;
     if (detailed !== null) this.populateValues(readServiceRecord(detailed), false);
     else if (upcoming !== null) this.populateValues(readServiceRecord(upcoming), true);
-    else return;
+    else {
+      // Nothing readable was handed over (a value of an older build, say): what the screen shows
+      // stays, without an endless loading animation.
+      this.setState({ isLoading: false });
+      return;
+    }
     handoffs.detailedInfo.remove();
     handoffs.upcomingServiceDetails.remove();
   }
