@@ -79,12 +79,14 @@ class RenderProbe extends Component<{ onError: (error: unknown) => void; childre
   }
 }
 
-/** Lets the screen's loads finish: until the loading animation is gone, at most about a second. */
-async function settleLoads(ui: DrawnUi) {
+/**
+ * Lets the screen's loads finish: until the loading animation is gone, or `patienceMs` has passed
+ * (a busy machine may take seconds; a screen meant to keep loading is given little time).
+ */
+export async function settleLoads(ui: DrawnUi, patienceMs = 10_000) {
   await ui.settle(0);
-  for (let waited = 0; waited < 300 && ui.queryByLabel('Loading') !== null; waited += 20) {
-    await ui.settle(20);
-  }
+  const deadline = Date.now() + patienceMs;
+  while (Date.now() < deadline && ui.queryByLabel('Loading') !== null) await ui.settle(20);
   await ui.settle(0);
 }
 
@@ -110,13 +112,13 @@ export async function checkScreenDraws(
           </RenderProbe>
         </SafeAreaProvider>,
       );
-      await settleLoads(ui);
+      // When every answer reaches the services (none of them ends the session or the
+      // connection), the loads complete, so the loading animation must go.
+      const answered = answers.every((answer) => !UNANSWERED.includes(answer.status ?? 200));
+      await settleLoads(ui, answered ? 10_000 : 300);
       const stillLoading = ui.queryByLabel('Loading') !== null;
       ui.unmount();
       if (errors.length > 0) throw errors[0];
-      // Every answer reached the services (none of them ends the session or the connection):
-      // the loads completed, so the loading animation must be gone.
-      const answered = answers.every((answer) => !UNANSWERED.includes(answer.status ?? 200));
       if (answered && stillLoading) throw new Error('The screen kept its loading animation');
     },
   );

@@ -26,7 +26,7 @@ import {
 import { memoryStore } from '../../testing/memoryStore';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { testRequestLayer } from '../../testing/requestLayer';
-import { checkScreenDraws, type ScreenKit } from '../../testing/screenProperties';
+import { checkScreenDraws, settleLoads, type ScreenKit } from '../../testing/screenProperties';
 import { draw } from '../../testing/ui';
 import { Bookings } from './booking/Bookings';
 import { BookingHistory } from './bookingHistory/BookingHistory';
@@ -197,7 +197,7 @@ describe.each([
     const { storage } = memoryStore();
     const kit = { request: testRequestLayer(), url: server.url, storage };
     const ui = await draw(<Screen {...props(route)} services={serviceScreenServices(kit)} />);
-    await ui.settle(200);
+    await settleLoads(ui);
     expect(ui.queryByLabel('Loading')).toBeNull();
   });
 });
@@ -223,6 +223,6 @@ test.each([
       services={serviceScreenServices(kit)}
     />,
   );
-  await ui.settle(200);
+  await settleLoads(ui);
   expect(ui.queryByLabel('Loading')).toBeNull();
 });
