@@ -163,6 +163,9 @@ test('"Make Booking" books with the promotion: its title is the comment, its cod
   await form.getByLabel('Mileage').fill('31000');
   await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
   await closeAlert(page, 'Booking Success');
+  // The form was opened on top of Home: a booking made returns to Home itself.
+  await expect(form).toBeHidden();
+  await expect(card(page, 'Free air-conditioning check')).toBeVisible();
 
   const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
   const booked = waiting.filter((b) => b.promoCode === 'AIRCONDCHECK');
