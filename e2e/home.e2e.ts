@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { adminApi, type AdminBooking } from './support/adminApi';
 import { WORKSHOP_TIME_ZONE, closeAlert, openDay, pickDay, pickTime } from './support/booking';
+import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
 import { pageErrors, signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
 
@@ -42,6 +43,7 @@ test('Home shows the promotions and the upcoming service; "More Info" opens its 
 test('a promotion opens its dialog with the terms; "Make Booking" opens the booking form', async ({
   page,
 }, testInfo) => {
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
   await signInAsDemoCustomer(page, workshop.url);
   await card(page, '25% off your next full service').click();
   const dialog = promotionDialog(page, '25% off your next full service');
@@ -91,6 +93,7 @@ test('"Book Appointment" opens the booking form through the drawer', async ({ pa
 test('a promotion pushed from the workshop console shows a banner; a tap opens that promotion', async ({
   page,
 }, testInfo) => {
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
   await signInAsDemoCustomer(page, workshop.url);
   await expect(card(page, '25% off your next full service')).toBeVisible();
   await adminApi(workshop, '/promotions', {
@@ -129,6 +132,7 @@ test('a promotion pushed from the workshop console shows a banner; a tap opens t
 test('a confirmation pushed with "My Bookings" as its redirect ends on "My Bookings"', async ({
   page,
 }) => {
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
   await signInAsDemoCustomer(page, workshop.url);
   await expect(frame(page, 'Home').getByTestId('upcoming-service')).toBeVisible();
   const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
@@ -159,6 +163,9 @@ test('"Make Booking" books with the promotion: its title is the comment, its cod
   await form.getByLabel('Mileage').fill('31000');
   await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
   await closeAlert(page, 'Booking Success');
+  // The form was opened on top of Home: a booking made returns to Home itself.
+  await expect(form).toBeHidden();
+  await expect(card(page, 'Free air-conditioning check')).toBeVisible();
 
   const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
   const booked = waiting.filter((b) => b.promoCode === 'AIRCONDCHECK');

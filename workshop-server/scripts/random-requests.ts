@@ -2,7 +2,7 @@
  * Sends random requests to a fresh workshop server in this process and stops at the first 5xx or
  * request without an answer. `npm run random-requests -w workshop-server -- 100000` (the default).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { randomRequest, randomRequestServer, sendAndCheck } from '../test/randomRequests.js';
 

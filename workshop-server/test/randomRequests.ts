@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 
 import { adminExtension } from '../src/admin/index.js';
