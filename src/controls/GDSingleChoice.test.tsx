@@ -20,3 +20,33 @@ describe('GDSingleChoice', () => {
     expect(onChange.mock.calls).toEqual([['New Car']]);
   });
 });
+
+describe('GDSingleChoice with the open flag held by its form', () => {
+  test('reports opening and closing, shows the list only while told so and the value in capitals', async () => {
+    const onOpenChange = jest.fn();
+    const onChange = jest.fn();
+    const field = (open: boolean) => (
+      <GDSingleChoice
+        entries={['Select Gender', 'MALE', 'FEMALE']}
+        value="female"
+        placeholder="Select Gender"
+        onChange={onChange}
+        accessibilityLabel="Gender:"
+        accessibilityRole="combobox"
+        uppercase
+        open={open}
+        onOpenChange={onOpenChange}
+      />
+    );
+    const ui = await draw(field(false));
+    expect(ui.getByText('FEMALE')).toBeTruthy();
+    await ui.press(ui.getByLabel('Gender:'));
+    expect(onOpenChange.mock.calls).toEqual([[true]]);
+    // The form has not opened it yet.
+    expect(ui.queryByLabel('MALE')).toBeNull();
+    await ui.rerender(field(true));
+    await ui.press(ui.getByLabel('MALE'));
+    expect(onOpenChange.mock.calls).toEqual([[true], [false]]);
+    expect(onChange.mock.calls).toEqual([['MALE']]);
+  });
+});

@@ -7,13 +7,23 @@ import { FONT, LOOK, WIDTH } from './look';
 /** Properties of `GDSingleChoice`. */
 export interface GDSingleChoiceProps {
   /** The entries; each entry's label is also its value. */
-  entries: string[];
+  entries: readonly string[];
   /** The entry chosen, or null for none. */
   value: string | null;
   placeholder: string;
   /** Called with the entry the customer chose. */
   onChange: (entry: string) => void;
   accessibilityLabel: string;
+  /** How a screen reader names the field: a button (the default) or a combobox. */
+  accessibilityRole?: 'button' | 'combobox';
+  /** The field shows the chosen entry in capitals. */
+  uppercase?: boolean;
+  /**
+   * Whether the list is open, for a form that opens one list at a time; with it, `onOpenChange`
+   * is told of every opening and closing. Without it the field keeps its own open flag.
+   */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
 }
 
 interface GDSingleChoiceState {
@@ -27,27 +37,38 @@ interface GDSingleChoiceState {
 export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoiceState> {
   state: GDSingleChoiceState = { isOpen: false };
 
-  private toggle = () => this.setState((previous) => ({ isOpen: !previous.isOpen }));
+  private get isOpen(): boolean {
+    return this.props.open ?? this.state.isOpen;
+  }
+
+  private setOpen(isOpen: boolean) {
+    if (this.props.open === undefined) this.setState({ isOpen });
+    this.props.onOpenChange?.(isOpen);
+  }
+
+  private toggle = () => this.setOpen(!this.isOpen);
 
   private choose(entry: string) {
-    this.setState({ isOpen: false });
+    this.setOpen(false);
     this.props.onChange(entry);
   }
 
   render() {
-    const { entries, value, placeholder, accessibilityLabel } = this.props;
-    const { isOpen } = this.state;
+    const { entries, value, placeholder, accessibilityLabel, uppercase = false } = this.props;
+    const { isOpen } = this;
+    const shown = value === null ? placeholder : uppercase ? value.toUpperCase() : value;
     return (
       <View style={styles.container}>
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole={this.props.accessibilityRole ?? 'button'}
           accessibilityLabel={accessibilityLabel}
+          accessibilityValue={{ text: shown }}
           accessibilityState={{ expanded: isOpen }}
           onPress={this.toggle}
           style={styles.field}
         >
           <Text style={[styles.text, value === null && styles.placeholder]} numberOfLines={1}>
-            {value ?? placeholder}
+            {shown}
           </Text>
           <GDIcon
             name={isOpen ? 'chevron-up' : 'chevron-down'}

@@ -5,11 +5,11 @@ import { GDButton } from '../../../controls/GDButton';
 import { GDDatePicker, type DatePickedHandler } from '../../../controls/GDDatePicker';
 import { GDInput } from '../../../controls/GDInput';
 import { GDScrollView } from '../../../controls/GDScrollView';
+import { GDSingleChoice } from '../../../controls/GDSingleChoice';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { FONT, LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { CompanyChoice } from './CompanyChoice';
-import { PickerField } from './PickerField';
 import { GENDER_ITEMS, STATE_ITEMS, type FormField, type FormFields } from './profileFields';
 
 /** The day the birthday calendar opens at. */
@@ -73,6 +73,42 @@ function TextRow({
   );
 }
 
+/**
+ * A drop-down of the form: shows its value in capitals (the placeholder while empty) and reports
+ * the entry chosen with its position (from 1); the first entry is taken like any other.
+ */
+function ListField({
+  label,
+  open,
+  value,
+  entries,
+  placeholder,
+  setOpen,
+  onChoose,
+}: {
+  label: string;
+  open: boolean;
+  value: string;
+  entries: readonly string[];
+  placeholder: string;
+  setOpen: (open: boolean) => void;
+  onChoose: (id: number, value: string) => void;
+}) {
+  return (
+    <GDSingleChoice
+      entries={entries}
+      value={value === '' ? null : value}
+      placeholder={placeholder}
+      onChange={(entry) => onChoose(entries.indexOf(entry) + 1, entry)}
+      accessibilityLabel={label}
+      accessibilityRole="combobox"
+      uppercase
+      open={open}
+      onOpenChange={setOpen}
+    />
+  );
+}
+
 /** The edit mode's form, with "Submit" and "Cancel" below it. */
 export function ProfileForm(props: ProfileFormProps) {
   const { fields, getData } = props;
@@ -88,14 +124,14 @@ export function ProfileForm(props: ProfileFormProps) {
       <TextRow label="Address Line 2:" field="addressLine2" props={props} />
       <TextRow label="City:" field="city" props={props} />
       <FormRow label="States:">
-        <PickerField
+        <ListField
           label="States:"
           open={props.openState}
           value={fields.state}
-          items={STATE_ITEMS}
+          entries={STATE_ITEMS}
           placeholder="Select State"
           setOpen={props.setOpenState}
-          setValue={(id, value) => getData(id, value, 'STATE')}
+          onChoose={(id, value) => getData(id, value, 'STATE')}
         />
       </FormRow>
       <TextRow label="Postcode:" field="postcode" props={props} />
@@ -121,14 +157,14 @@ export function ProfileForm(props: ProfileFormProps) {
         ) : null}
       </FormRow>
       <FormRow label="Gender:">
-        <PickerField
+        <ListField
           label="Gender:"
           open={props.open}
           value={fields.gender}
-          items={GENDER_ITEMS}
+          entries={GENDER_ITEMS}
           placeholder="Select Gender"
           setOpen={props.setOpen}
-          setValue={(id, value) => getData(id, value, 'GENDER')}
+          onChoose={(id, value) => getData(id, value, 'GENDER')}
         />
       </FormRow>
       <FormRow label="Account type:">
