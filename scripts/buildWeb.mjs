@@ -2,7 +2,7 @@
 // settings of .env.example and ignores any .env, so tests always run against the same build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -66,7 +66,8 @@ const settingNames = new Set([
 const settings = digest([...settingNames].sort().flatMap((name) => [name, env[name] ?? '']));
 
 const out = path.resolve(root, outDir);
-const stampFile = path.join(out, '.build-inputs.json');
+// The stamp lives outside the served folder: it is a digest of the settings, secrets among them.
+const stampFile = path.join(root, '.expo', 'web-build-inputs', `${digest([out])}.json`);
 const stamp = existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : null;
 if (
   stamp?.sources === sources &&
@@ -91,6 +92,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // The workshop server sends these copies to browsers that accept them.
 const totals = precompress(path.resolve(root, outDir));
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+mkdirSync(path.dirname(stampFile), { recursive: true });
 writeFileSync(stampFile, JSON.stringify({ sources, settings }));
 console.log(
   `Precompressed ${totals.files} files: ${kb(totals.raw)} raw, ${kb(totals.gzip)} gzip, ${kb(totals.brotli)} brotli`,
