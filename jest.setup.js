@@ -63,3 +63,13 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
+
+// react-native-webview has no native module under Jest: its view stands in as a plain view that
+// keeps the page it was given, for tests to read.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    WebView: (props) => createElement(View, { testID: 'webview', ...props, children: undefined }),
+  };
+});

@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, plus one change for the web.
+// Metro configuration: Expo's defaults, plus two changes for the web.
 //
 // react-native-reanimated and react-native-worklets reach the web bundle only through
 // react-native-gesture-handler's optional `require` (it falls back to plain JavaScript callbacks
@@ -21,6 +21,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isEmptyOnWeb(moduleName)) return { type: 'empty' };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   return resolve(context, moduleName, platform);
+};
+
+// Web builds inline their requires: a module is evaluated when its import is first used, not at
+// start-up, so the first screen paints before the code of screens not yet shown has run.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -1,9 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/findChromium.mjs';
+import { resolveChromium } from './scripts/findChromium.mjs';
 
-const chromium = findChromium();
-if (!chromium) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+// CHROMIUM_PATH, else `chromium` on PATH, else the one the @sparticuz/chromium dev dependency
+// carries. Resolved once here; Playwright's workers find the answer in the environment.
+const chromium = resolveChromium(__dirname);
+if (!chromium) {
+  throw new Error(
+    'No Chromium: set CHROMIUM_PATH, put chromium on PATH, or install the dev dependencies (npm ci)',
+  );
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +26,7 @@ export default defineConfig({
     headless: true,
     viewport: { width: 412, height: 860 },
     launchOptions: {
-      executablePath: chromium,
+      executablePath: chromium.executablePath,
       // Chromium's own background traffic has nowhere to go on a closed network.
       args: [
         '--disable-background-networking',

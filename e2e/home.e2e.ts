@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { adminApi, type AdminBooking } from './support/adminApi';
+import { WORKSHOP_TIME_ZONE, closeAlert, openDay, pickDay, pickTime } from './support/booking';
+import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
 import { pageErrors, signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
 // Pushes reach a browser that allowed notifications: the sign-in then registers its relay token.
-test.use({ permissions: ['notifications'] });
+// The phone lives in the workshop's time zone, so both agree on the open days.
+test.use({ permissions: ['notifications'], timezoneId: WORKSHOP_TIME_ZONE });
 
 const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
 const card = (page: Page, title: string) =>
@@ -40,6 +43,7 @@ test('Home shows the promotions and the upcoming service; "More Info" opens its 
 test('a promotion opens its dialog with the terms; "Make Booking" opens the booking form', async ({
   page,
 }, testInfo) => {
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
   await signInAsDemoCustomer(page, workshop.url);
   await card(page, '25% off your next full service').click();
   const dialog = promotionDialog(page, '25% off your next full service');
@@ -89,6 +93,7 @@ test('"Book Appointment" opens the booking form through the drawer', async ({ pa
 test('a promotion pushed from the workshop console shows a banner; a tap opens that promotion', async ({
   page,
 }, testInfo) => {
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
   await signInAsDemoCustomer(page, workshop.url);
   await expect(card(page, '25% off your next full service')).toBeVisible();
   await adminApi(workshop, '/promotions', {
@@ -127,6 +132,7 @@ test('a promotion pushed from the workshop console shows a banner; a tap opens t
 test('a confirmation pushed with "My Bookings" as its redirect ends on "My Bookings"', async ({
   page,
 }) => {
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
   await signInAsDemoCustomer(page, workshop.url);
   await expect(frame(page, 'Home').getByTestId('upcoming-service')).toBeVisible();
   const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
@@ -138,20 +144,6 @@ test('a confirmation pushed with "My Bookings" as its redirect ends on "My Booki
   await banner.click();
   await expect(frame(page, 'My Bookings')).toBeVisible();
 });
-
-/** The next day after tomorrow that is not a Sunday, as the calendar names it. */
-function openDay(): { date: Date; label: RegExp } {
-  const date = new Date();
-  date.setHours(12, 0, 0, 0);
-  date.setDate(date.getDate() + 2);
-  if (date.getDay() === 0) date.setDate(date.getDate() + 1);
-  const weekday = date.toLocaleDateString('en-GB', { weekday: 'long' });
-  const month = date.toLocaleDateString('en-GB', { month: 'long' });
-  return {
-    date,
-    label: new RegExp(`${weekday} ${date.getDate()} ${month} ${date.getFullYear()}`),
-  };
-}
 
 test('"Make Booking" books with the promotion: its title is the comment, its code reaches the server', async ({
   page,
@@ -166,22 +158,14 @@ test('"Make Booking" books with the promotion: its title is the comment, its cod
 
   await form.getByRole('button', { name: 'Car', exact: true }).click();
   await form.getByRole('button', { name: 'WWW1111', exact: true }).click();
-  await form.getByRole('button', { name: 'PICK A DATE' }).click();
-  const day = openDay();
-  if (day.date.getMonth() !== new Date().getMonth()) {
-    await form.getByTestId('date-picker.header.rightArrow').click();
-  }
-  await form.getByRole('button', { name: day.label }).click();
-  const time = form.getByLabel('Time', { exact: true });
-  await expect(time.locator('option')).not.toHaveCount(1);
-  await time.selectOption({ index: 1 });
+  await pickDay(page, openDay(1));
+  await pickTime(page);
   await form.getByLabel('Mileage').fill('31000');
   await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Alert' })).toContainText('Booking Success');
-  await page
-    .getByRole('alertdialog', { name: 'Alert' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await closeAlert(page, 'Booking Success');
+  // The form was opened on top of Home: a booking made returns to Home itself.
+  await expect(form).toBeHidden();
+  await expect(card(page, 'Free air-conditioning check')).toBeVisible();
 
   const waiting = await adminApi<AdminBooking[]>(workshop, '/bookings?status=APPROVAL');
   const booked = waiting.filter((b) => b.promoCode === 'AIRCONDCHECK');

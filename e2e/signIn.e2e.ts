@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
 import {
   dialog,
   loginButton,
@@ -78,6 +79,7 @@ test('a Google account the server knows signs in through the pop-up at once', as
 
 test.describe("with the browser's notification permission", () => {
   test.use({ permissions: ['notifications'] });
+  test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
 
   test("the sign-in sends the push relay's identifier, the same one each time", async ({
     page,

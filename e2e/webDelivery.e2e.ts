@@ -12,27 +12,36 @@ interface Sent {
   cacheControl: string | undefined;
 }
 
-/** Every request of the page that reached the server (not the browser's cache), with its answer. */
-async function serverRequests(page: Page): Promise<Sent[]> {
+/**
+ * Every request of the page that reached the server (not the browser's cache), with its answer,
+ * as seen so far. Chromium may report the raw answer before or after the request itself, so the
+ * two are joined when asked.
+ */
+async function serverRequests(page: Page): Promise<() => Sent[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const urls = new Map<string, string>();
-  const sent: Sent[] = [];
+  const answers = new Map<string, { status: number; headers: Record<string, string> }>();
   cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
   // Only requests that went to the network carry the raw answer's headers.
-  cdp.on('Network.responseReceivedExtraInfo', (event) => {
-    const url = urls.get(event.requestId);
-    if (!url?.startsWith(workshop.url)) return;
-    const header = (name: string) =>
-      Object.entries(event.headers).find(([key]) => key.toLowerCase() === name)?.[1];
-    sent.push({
-      path: new URL(url).pathname,
-      status: event.statusCode,
-      encoding: header('content-encoding'),
-      cacheControl: header('cache-control'),
+  cdp.on('Network.responseReceivedExtraInfo', (event) =>
+    answers.set(event.requestId, { status: event.statusCode, headers: event.headers }),
+  );
+  return () =>
+    [...answers.entries()].flatMap(([id, answer]) => {
+      const url = urls.get(id);
+      if (!url?.startsWith(workshop.url)) return [];
+      const header = (name: string) =>
+        Object.entries(answer.headers).find(([key]) => key.toLowerCase() === name)?.[1];
+      return [
+        {
+          path: new URL(url).pathname,
+          status: answer.status,
+          encoding: header('content-encoding'),
+          cacheControl: header('cache-control'),
+        },
+      ];
     });
-  });
-  return sent;
 }
 
 const isHashed = (path: string) => /^\/(_expo\/static|assets)\//.test(path);
@@ -41,10 +50,11 @@ test('the app arrives compressed and a reload asks the server only for the page'
   page,
 }) => {
   const errors = pageErrors(page);
-  const cold = await serverRequests(page);
+  const coldRequests = await serverRequests(page);
   await openApp(page, workshop.url);
   await skipSplash(page);
   await page.waitForLoadState('networkidle');
+  const cold = coldRequests();
 
   const bundle = cold.find((sent) => sent.path.startsWith('/_expo/static/js/'));
   expect(bundle).toMatchObject({ status: 200, encoding: 'br' });
@@ -55,11 +65,12 @@ test('the app arrives compressed and a reload asks the server only for the page'
     expect(sent.cacheControl, sent.path).toBe('public, max-age=31536000, immutable');
   }
 
-  const again = await serverRequests(page);
+  const reloadRequests = await serverRequests(page);
   await page.reload();
   await skipSplash(page);
   await page.waitForLoadState('networkidle');
   await expect(loginButton(page)).toBeVisible();
+  const again = reloadRequests();
   expect(again.filter((sent) => isHashed(sent.path))).toEqual([]);
   expect(again.find((sent) => sent.path === '/')).toMatchObject({ status: 304 });
   expect(errors).toEqual([]);

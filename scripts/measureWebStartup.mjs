@@ -98,18 +98,27 @@ async function startServer(webRoot) {
 async function watchNetwork(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const seen = { bytes: 0, fromServer: [], fromCache: 0 };
   const urls = new Map();
+  const answers = new Map();
+  const seen = {
+    bytes: 0,
+    fromCache: 0,
+    // Chromium may report the raw answer before or after the request: joined when read.
+    get fromServer() {
+      return [...answers.entries()]
+        .filter(([id]) => urls.has(id))
+        .map(([id, status]) => `${status} ${new URL(urls.get(id)).pathname}`);
+    },
+  };
   cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
   cdp.on('Network.requestServedFromCache', () => (seen.fromCache += 1));
   cdp.on('Network.responseReceived', (event) => {
     if (event.response.fromDiskCache) seen.fromCache += 1;
   });
   // Only requests that reach the network carry the raw answer's headers.
-  cdp.on('Network.responseReceivedExtraInfo', (event) => {
-    const url = urls.get(event.requestId);
-    if (url) seen.fromServer.push(`${event.statusCode} ${new URL(url).pathname}`);
-  });
+  cdp.on('Network.responseReceivedExtraInfo', (event) =>
+    answers.set(event.requestId, event.statusCode),
+  );
   cdp.on('Network.loadingFinished', (event) => {
     if (!String(urls.get(event.requestId) ?? '').startsWith('data:'))
       seen.bytes += event.encodedDataLength;

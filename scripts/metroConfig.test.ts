@@ -4,10 +4,16 @@
 import path from 'node:path';
 
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
+type TransformOptions = (
+  entryPoints: readonly string[],
+  options: { platform: string | null; dev: boolean; hot: boolean },
+  getDependencies: (path: string) => Promise<readonly string[]>,
+) => Promise<{ transform?: { inlineRequires?: unknown; experimentalImportSupport?: unknown } }>;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(__dirname, '..', 'metro.config.js')) as {
   resolver: { resolveRequest: Resolve };
+  transformer: { getTransformOptions: TransformOptions };
 };
 
 /** The resolver with Metro's own resolution standing in as a recorder. */
@@ -45,5 +51,19 @@ describe('metro.config.js', () => {
     const { result, passedOn } = resolveWith(name, platform);
     expect(result).toEqual({ type: 'sourceFile', filePath: `/resolved/${name}` });
     expect(passedOn).toEqual([name]);
+  });
+
+  test.each([
+    ['web', true],
+    ['android', false],
+    ['ios', false],
+  ])('on %s requires are inlined: %s; import support stays on', async (platform, inlined) => {
+    const options = await config.transformer.getTransformOptions(
+      ['/app/index.ts'],
+      { platform, dev: false, hot: false },
+      async () => [],
+    );
+    expect(options.transform?.inlineRequires).toBe(inlined);
+    expect(options.transform?.experimentalImportSupport).toBe(true);
   });
 });

@@ -5,17 +5,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensureDependencies.mjs';
-import { findChromium } from './findChromium.mjs';
+import { resolveChromium } from './findChromium.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 ensureDependencies();
 
-if (!findChromium()) {
-  console.error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+// The machine's Chromium, else the one packaged in the dev dependencies: resolved (and unpacked)
+// once here, and handed to the end-to-end step through the environment.
+const chromium = resolveChromium(root);
+if (!chromium) {
+  console.error('No Chromium found: set CHROMIUM_PATH, install chromium, or run npm ci.');
   process.exit(1);
 }
+console.log(`Chromium for the end-to-end tests: ${chromium.executablePath}`);
 
 const steps = [
   ['Type-check', 'npm', ['run', 'typecheck']],

@@ -8,3 +8,19 @@ test('the navigation shortcuts open a route in the enclosing navigator, or do no
   expect(() => goToHome({ getParent: () => undefined })).not.toThrow();
   expect(() => goToScreen({}, 'Company')).not.toThrow();
 });
+
+test.each([
+  ['on top of its stack', 1, 1],
+  ['first in its stack', 0, 0],
+])(
+  'goToHome from a screen %s returns the stack to its first screen as needed',
+  (_c, index, pops) => {
+    const calls: string[] = [];
+    const navigation = {
+      getState: () => ({ index }),
+      popToTop: () => void calls.push('popToTop'),
+    };
+    goToHome({ navigation, getParent: () => ({ navigate: (route) => void calls.push(route) }) });
+    expect(calls).toEqual([...Array(pops).fill('popToTop'), 'Home']);
+  },
+);

@@ -11,7 +11,10 @@ export function AppStackScreen({ route }: { route: { name: DrawerEntry } }) {
   return (
     <AppStack.Navigator
       initialRouteName={route.name}
-      screenOptions={{ headerShown: false }}
+      // "float" keeps each card to the window on the web: with the default, the stack lets the
+      // page itself scroll, which the web page's body (overflow hidden) never does, so long
+      // screens and lists could not scroll at all. No header is drawn either way.
+      screenOptions={{ headerShown: false, headerMode: 'float' }}
       UNSTABLE_router={returnToExistingRoute}
     >
       {APP_ROUTES.map((name) => (

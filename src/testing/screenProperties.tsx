@@ -2,6 +2,7 @@
 // hand-off keys hold, a screen draws without a render error.
 import * as fc from 'fast-check';
 import { Component, type ReactElement, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CRMAPIRequest } from '../api/crmAPIRequest';
 import type { myStorage } from '../api/storage';
@@ -57,6 +58,14 @@ function storedHandoffs(names: readonly string[], openedWith: readonly string[])
     .map(([some, always]) => ({ ...some, ...always }));
 }
 
+/** Statuses after which an operation fails by design: a 401 ends the session, 407/421 fetch's own. */
+const UNANSWERED = [401, 407, 421];
+
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 class RenderProbe extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
   state = { failed: false };
   static getDerivedStateFromError() {
@@ -70,12 +79,14 @@ class RenderProbe extends Component<{ onError: (error: unknown) => void; childre
   }
 }
 
-/** Lets the screen's loads finish: until the loading animation is gone, at most about a second. */
-async function settleLoads(ui: DrawnUi) {
+/**
+ * Lets the screen's loads finish: until the loading animation is gone, or `patienceMs` has passed
+ * (a busy machine may take seconds; a screen meant to keep loading is given little time).
+ */
+export async function settleLoads(ui: DrawnUi, patienceMs = 10_000) {
   await ui.settle(0);
-  for (let waited = 0; waited < 300 && ui.queryByLabel('Loading') !== null; waited += 20) {
-    await ui.settle(20);
-  }
+  const deadline = Date.now() + patienceMs;
+  while (Date.now() < deadline && ui.queryByLabel('Loading') !== null) await ui.settle(20);
   await ui.settle(0);
 }
 
@@ -94,13 +105,21 @@ export async function checkScreenDraws(
       const request = new CRMAPIRequest({ storage, fetch: standardFetch });
       const errors: unknown[] = [];
       const ui = await draw(
-        <RenderProbe onError={(error) => errors.push(error)}>
-          {element({ request, url: server.url, storage })}
-        </RenderProbe>,
+        // The app draws every screen inside a safe-area provider.
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+          <RenderProbe onError={(error) => errors.push(error)}>
+            {element({ request, url: server.url, storage })}
+          </RenderProbe>
+        </SafeAreaProvider>,
       );
-      await settleLoads(ui);
+      // When every answer reaches the services (none of them ends the session or the
+      // connection), the loads complete, so the loading animation must go.
+      const answered = answers.every((answer) => !UNANSWERED.includes(answer.status ?? 200));
+      await settleLoads(ui, answered ? 10_000 : 300);
+      const stillLoading = ui.queryByLabel('Loading') !== null;
       ui.unmount();
       if (errors.length > 0) throw errors[0];
+      if (answered && stillLoading) throw new Error('The screen kept its loading animation');
     },
   );
   await assertProperty(property, numRuns);

@@ -4,6 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import nodemailer from 'nodemailer';
 
 import { RESET_REQUESTED_MESSAGE } from '../src/actions/passwordReset.js';
+import { adminCall, startWorkshopSide } from './adminHelpers.js';
 import {
   basic,
   createCustomer,
@@ -185,8 +186,67 @@ describe('e-mail registration', () => {
       }),
     );
     assert.equal(reply.statusCode, 200);
+    // A plate and a phone number are no proof: the link waits for the workshop.
+    assert.match(json(reply).message, /The workshop will confirm the link/);
+    assert.equal(json(reply).linkPending, true);
     const user = repos.users.findByEmail('lim@test.my')!;
-    assert.equal(repos.customers.findByUserId(user.id)!.id, walkInId);
+    const own = repos.customers.findByUserId(user.id)!;
+    assert.notEqual(own.id, walkInId, 'until then the account has a customer record of its own');
+    assert.equal(repos.vehicles.findOwned(own.id, 'PKR3030'), undefined);
+    const [pending] = repos.walkInLinks.list('PENDING');
+    assert.equal(pending.user_id, user.id);
+    assert.equal(pending.walk_in_customer_id, walkInId);
+  });
+
+  test('the workshop approves or refuses a pending link; the customer sees the walk-in data only after approval', async (t) => {
+    const side = await startWorkshopSide();
+    t.after(() => side.close());
+    const { repos } = side.server.app.workshop;
+    const walkInId = repos.customers.create(null, { mobileNumber: '0127778888' }, 'Lim Ah Kow');
+    repos.vehicles.create(walkInId, {
+      registrationNumber: 'PKR3030',
+      brand: 'BMW',
+      model: '1 Series',
+    });
+    const claimant = await createCustomer(side.server, { email: 'claimant@test.my' });
+    const linkId = repos.walkInLinks.request(claimant.userId, walkInId, 'PKR3030');
+    const vehicles = async () =>
+      (
+        await side.server.call({
+          method: 'GET',
+          url: '/api/v1/customerVehicle?page=0&sortField=date&sortDirection=DESCENDING',
+          auth: claimant.auth,
+        })
+      ).json() as { registrationNumber: string }[];
+    assert.deepEqual(await vehicles(), [], 'nothing of the walk-in customer while pending');
+
+    const listed = json<any[]>(await adminCall(side, 'GET', '/walk-in-links?status=PENDING'));
+    assert.equal(listed.length, 1);
+    assert.equal(listed[0].email, 'claimant@test.my');
+    assert.equal(listed[0].registrationNumber, 'PKR3030');
+    assert.equal(listed[0].walkInName, 'Lim Ah Kow');
+
+    const approved = await adminCall(side, 'POST', `/walk-in-links/${linkId}/approve`);
+    assert.equal(approved.statusCode, 200);
+    assert.equal(json(approved).status, 'APPROVED');
+    assert.deepEqual(
+      (await vehicles()).map((v) => v.registrationNumber),
+      ['PKR3030'],
+    );
+    assert.equal(
+      (await adminCall(side, 'POST', `/walk-in-links/${linkId}/refuse`)).statusCode,
+      409,
+    );
+
+    // A refused claim leaves the account as it was.
+    const other = await createCustomer(side.server, { email: 'other.claimant@test.my' });
+    const secondWalkIn = repos.customers.create(null, { mobileNumber: '0129990000' }, 'Tan');
+    const refusedId = repos.walkInLinks.request(other.userId, secondWalkIn, 'TAN1111');
+    assert.equal(
+      json(await adminCall(side, 'POST', `/walk-in-links/${refusedId}/refuse`)).status,
+      'REFUSED',
+    );
+    assert.notEqual(repos.customers.findByUserId(other.userId)!.id, secondWalkIn);
   });
 });
 

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
@@ -225,6 +229,72 @@ describe('receipt', () => {
     assert.ok(pages >= 2);
     assert.ok(texts.includes('Part number 60'));
     assert.ok(texts.includes('RM 600.00'));
+  });
+
+  test('names in Chinese, Tamil, Polish and an emoji are drawn; the PDF passes qpdf --check', async (t) => {
+    const { repos } = server.app.workshop;
+    const patch = await server.call({
+      method: 'PATCH',
+      url: '/api/v1/customer',
+      auth: customer.auth,
+      payload: { addressLine1: 'ul. Piotrkowska 1, Łódź', city: 'தமிழ்நாடு 🚗' },
+    });
+    assert.equal(patch.statusCode, 200);
+    server.app.workshop.db
+      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+      .run('陈伟玲', 'தமிழ்', customer.userId);
+    const id = repos.services.create({
+      customerId: customer.customerId,
+      vehicleId: null,
+      bookingId: null,
+      startAt: '2027-01-06 10:00',
+      description: 'Kontrola hamulców 🚗 — 刹车检查',
+      mileage: null,
+      status: 'COMPLETED',
+      invoiceLines: [{ description: 'Płyn hamulcowy 刹车油 🛢', quantity: 1, unitPriceCents: 4500 }],
+    });
+    const number = repos.services.issueInvoice(id);
+    for (const transaction of [number, invoiceNumber]) {
+      const reply = await get(`/api/v1/service/pdf/${transaction}`);
+      assert.equal(reply.statusCode, 200, 'every later receipt of the customer renders too');
+    }
+    const bytes = Buffer.from(json(await get(`/api/v1/service/pdf/${number}`)).document, 'base64');
+    const all = (await readPdf(bytes)).texts.join('');
+    for (const expected of ['陈伟玲', 'தமிழ்', 'Łódź', '刹车检查', 'Płyn hamulcowy']) {
+      assert.ok(all.includes(expected), `receipt shows ${expected}`);
+    }
+    assert.ok(!all.includes('🚗'), 'what no font draws becomes a visible marker');
+    assert.ok(bytes.length < 2_000_000, 'only the glyphs used are embedded');
+    const file = join(mkdtempSync(join(tmpdir(), 'receipt-')), 'receipt.pdf');
+    writeFileSync(file, bytes);
+    const check = spawnSync('qpdf', ['--check', file]);
+    if (check.error) {
+      t.skip('qpdf is not installed (.ci/run installs it)');
+      return;
+    }
+    assert.equal(check.status, 0, check.stdout.toString() + check.stderr.toString());
+  });
+
+  test('a cancelled service’s receipt says it was cancelled', async () => {
+    const { repos } = server.app.workshop;
+    const id = repos.services.create({
+      customerId: customer.customerId,
+      vehicleId: null,
+      bookingId: null,
+      startAt: '2027-01-07 10:00',
+      description: null,
+      mileage: null,
+      status: 'COMPLETED',
+      invoiceLines: [{ description: 'Diagnosis', quantity: 1, unitPriceCents: 5000 }],
+    });
+    const number = repos.services.issueInvoice(id);
+    repos.services.cancel(id);
+    const { texts } = await readPdf(
+      Buffer.from(json(await get(`/api/v1/service/pdf/${number}`)).document, 'base64'),
+    );
+    assert.ok(texts.includes('CANCELLED'));
+    assert.ok(!texts.includes('RECEIPT'));
+    assert.ok(texts.some((text) => text.includes('This service was cancelled')));
   });
 
   test('an unknown number, or another customer’s, gets 404 with a message', async () => {

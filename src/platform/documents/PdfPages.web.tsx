@@ -2,8 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { PdfPagesProps } from './types';
 
-/** Where the web build serves PDF.js's worker (copied into public/ from pdfjs-dist). */
-const WORKER_FILE = 'pdf.worker.min.mjs';
+/**
+ * Where the web build serves PDF.js's worker (copied into public/ from pdfjs-dist): at the root,
+ * like the bundles, whatever screen's path the address bar shows.
+ */
+const WORKER_PATH = '/pdf.worker.min.mjs';
 
 type Rendering = { state: 'loading' } | { state: 'drawn'; pages: number } | { state: 'failed' };
 
@@ -30,7 +33,7 @@ export function PdfPages({ base64 }: PdfPagesProps) {
       if (base64 === '') throw new Error('No receipt to show');
       // Loaded on first use, so PDF.js stays out of the start-up bundle.
       const pdfjs = await import('pdfjs-dist');
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_FILE, document.baseURI).href;
+      pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_PATH, window.location.href).href;
       const task = pdfjs.getDocument({ data: bytesOfBase64(base64) });
       const document_ = await task.promise;
       const width = Math.max(target.clientWidth, 200);

@@ -16,7 +16,8 @@ const PHONE = 'Please make sure you enter valid phone number';
 let server: RecordingServer;
 let answer: Answer;
 beforeEach(async () => {
-  answer = { body: { message: 'ok' } };
+  // The server's answer to a registration: its sentence is what the customer reads.
+  answer = { body: { message: REGISTERED, linkPending: false } };
   server = await startRecordingServer(() => answer);
 });
 afterEach(() => server.close());
@@ -105,6 +106,15 @@ describe('validate, in order, stopping at the first failure', () => {
 });
 
 describe('an e-mail registration', () => {
+  test('an existing customer is told that the workshop will confirm the link', async () => {
+    const pending = `${REGISTERED} The workshop will confirm the link to your earlier services.`;
+    answer = { body: { message: pending, linkPending: true } };
+    const { alerts } = await renderRegistration();
+    fill(VALID);
+    await submit();
+    expect(alerts.plain()).toEqual([pending]);
+  });
+
   test('sends the whole record, without refreshToken, and ends on Login with the message', async () => {
     const { navigate, values, alerts } = await renderRegistration('', {
       Authorization: 'Bearer old',

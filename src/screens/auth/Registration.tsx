@@ -1,7 +1,7 @@
 import { Component, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { messageOf } from '../../api/jsonAnswer';
+import { isRecord, messageOf } from '../../api/jsonAnswer';
 import { STORE_KEYS } from '../../api/storeKeys';
 import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
@@ -140,14 +140,19 @@ export class Registration extends Component<RegistrationProps, RegistrationState
         if (message !== undefined) dialogs.showAlert(message);
         return;
       }
+      // The server's own sentence: it says when the workshop still has to confirm the link to
+      // an existing customer's record.
+      const message = messageOf(answer);
+      const linkPending = isRecord(answer) && answer.linkPending === true;
       if (jwtToken !== '') {
         storage.setItem(STORE_KEYS.authorization, `Bearer ${jwtToken}`);
         // A refresh token that is not text is refused by the store, which keeps what it holds.
         storage.setItem(STORE_KEYS.refreshToken, refreshToken as string);
+        if (linkPending && message !== undefined) dialogs.showAlert(message);
       } else {
         storage.removeItem(STORE_KEYS.authorization);
         storage.removeItem(STORE_KEYS.refreshToken);
-        dialogs.showAlert(REGISTERED);
+        dialogs.showAlert(message ?? REGISTERED);
       }
       this.props.navigation.navigate('Login');
     } catch {

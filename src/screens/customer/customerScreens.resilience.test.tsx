@@ -26,7 +26,7 @@ import {
 import { memoryStore } from '../../testing/memoryStore';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { testRequestLayer } from '../../testing/requestLayer';
-import { checkScreenDraws, type ScreenKit } from '../../testing/screenProperties';
+import { checkScreenDraws, settleLoads, type ScreenKit } from '../../testing/screenProperties';
 import { draw } from '../../testing/ui';
 import { Bookings } from './booking/Bookings';
 import { BookingHistory } from './bookingHistory/BookingHistory';
@@ -197,22 +197,25 @@ describe.each([
     const { storage } = memoryStore();
     const kit = { request: testRequestLayer(), url: server.url, storage };
     const ui = await draw(<Screen {...props(route)} services={serviceScreenServices(kit)} />);
-    await ui.settle(200);
+    await settleLoads(ui);
     expect(ui.queryByLabel('Loading')).toBeNull();
   });
 });
 
-test('Service History Details leaves its loading animation for a handed-over service', async () => {
-  const { storage, values } = memoryStore();
-  values.set(
-    STORE_KEYS.detailedInfo,
+test.each([
+  [
+    'a handed-over service',
     JSON.stringify({
       item: {
         startDateTime: '01-07-2026',
         customerVehicleData: { registrationNumber: 'WXY 1234' },
       },
     }),
-  );
+  ],
+  ['a hand-off value that is not JSON', '{"item": cut off'],
+])('Service History Details leaves its loading animation for %s', async (_what, stored) => {
+  const { storage, values } = memoryStore();
+  values.set(STORE_KEYS.detailedInfo, stored);
   const kit = { request: testRequestLayer(), url: server.url, storage };
   const ui = await draw(
     <ServiceHistoryDetails
@@ -220,6 +223,6 @@ test('Service History Details leaves its loading animation for a handed-over ser
       services={serviceScreenServices(kit)}
     />,
   );
-  await ui.settle(200);
+  await settleLoads(ui);
   expect(ui.queryByLabel('Loading')).toBeNull();
 });

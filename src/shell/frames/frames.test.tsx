@@ -12,10 +12,13 @@ import { CustomDrawerContent } from './CustomDrawerContent';
 
 // Every placeholder screen leaves the properties it was given here, by route name.
 const mockScreens: Record<string, Record<string, any>> = {};
+// The route whose screen fails to draw, if any.
+let mockFailingRoute: string | null = null;
 jest.mock('../PlaceholderScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlaceholderScreen: (props: Record<string, any>) => {
+      if (props.route.name === mockFailingRoute) throw new Error('cannot draw');
       mockScreens[props.route.name] = props;
       return <Text>{`screen:${props.route.name}`}</Text>;
     },
@@ -69,6 +72,7 @@ let exitApp: jest.SpyInstance;
 let getUserData: jest.SpyInstance;
 
 beforeEach(() => {
+  mockFailingRoute = null;
   for (const name of Object.keys(mockScreens)) delete mockScreens[name];
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   getUserData = jest.spyOn(userData, 'getUserData').mockRejectedValue(new Error('offline'));
@@ -93,6 +97,24 @@ async function drawSignedIn() {
 }
 
 describe('signed-in frames', () => {
+  test('a screen that fails to draw offers a way back, which opens "Home" in the drawer', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await drawSignedIn();
+    mockFailingRoute = 'Company';
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByLabelText('Company'));
+    await screen.findByText('Something went wrong on this screen.');
+    const drawer = mockScreens.Home.getParent();
+    expect(drawer.getState().index).toBe(DRAWER_ENTRIES.indexOf('Company'));
+    // The header above the failed screen stays.
+    expect(screen.getByLabelText('Go back')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back to Home'));
+    await settle();
+    expect(drawer.getState().index).toBe(DRAWER_ENTRIES.indexOf('Home'));
+  });
+
   test('the hardware back button leaves the app on "Home" only', async () => {
     await drawSignedIn();
     pressBack();

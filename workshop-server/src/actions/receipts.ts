@@ -65,6 +65,7 @@ export async function customerReceipt(
         : null,
     mileage: service.mileage,
     workDescription: service.description,
+    status: service.status,
     lines: lines.map((line) => ({
       description: line.description,
       quantity: line.quantity,

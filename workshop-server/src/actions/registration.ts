@@ -42,17 +42,29 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** The outcome of a registration: the message for the customer, and whether a link waits. */
+export interface Registered {
+  readonly message: string;
+  /** The account claims a walk-in customer's record: the workshop will confirm it. */
+  readonly linkPending: boolean;
+}
+
+/** What the customer is told while the workshop has to confirm a walk-in link. */
+export const LINK_PENDING_NOTE =
+  'The workshop will confirm the link to your earlier services and receipts; until then your account starts empty.';
+
 /**
- * Creates the account and its customer in one transaction: a new customer, or, for an existing
- * customer, the workshop's record of the car's owner with that phone number. `afterCreate` runs
- * inside the same transaction.
+ * Creates the account and its own customer in one transaction; for an existing customer, the
+ * claim to the workshop's record of the car's owner with that phone number waits for the
+ * workshop (a plate and a phone number are no proof). `afterCreate` runs inside the same
+ * transaction. Yields whether a link waits.
  */
 function createAccount(
   context: RegistrationContext,
   applicant: Applicant,
   body: RegistrationBody,
   afterCreate: (userId: number) => void = () => {},
-): number {
+): boolean {
   const { db, repos } = context;
   const whatsAppNumber = body.whatsAppNumber.trim();
   const plate = normaliseRegistrationNumber(body.carRegistrationNumber ?? '');
@@ -66,13 +78,10 @@ function createAccount(
           : undefined;
         if (linkToExisting && !known) throw invalid(NO_MATCHING_CUSTOMER);
         const userId = repos.users.create(applicant);
-        if (known) {
-          if (!repos.customers.linkToUser(known.id, userId)) throw invalid(NO_MATCHING_CUSTOMER);
-        } else {
-          repos.customers.create(userId, { mobileNumber: whatsAppNumber });
-        }
+        repos.customers.create(userId, { mobileNumber: whatsAppNumber });
+        if (known) repos.walkInLinks.request(userId, known.id, plate);
         afterCreate(userId);
-        return userId;
+        return known !== undefined;
       })
       .immediate();
   } catch (error) {
@@ -91,7 +100,7 @@ function checkWhatsAppNumber(body: RegistrationBody): void {
 async function registerByEmail(
   context: RegistrationContext,
   body: RegistrationBody,
-): Promise<string> {
+): Promise<Registered> {
   const email = (body.email ?? '').trim();
   if (!isValidEmail(email)) throw invalid('Please check the format of your email address');
   const password = body.password ?? '';
@@ -125,7 +134,7 @@ async function registerByEmail(
       }),
     );
   };
-  createAccount(
+  const linkPending = createAccount(
     context,
     {
       email: to,
@@ -139,14 +148,15 @@ async function registerByEmail(
     body,
     queueActivationMail,
   );
-  return 'User successfully registered. Please check your email to activate your account.';
+  const message = 'User successfully registered. Please check your email to activate your account.';
+  return { message: linkPending ? `${message} ${LINK_PENDING_NOTE}` : message, linkPending };
 }
 
 /** Registers the verified Google account: active at once, named as Google names it. */
 async function registerByGoogle(
   context: RegistrationContext,
   body: RegistrationBody,
-): Promise<string> {
+): Promise<Registered> {
   let identity: VerifiedIdentity;
   try {
     identity = await context.idTokens.verify(body.jwtToken ?? '');
@@ -158,7 +168,7 @@ async function registerByGoogle(
     throw error;
   }
   checkWhatsAppNumber(body);
-  createAccount(
+  const linkPending = createAccount(
     context,
     {
       email: identity.email,
@@ -171,11 +181,15 @@ async function registerByGoogle(
     },
     body,
   );
-  return 'Your account is ready. Welcome!';
+  const message = 'Your account is ready. Welcome!';
+  return { message: linkPending ? `${message} ${LINK_PENDING_NOTE}` : message, linkPending };
 }
 
 /** Handles the registration request of either kind; yields the message for the customer. */
-export function register(context: RegistrationContext, body: RegistrationBody): Promise<string> {
+export function register(
+  context: RegistrationContext,
+  body: RegistrationBody,
+): Promise<Registered> {
   return (body.jwtToken ?? '').trim() !== ''
     ? registerByGoogle(context, body)
     : registerByEmail(context, body);

@@ -196,6 +196,35 @@ export const adminApiPlugin: FastifyPluginAsync<AdminApiOptions> = async (
 
   app.get('/promotions', async () => desk.listPromotions());
 
+  app.get<{ Querystring: { status?: string } }>(
+    '/walk-in-links',
+    { schema: { querystring: { type: 'object', properties: { status: { type: 'string' } } } } },
+    async (request) => {
+      const status = request.query.status?.toUpperCase() || null;
+      if (
+        status !== null &&
+        status !== 'PENDING' &&
+        status !== 'APPROVED' &&
+        status !== 'REFUSED'
+      ) {
+        throw badRequest('Unknown link state: use PENDING, APPROVED or REFUSED.');
+      }
+      return desk.listWalkInLinks(status);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/walk-in-links/:id/approve',
+    { schema: { params: ID_PARAMS } },
+    async (request) => desk.decideWalkInLink(Number(request.params.id), 'approve'),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/walk-in-links/:id/refuse',
+    { schema: { params: ID_PARAMS } },
+    async (request) => desk.decideWalkInLink(Number(request.params.id), 'refuse'),
+  );
+
   app.post<{ Body: PromotionInput }>(
     '/promotions',
     {

@@ -100,6 +100,7 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
       promotions: desk.listPromotions(),
       today: desk.today(),
       servedBookingIds: desk.servedBookingIds(),
+      walkInLinks: desk.listWalkInLinks('PENDING'),
       kept: flash?.kept ?? {},
     };
     return sendPage(
@@ -209,6 +210,16 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
       [`txn-${params.id}`]: field(form, 'transactionNumber'),
     }),
   );
+
+  action('/walk-in-links/:id/approve', async (_form, params) => {
+    const link = desk.decideWalkInLink(positiveId(params.id), 'approve');
+    return `${link.email} is now linked to ${link.walkInName || 'the walk-in customer'} (${link.registrationNumber}).`;
+  });
+
+  action('/walk-in-links/:id/refuse', async (_form, params) => {
+    const link = desk.decideWalkInLink(positiveId(params.id), 'refuse');
+    return `The link of ${link.email} to ${link.registrationNumber} was refused.`;
+  });
 
   action('/reminders', async (form) => {
     const registrationNumber = field(form, 'registrationNumber');

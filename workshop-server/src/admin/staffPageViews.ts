@@ -1,6 +1,7 @@
 import type { BookingRecord, PromotionRecord, ServiceRecord } from '../records/records.js';
 import type { RejectionReason } from '../repositories/bookings.js';
 import { html, SafeHtml } from '../pages/html.js';
+import type { WalkInLinkRecord } from './workshopDesk.js';
 
 /** What the staff page shows around its sections. */
 export interface PageFrame {
@@ -21,6 +22,8 @@ export interface ConsoleView {
   readonly today: string;
   /** Booking ids that already have a service. */
   readonly servedBookingIds: ReadonlySet<number>;
+  /** New accounts' claims to walk-in customers' records, waiting for a decision. */
+  readonly walkInLinks: readonly WalkInLinkRecord[];
   /** What a refused form had typed, by field id. */
   readonly kept: Readonly<Record<string, string>>;
 }
@@ -253,6 +256,37 @@ ${view.kept[`lines-${service.id}`] ?? ''}</textarea>
   </section>`;
 }
 
+function walkInLinksSection(view: ConsoleView, formToken: string): SafeHtml {
+  const rows = view.walkInLinks.map(
+    (link) =>
+      html`<tr>
+        <td>${link.id}</td>
+        <td>${link.accountName} ${link.email}</td>
+        <td>${link.registrationNumber}</td>
+        <td>${link.walkInName} ${link.walkInPhone}</td>
+        <td>
+          <form method="post" action="/admin/walk-in-links/${link.id}/approve" class="inline">
+            ${hidden(formToken)}
+            <button type="submit" aria-label="Approve walk-in link ${link.id}">Approve</button>
+          </form>
+          <form method="post" action="/admin/walk-in-links/${link.id}/refuse" class="inline">
+            ${hidden(formToken)}
+            <button type="submit" class="secondary" aria-label="Refuse walk-in link ${link.id}">
+              Refuse
+            </button>
+          </form>
+        </td>
+      </tr>`,
+  );
+  return html`<section>
+    <h2>Walk-in links waiting</h2>
+    <p class="hint">
+      An account that says it is a customer from before the app, by car and phone number.
+    </p>
+    ${dataTable(['No.', 'Account', 'Car', 'Walk-in customer', 'Decision'], rows, 'No link waiting.')}
+  </section>`;
+}
+
 function remindersSection(view: ConsoleView, formToken: string): SafeHtml {
   return html`<section>
     <h2>Reminders</h2>
@@ -319,5 +353,6 @@ function promotionsSection(view: ConsoleView, formToken: string): SafeHtml {
 /** The console page: bookings, services in progress, reminders and promotions. */
 export function renderConsole(view: ConsoleView, formToken: string): SafeHtml {
   return html`${bookingsSection(view, formToken)}${servicesSection(view, formToken)}
+  ${walkInLinksSection(view, formToken)}
   ${remindersSection(view, formToken)}${promotionsSection(view, formToken)}`;
 }

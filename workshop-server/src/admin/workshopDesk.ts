@@ -64,6 +64,18 @@ export interface SentNotices {
   readonly skipped: number;
 }
 
+/** A new account's claim to a walk-in customer's record, as the console shows it. */
+export interface WalkInLinkRecord {
+  readonly id: number;
+  readonly status: 'PENDING' | 'APPROVED' | 'REFUSED';
+  readonly email: string;
+  readonly accountName: string;
+  readonly registrationNumber: string;
+  readonly walkInName: string;
+  readonly walkInPhone: string;
+  readonly createdAt: string;
+}
+
 const TRANSACTION_NUMBER = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
 
 function summarise(report: DeliveryReport): DeliverySummary {
@@ -367,5 +379,35 @@ export class WorkshopDesk {
       vehicleId: row.vehicle_id,
     });
     return { booking: this.workshop.presenter.booking(row), ...notice(sent) };
+  }
+
+  /** The claims of new accounts to walk-in customers' records, or those in one state. */
+  listWalkInLinks(status: WalkInLinkRecord['status'] | null = null): WalkInLinkRecord[] {
+    return this.workshop.repos.walkInLinks.list(status).map((row) => ({
+      id: row.id,
+      status: row.status,
+      email: row.email,
+      accountName: row.account_name,
+      registrationNumber: row.registration_number,
+      walkInName: row.walk_in_name,
+      walkInPhone: row.walk_in_phone,
+      createdAt: row.created_at,
+    }));
+  }
+
+  /**
+   * Approves a claim (the account gets the walk-in customer's record, with what it did so far)
+   * or refuses it. 404 for an unknown claim, 409 for one already decided.
+   */
+  decideWalkInLink(id: number, decision: 'approve' | 'refuse'): WalkInLinkRecord {
+    const { walkInLinks } = this.workshop.repos;
+    const link = walkInLinks.findById(id);
+    if (!link) throw missing(`There is no walk-in link ${id}.`);
+    if (link.status !== 'PENDING') throw clash(`Walk-in link ${id} is ${link.status} already.`);
+    const done = decision === 'approve' ? walkInLinks.approve(id) : walkInLinks.refuse(id);
+    if (!done) {
+      throw clash(`Walk-in link ${id} cannot be approved: that customer has an account by now.`);
+    }
+    return this.listWalkInLinks().find((record) => record.id === id)!;
   }
 }

@@ -1,6 +1,8 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
 
+import type { ServiceStatus } from '../domain/enumerations.js';
 import type { WorkshopParticulars } from '../settings.js';
+import { ReceiptTypeface } from './receiptFonts.js';
 
 /** One invoice line as printed. */
 export interface ReceiptLine {
@@ -33,6 +35,22 @@ export interface ReceiptContent {
   readonly mileage: number | null;
   readonly workDescription: string | null;
   readonly lines: readonly ReceiptLine[];
+  /** The service's state: a cancelled one, or one still in progress, says so. */
+  readonly status: ServiceStatus;
+}
+
+/** The title of the receipt and the note under it, by the service's state. */
+function headingOf(status: ServiceStatus): { title: string; note: string | null } {
+  if (status === 'CANCELLED') {
+    return {
+      title: 'CANCELLED',
+      note: 'This service was cancelled. This is not a receipt for payment.',
+    };
+  }
+  if (status === 'INPROGRESS') {
+    return { title: 'PRO FORMA', note: 'The work is still in progress: the amounts may change.' };
+  }
+  return { title: 'RECEIPT', note: null };
 }
 
 const PAGE_WIDTH = 595.28; // A4
@@ -40,14 +58,6 @@ const PAGE_HEIGHT = 841.89;
 const MARGIN = 50;
 const BRAND_RED = rgb(0.92, 0, 0.14);
 const GREY = rgb(0.4, 0.4, 0.4);
-
-/** Keeps what Helvetica's WinAnsi encoding can show; anything else becomes "?". */
-function printable(text: string, font: PDFFont): string {
-  const charset = new Set(font.getCharacterSet());
-  return Array.from(text.replace(/[\r\n\t]+/g, ' '))
-    .map((c) => (charset.has(c.codePointAt(0)!) ? c : '?'))
-    .join('');
-}
 
 function money(cents: number, currency: string): string {
   const units = (cents / 100).toLocaleString('en-US', {
@@ -57,12 +67,12 @@ function money(cents: number, currency: string): string {
   return `${currency} ${units}`;
 }
 
-function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+function wrap(text: string, font: ReceiptTypeface, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/).filter(Boolean)) {
     const candidate = line ? `${line} ${word}` : word;
-    if (font.widthOfTextAtSize(candidate, size) <= width || !line) {
+    if (font.width(candidate, size) <= width || !line) {
       line = candidate;
     } else {
       lines.push(line);
@@ -79,8 +89,8 @@ class Writer {
 
   constructor(
     private readonly document: PDFDocument,
-    readonly regular: PDFFont,
-    readonly bold: PDFFont,
+    readonly regular: ReceiptTypeface,
+    readonly bold: ReceiptTypeface,
   ) {
     this.page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   }
@@ -102,20 +112,21 @@ class Writer {
       alignRight?: number;
     } = {},
   ): void {
-    const font = options.bold ? this.bold : this.regular;
+    const typeface = options.bold ? this.bold : this.regular;
     const size = options.size ?? 10;
-    const content = printable(text, font);
-    const left =
-      options.alignRight !== undefined
-        ? options.alignRight - font.widthOfTextAtSize(content, size)
-        : x;
-    this.page.drawText(content, {
-      x: left,
-      y: this.y,
-      size,
-      font,
-      color: options.colour ?? rgb(0, 0, 0),
-    });
+    // Measured as drawn: after what no font can draw became the marker.
+    let left =
+      options.alignRight !== undefined ? options.alignRight - typeface.width(text, size) : x;
+    for (const run of typeface.runs(text)) {
+      this.page.drawText(run.text, {
+        x: left,
+        y: this.y,
+        size,
+        font: run.font,
+        color: options.colour ?? rgb(0, 0, 0),
+      });
+      left += run.font.widthOfTextAtSize(run.text, size);
+    }
   }
 
   rule(): void {
@@ -131,18 +142,21 @@ class Writer {
 /** Draws the receipt of a service as a PDF document (A4, one or more pages). */
 export async function renderReceiptPdf(content: ReceiptContent): Promise<Uint8Array> {
   const document = await PDFDocument.create();
-  document.setTitle(`Receipt ${content.transactionNumber}`);
+  document.setTitle(
+    `${headingOf(content.status).title === 'RECEIPT' ? 'Receipt' : headingOf(content.status).title} ${content.transactionNumber}`,
+  );
   document.setAuthor(content.workshop.name);
   document.setCreator(content.workshop.name);
-  const regular = await document.embedFont(StandardFonts.Helvetica);
-  const bold = await document.embedFont(StandardFonts.HelveticaBold);
+  const regular = await ReceiptTypeface.embed(document, 'regular');
+  const bold = await ReceiptTypeface.embed(document, 'bold');
+  const heading = headingOf(content.status);
   const w = new Writer(document, regular, bold);
   const right = PAGE_WIDTH - MARGIN;
   const width = right - MARGIN;
 
   // Workshop header.
   w.text(content.workshop.name, MARGIN, { size: 18, bold: true, colour: BRAND_RED });
-  w.text('RECEIPT', MARGIN, { size: 18, bold: true, alignRight: right });
+  w.text(heading.title, MARGIN, { size: 18, bold: true, alignRight: right });
   w.y -= 16;
   for (const line of wrap(content.workshop.address, regular, 9, width * 0.6)) {
     w.text(line, MARGIN, { size: 9, colour: GREY });
@@ -153,6 +167,11 @@ export async function renderReceiptPdf(content: ReceiptContent): Promise<Uint8Ar
     colour: GREY,
   });
   w.y -= 14;
+  if (heading.note) {
+    w.y -= 4;
+    w.text(heading.note, MARGIN, { size: 10, bold: true, colour: BRAND_RED });
+    w.y -= 14;
+  }
   w.rule();
   w.y -= 20;
 

@@ -10,6 +10,7 @@ import { PromotionsRepository } from './promotions.js';
 import { ServicesRepository } from './services.js';
 import { UsersRepository } from './users.js';
 import { VehiclesRepository } from './vehicles.js';
+import { WalkInLinksRepository } from './walkInLinks.js';
 
 /** Every repository over one database, sharing one clock. */
 export interface Repositories {
@@ -23,6 +24,7 @@ export interface Repositories {
   readonly notifications: NotificationsRepository;
   readonly promotions: PromotionsRepository;
   readonly mailOutbox: MailOutboxRepository;
+  readonly walkInLinks: WalkInLinksRepository;
 }
 
 /** Builds the repositories (and prepares their statements) for a database. */
@@ -38,5 +40,6 @@ export function createRepositories(db: Db, clock: Clock): Repositories {
     notifications: new NotificationsRepository(db, clock),
     promotions: new PromotionsRepository(db, clock),
     mailOutbox: new MailOutboxRepository(db, clock),
+    walkInLinks: new WalkInLinksRepository(db, clock),
   };
 }

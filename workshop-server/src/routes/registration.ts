@@ -14,6 +14,6 @@ export const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.post('/Registration', { schema: registrationSchema }, async (request) => {
     await perAddress.take(request, request.ip);
-    return { message: await register(app.workshop, request.body) };
+    return register(app.workshop, request.body);
   });
 };

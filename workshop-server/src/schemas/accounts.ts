@@ -28,7 +28,13 @@ export type RegistrationBody = Static<typeof RegistrationBody>;
 /** POST /Registration. */
 export const registrationSchema = {
   body: RegistrationBody,
-  response: { 200: MessageRecord },
+  response: {
+    200: Type.Object({
+      message: Type.String(),
+      /** The workshop has to confirm the link to a walk-in customer's record. */
+      linkPending: Type.Boolean(),
+    }),
+  },
 };
 
 /** The sign-in request's headers. */

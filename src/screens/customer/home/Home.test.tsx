@@ -1,3 +1,4 @@
+import { act, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { createHandoffs } from '../../../api/handoffs';
@@ -55,7 +56,10 @@ function setUp({
 }: SetUp = {}) {
   const { store, values } = delayedMemoryStore();
   for (const [key, value] of Object.entries(stored)) values.set(key, value);
-  const handoffs = createHandoffs(new myStorage(store));
+  const storage = new myStorage(store);
+  const handoffs = createHandoffs(storage);
+  // Every store operation waits for those before it, so a read completes after the screen's writes.
+  const storeWritten = () => storage.getItem('');
   const serviceHistoryData = new ServiceHistoryData();
   serviceHistoryData.getUpcomingServiceData = jest.fn(async () => {
     if (upcomingFails) throw upcomingFails;
@@ -110,13 +114,20 @@ function setUp({
   const element = (isFocused = true) => (
     <Home {...props} isFocused={isFocused} services={services} />
   );
+  // Waits for the screen's handling of the tap to end, and for what it wrote to reach the store.
+  const handled = jest.spyOn(Home.prototype, 'handleTap');
   const tap = async (data: Record<string, unknown>) => {
+    handled.mockClear();
     listeners.tapped?.({ title: 't', body: 'b', data });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await act(async () => {
+      await handled.mock.results[0]?.value;
+      await storeWritten();
+    });
   };
   return {
     element,
     values,
+    storeWritten,
     calls,
     navigate,
     parentNavigate,
@@ -172,9 +183,10 @@ describe('Home: the upcoming-service box', () => {
     const { element, values, navigate } = setUp();
     const ui = await draw(element());
     await ui.press(ui.getByText('More Info'));
-    await ui.settle(30);
-    expect(JSON.parse(values.get('upcomingServiceDetails')!)).toEqual(UPCOMING);
-    expect(navigate).toHaveBeenCalledWith('Service History Details');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Service History Details'));
+    await waitFor(() =>
+      expect(JSON.parse(values.get('upcomingServiceDetails') ?? 'null')).toEqual(UPCOMING),
+    );
   });
 
   test('"Book Appointment" goes to the booking form through the drawer', async () => {
@@ -253,7 +265,8 @@ describe('Home: the promotion dialog', () => {
     const ui = await draw(element());
     await ui.press(ui.getByLabel('Promotion: 25% off your next full service'));
     await ui.press(ui.getByText('Make Booking'));
-    await ui.settle(30);
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('New Booking'));
+    await waitFor(() => expect(values.has('BookingRegNo')).toBe(true));
     expect(values.get('BookingRegNo')).toBe(
       JSON.stringify({
         comment: 'FULLSERVICE25',
@@ -279,15 +292,20 @@ describe('Home: the promotion dialog', () => {
   test('a code handed over by the notification list opens its promotion and is removed', async () => {
     const { element, values } = setUp({ stored: { PROMOTIONDATA: '"EVBAY"' } });
     const ui = await draw(element());
-    await ui.settle(30);
-    expect(ui.getByText('Battery health reports.')).toBeTruthy();
-    expect(values.has('PROMOTIONDATA')).toBe(false);
+    await waitFor(() => expect(ui.getByText('Battery health reports.')).toBeTruthy());
+    await waitFor(() => expect(values.has('PROMOTIONDATA')).toBe(false));
   });
 
   test('a code that matches no current promotion stays stored and opens nothing', async () => {
-    const { element, values } = setUp({ stored: { PROMOTIONDATA: '"SUMMER99"' } });
+    const { element, values, promotionData, storeWritten } = setUp({
+      stored: { PROMOTIONDATA: '"SUMMER99"' },
+    });
     const ui = await draw(element());
-    await ui.settle(30);
+    // The code is looked up once the promotions have arrived.
+    await waitFor(() => expect(promotionData.getPromotion).toHaveBeenCalled());
+    await act(async () => {
+      await storeWritten();
+    });
     expect(ui.queryByText('Terms and Conditions')).toBeNull();
     expect(ui.queryByText('Battery health reports.')).toBeNull();
     expect(values.get('PROMOTIONDATA')).toBe('"SUMMER99"');
