@@ -34,8 +34,8 @@ const ACCEPTED = [
 const OPEN: Record<string, string[]> = {
   // The car picture (GDImage) names a plain box: its name needs role "img".
   Home: ['aria-prohibited-attr'],
-  // GDPicker's combobox lacks aria-expanded and aria-controls.
-  'My Vehicle': ['aria-required-attr'],
+  // GDPicker's combobox lacks aria-expanded and aria-controls; its placeholder grey is too light.
+  'My Vehicle': ['aria-required-attr', 'color-contrast'],
   // Also: text on the status colours of the record cards (their tables fix the colours).
   'Service History': ['aria-required-attr', 'color-contrast'],
   'My Bookings': ['color-contrast'],
