@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { PDFJS, pdfViewerPage } from '../src/platform/documents/pdfViewerPage';
 import { ROOT } from './support/paths';
@@ -30,16 +30,17 @@ async function demoReceipt(): Promise<string> {
 const pdfjsFile = (name: string) =>
   readFileSync(path.join(ROOT, 'node_modules', 'pdfjs-dist', 'build', name));
 
-// The phone's web view page, in Chromium: the CDN is answered from the installed package.
-test('the phone viewer page checks PDF.js against its digests and draws the receipt', async ({
-  page,
-}) => {
+/**
+ * Opens the viewer page for the demo receipt at an https address, the CDN answered from the
+ * installed package (the worker by `worker` when given); `reports` reads what the page posted.
+ */
+async function openViewer(page: Page, worker?: string) {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/javascript' };
   await page.route(PDFJS.library, (route) =>
     route.fulfill({ body: pdfjsFile('pdf.min.mjs'), headers: cors }),
   );
   await page.route(PDFJS.worker, (route) =>
-    route.fulfill({ body: pdfjsFile('pdf.worker.min.mjs'), headers: cors }),
+    route.fulfill({ body: worker ?? pdfjsFile('pdf.worker.min.mjs'), headers: cors }),
   );
   const html = pdfViewerPage(await demoReceipt());
   await page.route('https://viewer.test/', (route) =>
@@ -53,9 +54,15 @@ test('the phone viewer page checks PDF.js against its digests and draws the rece
     });
   });
   await page.goto('https://viewer.test/');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { reports: string[] }).reports))
-    .toEqual([JSON.stringify({ pages: 1 })]);
+  return () => page.evaluate(() => (window as unknown as { reports: string[] }).reports);
+}
+
+// The phone's web view page, in Chromium.
+test('the phone viewer page checks PDF.js against its digests and draws the receipt', async ({
+  page,
+}) => {
+  const reports = await openViewer(page);
+  await expect.poll(reports).toEqual([JSON.stringify({ pages: 1 })]);
   const inked = await page
     .locator('canvas')
     .first()
@@ -71,27 +78,7 @@ test('the phone viewer page checks PDF.js against its digests and draws the rece
 });
 
 test('a PDF.js file that does not match its digest is not run', async ({ page }) => {
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/javascript' };
-  await page.route(PDFJS.library, (route) =>
-    route.fulfill({ body: pdfjsFile('pdf.min.mjs'), headers: cors }),
-  );
-  await page.route(PDFJS.worker, (route) =>
-    route.fulfill({ body: 'self.onmessage = () => {};', headers: cors }),
-  );
-  const html = pdfViewerPage(await demoReceipt());
-  await page.route('https://viewer.test/', (route) =>
-    route.fulfill({ body: html, contentType: 'text/html' }),
-  );
-  await page.addInitScript(() => {
-    const messages: string[] = [];
-    Object.assign(window, {
-      reports: messages,
-      ReactNativeWebView: { postMessage: (text: string) => messages.push(text) },
-    });
-  });
-  await page.goto('https://viewer.test/');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { reports: string[] }).reports))
-    .toEqual([JSON.stringify({ failed: true })]);
+  const reports = await openViewer(page, 'self.onmessage = () => {};');
+  await expect.poll(reports).toEqual([JSON.stringify({ failed: true })]);
   await expect(page.locator('canvas')).toHaveCount(0);
 });

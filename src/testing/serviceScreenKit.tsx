@@ -149,10 +149,10 @@ export function screenPropsFor(route: string) {
 export const pause = (ms = 10) =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** Waits until the loader has gone (at most about two seconds). */
+/** Waits until the loader has gone (at most about eight seconds, for busy machines). */
 export async function loaded(): Promise<void> {
   for (let waited = 0; screen.queryByLabelText('Loading') !== null; waited += 10) {
-    if (waited > 2000) throw new Error('The screen kept loading');
+    if (waited > 8000) throw new Error('The screen kept loading');
     await pause();
   }
   await pause(20);

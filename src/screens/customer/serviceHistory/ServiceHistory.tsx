@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
@@ -10,9 +9,10 @@ import { GDTextBold } from '../../../controls/GDTextBold';
 import { Loader } from '../../../controls/Loader';
 import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
-import { onGlideStart } from '../../../controls/scrollGestures';
+import { flingStartProps } from '../../../platform/flingStart';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
 import { ServiceCard } from './ServiceCard';
 
@@ -54,38 +54,19 @@ const initialState: ServiceHistoryState = {
 };
 
 /** The service records of one of the customer's cars, coloured by state, a page at a time. */
-export class ServiceHistory extends Component<ServiceHistoryProps, ServiceHistoryState> {
+// The page counter stays as it is on leaving: a list kept on return goes on after its last page.
+export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, ServiceHistoryState> {
   state: ServiceHistoryState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
-  /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
-  private mounted = false;
   /**
    * Set once a further page has been asked for, cleared when a gliding scroll begins: one page per
    * gesture however often the list reports its end.
    */
   private onEndReachedCalledDuringMomentum = true;
-  private readonly glideProps = onGlideStart(() => {
+  private readonly glideProps = flingStartProps(() => {
     this.onEndReachedCalledDuringMomentum = false;
   });
-
-  componentDidMount() {
-    this.mounted = true;
-    if (this.props.isFocused) void this.getComponentData();
-  }
-
-  componentDidUpdate() {
-    // The page counter stays as it is: a list kept on return goes on after its last page.
-    if (!this.props.isFocused) {
-      if (this.state.dataCalled) this.setState({ dataCalled: false });
-    } else if (!this.state.dataCalled) {
-      void this.getComponentData();
-    }
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
 
   /** Starts over, unless the details screen asked for the list to be kept. */
   private async resetMethod(): Promise<void> {

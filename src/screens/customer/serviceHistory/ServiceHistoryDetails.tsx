@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import {
   BackHandler,
   ImageBackground,
@@ -28,6 +27,7 @@ import { normalize } from '../../../controls/normalize';
 import { PDF_DATA_URI_PREFIX } from '../../../platform/documents';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { serviceScreenServices, type ServiceScreenServices } from '../serviceScreens';
 import { InvoiceTable } from './InvoiceTable';
 
@@ -82,7 +82,7 @@ const initialState: ServiceHistoryDetailsState = {
 };
 
 /** One service record, or the customer's upcoming booking, with its receipt to view and save. */
-export class ServiceHistoryDetails extends Component<
+export class ServiceHistoryDetails extends FocusLoadedScreen<
   ServiceHistoryDetailsProps,
   ServiceHistoryDetailsState
 > {
@@ -90,25 +90,14 @@ export class ServiceHistoryDetails extends Component<
 
   private readonly services = serviceScreenServices(this.props.services);
   private backSubscription: NativeEventSubscription | null = null;
-  /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
-  private mounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    if (this.props.isFocused) void this.getComponentData();
-  }
-
-  componentDidUpdate() {
-    if (!this.props.isFocused) {
-      if (this.state.dataCalled) this.setState({ dataCalled: false });
-    } else if (!this.state.dataCalled) {
-      void this.getComponentData();
-    }
+    super.componentDidMount();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    super.componentWillUnmount();
     this.backSubscription?.remove();
   }
 

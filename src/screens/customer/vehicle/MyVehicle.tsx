@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
@@ -16,6 +15,7 @@ import { WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
 import { HistoryCard } from './HistoryCard';
 import { MileageRow } from './MileageRow';
@@ -81,29 +81,10 @@ const readingOf = (car: CustomerVehicleRecord | undefined): string =>
   String(car?.customerMileage ?? '');
 
 /** One of the customer's cars: picture, particulars, latest services and the mileage entry. */
-export class MyVehicle extends Component<MyVehicleProps, MyVehicleState> {
+export class MyVehicle extends FocusLoadedScreen<MyVehicleProps, MyVehicleState> {
   state: MyVehicleState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
-  /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-    if (this.props.isFocused) void this.getComponentData();
-  }
-
-  componentDidUpdate() {
-    if (!this.props.isFocused) {
-      if (this.state.dataCalled) this.setState({ dataCalled: false });
-    } else if (!this.state.dataCalled) {
-      void this.getComponentData();
-    }
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
 
   /** Starts over, unless the service details asked for the car shown to be kept. */
   private async resetMethod(): Promise<void> {
