@@ -41,7 +41,7 @@ test('the drawer opens from the menu icon, lists the seven entries in order and 
     tops.push((await entry(page, name).boundingBox())!.y);
   }
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
-  await expect(entry(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(entry(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   expect(await fontIsLoaded(page, 'Exo')).toBe(true);
   expect(await fontIsLoaded(page, 'Exo_Bold')).toBe(true);
@@ -56,7 +56,7 @@ test('the drawer opens from the menu icon, lists the seven entries in order and 
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(frame(page, 'Home')).toBeInViewport();
   await signedInMenu(page).click();
-  await expect(entry(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(entry(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await entry(page, 'Company').click();
   await expect(frame(page, 'Company')).toBeInViewport();
   expect(errors).toEqual([]);

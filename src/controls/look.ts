@@ -30,6 +30,10 @@ export const LOOK = {
   iconGrey: '#555555',
   /** Light grey card of a record waiting or in progress, and of a read notification. */
   lightGrey: '#E3E3E3',
+  /** Deeper red of the active drawer entry's text, readable on `brandRedTint` (5.4 : 1). */
+  brandRedDeep: '#C4001E',
+  /** Secondary text on the dark grey box: light enough to read on `mutedGrey` (4.9 : 1). */
+  noteOnDark: '#EDEDED',
   /** Green of a confirmed or completed record. */
   statusGreen: '#31BC7C',
   /** Light blue background of an unread notification. */

@@ -29,6 +29,7 @@ export function Column({ children }: { children: ReactNode }) {
       View,
       {
         testID: 'app-column',
+        role: 'main',
         style: [
           styles.column,
           {

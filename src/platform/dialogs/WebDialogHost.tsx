@@ -7,8 +7,19 @@ import type { DialogQueue } from './dialogQueue';
 export function WebDialogHost({ queue }: { queue: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
+  // Escape answers the dialog with its cancelling button; a dialog without one waits for a press.
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  const modalName = { 'aria-label': dialog.title } as object;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {
+        if (cancel) queue.press(dialog.id, cancel);
+      }}
+      {...modalName}
+    >
       <View style={styles.overlay}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
           <Text style={styles.title} role="heading">

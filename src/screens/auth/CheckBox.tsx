@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GDTextBold } from '../../controls/GDTextBold';
 import { LOOK } from '../../controls/look';
 
-/** A check box with its title beside it; pressing either toggles it. */
+/** A key press as the browser reports it; phones send none. */
+type KeyPress = { key?: string; preventDefault?: () => void };
+
+/**
+ * A check box with its title beside it; pressing either toggles it, and so does Space on a
+ * keyboard, as for any check box (the platform's press handling takes Space for buttons only).
+ */
 export function CheckBox({
   title,
   checked,
@@ -13,8 +19,16 @@ export function CheckBox({
   checked: boolean;
   onPress: () => void;
 }) {
+  const keyboard = {
+    onKeyDown: (event: KeyPress) => {
+      if (event.key !== ' ') return;
+      event.preventDefault?.();
+      onPress();
+    },
+  } as object;
   return (
     <Pressable
+      {...keyboard}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}

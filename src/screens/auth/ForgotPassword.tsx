@@ -93,6 +93,8 @@ export class ForgotPassword extends Component<ForgotPasswordProps, ForgotPasswor
               placeholder="Email"
               autoCapitalize="none"
               autoCorrect={false}
+              keyboardType="email-address"
+              autoComplete="username"
               value={this.state.email}
               onChangeText={(email) => this.setState({ email })}
               style={styles.field}

@@ -35,6 +35,8 @@ export function LoginForm(props: LoginFormProps) {
         placeholder="Email"
         autoCapitalize="none"
         autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="username"
         value={props.email}
         onChangeText={props.onChangeEmail}
         style={styles.field}
@@ -44,6 +46,8 @@ export function LoginForm(props: LoginFormProps) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="current-password"
+        onSubmitEditing={props.onLogin}
         value={props.password}
         onChangeText={props.onChangePassword}
         style={styles.field}

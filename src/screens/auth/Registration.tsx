@@ -78,7 +78,7 @@ type TextField =
 
 type GDInputExtra = Pick<
   ComponentProps<typeof GDInput>,
-  'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'keyboardType'
+  'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'keyboardType' | 'autoComplete'
 >;
 
 /** Creates a customer account, by e-mail and password or for a Google account the server lacks. */
@@ -200,14 +200,21 @@ export class Registration extends Component<RegistrationProps, RegistrationState
             />
             {indicator ? null : (
               <>
-                {this.field('email', 'Email', { autoCapitalize: 'none', autoCorrect: false })}
+                {this.field('email', 'Email', {
+                  autoCapitalize: 'none',
+                  autoCorrect: false,
+                  keyboardType: 'email-address',
+                  autoComplete: 'username',
+                })}
                 {this.field('password', 'Password', {
                   secureTextEntry: true,
                   autoCapitalize: 'none',
+                  autoComplete: 'new-password',
                 })}
                 {this.field('confirmPassword', 'Confirm Password', {
                   secureTextEntry: true,
                   autoCapitalize: 'none',
+                  autoComplete: 'new-password',
                 })}
                 {this.field('firstName', 'First Name')}
                 {this.field('lastName', 'Last Name')}

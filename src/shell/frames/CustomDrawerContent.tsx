@@ -1,5 +1,8 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useSyncExternalStore } from 'react';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +16,7 @@ import { LOOK } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
+import { focusMenuButton } from './menuButtonFocus';
 
 /** The portrait address: the placeholder only for a null picture; empty or absent shows none. */
 export function portraitUri(picture: UserState['picture'], placeholderUrl: string): string {
@@ -42,8 +46,20 @@ export function CustomDrawerContent({
   const watch = useCallback((changed: () => void) => user.watch?.(changed) ?? (() => {}), [user]);
   const { firstName, lastName, email, picture } = useSyncExternalStore(watch, () => user.state);
   const portrait = portraitUri(picture, placeholderPortraitUrl);
+  const isOpen = getDrawerStatusFromState(state) === 'open';
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useDrawerKeyboard(isOpen, close);
+  const closeButton = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // Opening moves the focus into the panel; closing gives it back to the menu button.
+    if (isOpen) closeButton.current?.focus();
+    else if (wasOpen.current) focusMenuButton();
+    wasOpen.current = isOpen;
+  }, [isOpen]);
   return (
-    <View style={styles.panel}>
+    // While closed, the panel is out of the accessibility tree and its buttons out of the Tab order.
+    <View style={styles.panel} aria-hidden={!isOpen}>
       <ImageBackground
         source={images.drawerBackground}
         style={[styles.header, { paddingTop: insets.top + 8, height: insets.top + HEADER_HEIGHT }]}
@@ -51,6 +67,8 @@ export function CustomDrawerContent({
         resizeMode="cover"
       >
         <Pressable
+          ref={closeButton}
+          tabIndex={isOpen ? 0 : -1}
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={() => navigation.closeDrawer()}
@@ -86,7 +104,8 @@ export function CustomDrawerContent({
               key={route.key}
               accessibilityRole="button"
               accessibilityLabel={route.name}
-              aria-selected={isActive}
+              aria-current={isActive ? 'page' : undefined}
+              tabIndex={isOpen ? 0 : -1}
               onPress={() => {
                 navigation.closeDrawer();
                 navigation.navigate(route.name);
@@ -100,6 +119,28 @@ export function CustomDrawerContent({
       </GDScrollView>
     </View>
   );
+}
+
+/**
+ * While the drawer is open in a browser: Escape closes it, and what the drawer covers (marked
+ * hidden for screen readers) is also taken out of the Tab order. Phones have neither.
+ */
+function useDrawerKeyboard(isOpen: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!isOpen || typeof document === 'undefined' || !document.addEventListener) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    const covered = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter(
+      (element) => !element.hasAttribute('inert'),
+    );
+    for (const element of covered) element.setAttribute('inert', '');
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      for (const element of covered) element.removeAttribute('inert');
+    };
+  }, [isOpen, close]);
 }
 
 const PORTRAIT = 80;
@@ -137,5 +178,5 @@ const styles = StyleSheet.create({
   },
   activeEntry: { backgroundColor: LOOK.brandRedTint, borderLeftColor: LOOK.brandRed },
   entryText: { fontSize: normalize(16), color: LOOK.listText },
-  activeText: { color: LOOK.brandRed },
+  activeText: { color: LOOK.brandRedDeep },
 });

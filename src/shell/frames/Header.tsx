@@ -1,16 +1,23 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { GDImage } from '../../controls/GDImage';
 import { images } from '../../resources/images';
 import { AppBar } from './AppBar';
+import { registerMenuButton } from './menuButtonFocus';
 import type { ScreenProps } from './screenProps';
 
 /** The main header ("Home"): the menu button opens the drawer. */
 export function Header({ openDrawer, navigate }: ScreenProps) {
+  const menuButton = useRef<View>(null);
+  // The drawer gives the focus back to the menu button of the screen shown when it closes.
+  useFocusEffect(useCallback(() => registerMenuButton(menuButton.current), []));
   return (
     <AppBar
       leading={
         <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="Open menu"
           onPress={() => openDrawer?.()}

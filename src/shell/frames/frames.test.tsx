@@ -190,15 +190,18 @@ describe('signed-in frames', () => {
     await drawSignedIn();
     fireEvent.press(screen.getByLabelText('Open menu'));
     const entries = DRAWER_ENTRIES.map((entry) => screen.getByLabelText(entry));
-    expect(entries.map((entry) => entry.props.accessibilityState?.selected)).toEqual([
-      true,
-      ...Array(6).fill(false),
+    expect(entries.map((entry) => entry.props['aria-current'])).toEqual([
+      'page',
+      ...Array(6).fill(undefined),
     ]);
     expect(screen.getByText('Aisyah Rahman')).toBeTruthy();
     expect(screen.getByText('aisyah@zantor.my')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Company'));
     await screen.findByText('screen:Company');
-    expect(screen.getByLabelText('Company').props.accessibilityState?.selected).toBe(true);
+    // The drawer has closed again: its entries are out of the accessibility tree.
+    expect(screen.queryByLabelText('Company')).toBeNull();
+    const company = screen.getByLabelText('Company', { includeHiddenElements: true });
+    expect(company.props['aria-current']).toBe('page');
   });
 });
 
@@ -206,9 +209,14 @@ describe('CustomDrawerContent portrait', () => {
   const PLACEHOLDER = 'https://workshop.test/images/placeholder_portrait.png';
   const drawerProps = () =>
     ({
+      // An open drawer: its history ends in the drawer's own entry.
       state: {
         index: 0,
         routes: DRAWER_ENTRIES.map((name) => ({ key: `${name}-key`, name })),
+        history: [
+          { type: 'route', key: 'Home-key' },
+          { type: 'drawer', status: 'open' },
+        ],
       },
       navigation: { closeDrawer: jest.fn(), navigate: jest.fn() },
       descriptors: {},

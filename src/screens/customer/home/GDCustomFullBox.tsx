@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   white: { color: LOOK.white, textAlign: 'center' },
   centred: { textAlign: 'center' },
   // The secondary look, made light enough to read on the grey box.
-  note: { color: LOOK.lightGrey },
+  note: { color: LOOK.noteOnDark },
   gap: { marginTop: 8 },
   // Overlaps the box's lower edge.
   moreInfo: {

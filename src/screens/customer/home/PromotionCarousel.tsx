@@ -115,6 +115,7 @@ export class PromotionCarousel extends Component<Props, State> {
           ))}
         </ScrollView>
         <View
+          role="img"
           style={styles.pages}
           accessibilityLabel={
             promotions.length > 0 ? `Promotion ${current + 1} of ${promotions.length}` : undefined

@@ -1,0 +1,224 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  dialog,
+  loginButton,
+  openApp,
+  signInAsDemoCustomer,
+  signInWithPassword,
+  signedInMenu,
+  skipSplash,
+} from './support/signIn';
+import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
+
+const workshop = useWorkshopServer();
+const PASSWORD = DEMO_SETTINGS.DEMO_PASSWORD ?? '';
+
+/**
+ * Findings that are accepted, each with its reason. Nothing else of "critical" or "serious" impact
+ * may be found.
+ */
+const ACCEPTED = [
+  {
+    rule: 'color-contrast',
+    // Google's sign-in button has its own fixed blue with white text.
+    isAccepted: (html: string) => html.includes('Continue with Google'),
+  },
+];
+
+/**
+ * Findings still open on screens whose controls are being built by others as this test lands,
+ * by screen and rule. Each is owed a fix; a finding not listed here fails the test.
+ */
+const OPEN: Record<string, string[]> = {
+  // The car picture (GDImage) names a plain box: its name needs role "img".
+  Home: ['aria-prohibited-attr'],
+  // GDPicker's combobox lacks aria-expanded and aria-controls; its placeholder grey is too light.
+  'My Vehicle': ['aria-required-attr', 'color-contrast'],
+  // Also: text on the status colours of the record cards (their tables fix the colours).
+  'Service History': ['aria-required-attr', 'color-contrast'],
+  'My Bookings': ['color-contrast'],
+  // A control's accessible name does not contain its visible text.
+  'New Booking': ['label-content-name-mismatch'],
+  Notification: ['label-content-name-mismatch'],
+};
+
+/** What was found on each screen that is not listed as open. */
+const unlisted = (found: Record<string, string[]>) =>
+  Object.fromEntries(
+    Object.entries(found)
+      .map(([screen, rules]) => [screen, rules.filter((r) => !(OPEN[screen] ?? []).includes(r))])
+      .filter(([, rules]) => rules.length > 0),
+  );
+
+/** The rules of the serious and critical findings on the page, less the accepted ones. */
+async function seriousRules(page: Page): Promise<string[]> {
+  const findings = await seriousFindings(page);
+  return [...new Set(findings.map((finding) => finding.split(':')[0]))].sort();
+}
+
+/** The serious and critical axe findings on the page as it is now, less the accepted ones. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => !ACCEPTED.some((a) => a.rule === v.id && a.isAccepted(node.html)))
+        .map((node) => `${v.id}: ${node.html.slice(0, 160)} ${node.any[0]?.message ?? ''}`),
+    );
+}
+
+const frame = (page: Page, route: string) => page.getByTestId(`frame:${route}`);
+const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+for (const width of [412, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 860 } });
+
+    test('the signed-out screens and their dialog have no serious finding', async ({ page }) => {
+      await openApp(page, workshop.url);
+      await skipSplash(page);
+      expect(await seriousFindings(page)).toEqual([]);
+      await loginButton(page).click();
+      await expect(dialog(page, 'Alert')).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
+
+      await page.getByRole('button', { name: 'Forgot your password?' }).click();
+      await expect(frame(page, 'ForgotPassword')).toBeInViewport();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.goBack();
+      await page.getByRole('button', { name: "Don't have an account? SignUp" }).click();
+      await expect(page.getByRole('heading', { name: 'Registration' })).toBeInViewport();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+
+    test('every signed-in screen, the drawer and a dialog have no serious finding', async ({
+      page,
+    }) => {
+      await signInAsDemoCustomer(page, workshop.url);
+      await expect(frame(page, 'Home')).toBeInViewport();
+      await page.waitForLoadState('networkidle');
+      const found: Record<string, string[]> = {};
+      const homeRules = await seriousRules(page);
+      if (homeRules.length > 0) found.Home = homeRules;
+      await signedInMenu(page).click();
+      await expect(entry(page, 'Company')).toBeInViewport();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(entry(page, 'Company')).not.toBeInViewport();
+
+      for (const name of [
+        'My Profile',
+        'My Vehicle',
+        'New Booking',
+        'My Bookings',
+        'Service History',
+        'Company',
+      ]) {
+        await signedInMenu(page).click();
+        await entry(page, name).click();
+        await expect(frame(page, name)).toBeInViewport();
+        // Let the screen's data arrive before it is looked at.
+        await page.waitForLoadState('networkidle');
+        const rules = await seriousRules(page);
+        if (rules.length > 0) found[name] = rules;
+        await page.getByRole('button', { name: 'Go back' }).click();
+        await expect(frame(page, 'Home')).toBeInViewport();
+      }
+      await page.goto(`${workshop.url}/home/notifications`);
+      await expect(frame(page, 'Notification')).toBeInViewport();
+      await page.waitForLoadState('networkidle');
+      const rules = await seriousRules(page);
+      if (rules.length > 0) found.Notification = rules;
+      expect(unlisted(found)).toEqual({});
+    });
+  });
+}
+
+test.describe('keyboard', () => {
+  test('the closed drawer is out of the Tab order; opening and closing move the focus', async ({
+    page,
+  }) => {
+    await signInAsDemoCustomer(page, workshop.url);
+    const menu = signedInMenu(page);
+    // From the top of the page, Tab goes through the screen, never into the hidden drawer.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      expect(['Home', 'My Profile', 'My Vehicle', 'New Booking', 'Close menu']).not.toContain(
+        focused,
+      );
+    }
+    await expect(entry(page, 'Home')).toHaveCount(0);
+
+    await menu.click();
+    await expect(page.getByRole('button', { name: 'Close menu' })).toBeFocused();
+    await expect(entry(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await page.keyboard.press('Escape');
+    await expect(entry(page, 'Company')).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  });
+
+  test('Enter in the password field signs in; the fields serve password managers', async ({
+    page,
+  }) => {
+    await openApp(page, workshop.url);
+    await skipSplash(page);
+    const email = page.getByRole('textbox', { name: 'Email' });
+    const password = page.getByRole('textbox', { name: 'Password' });
+    await expect(email).toHaveAttribute('type', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'username');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await email.fill('aisyah@zantor.my');
+    await password.fill(PASSWORD);
+    await password.press('Enter');
+    await expect(signedInMenu(page)).toBeVisible();
+  });
+
+  test('Registration: named fields, new-password, and the check box toggles on Space', async ({
+    page,
+  }) => {
+    await openApp(page, workshop.url);
+    await skipSplash(page);
+    await page.getByRole('button', { name: "Don't have an account? SignUp" }).click();
+    const form = page.getByRole('heading', { name: 'Registration' });
+    await expect(form).toBeInViewport();
+    for (const name of ['Email', 'Password', 'Confirm Password', 'First Name', 'Last Name']) {
+      await expect(page.getByLabel(name, { exact: true }).last()).toBeVisible();
+    }
+    await expect(page.getByLabel('Password', { exact: true }).last()).toHaveAttribute(
+      'autocomplete',
+      'new-password',
+    );
+    const box = page.getByRole('checkbox', { name: 'Existing Customer' });
+    await box.focus();
+    const before = await box.getAttribute('aria-checked');
+    await page.keyboard.press('Space');
+    await expect(box).not.toHaveAttribute('aria-checked', before ?? '');
+  });
+
+  test('Escape closes a dialog that has a cancelling button', async ({ page }) => {
+    await signInWithPasswordAndOpenProfile(page);
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(confirm).toHaveCount(0);
+    await expect(frame(page, 'My Profile')).toBeInViewport();
+  });
+});
+
+async function signInWithPasswordAndOpenProfile(page: Page) {
+  await openApp(page, workshop.url);
+  await skipSplash(page);
+  await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
+  await signedInMenu(page).click();
+  await entry(page, 'My Profile').click();
+  await expect(frame(page, 'My Profile')).toBeInViewport();
+}
