@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { pushRelayPlugin, WebPushRelay } from '../src/push/index.js';
+import { pushRelayPlugin, WebPushRelay, type PushMessage } from '../src/push/index.js';
 import { fakePushMessage, openEventStream, unwrapWebPushToken } from './pushHelpers.js';
 
 async function startRelayServer(
@@ -125,5 +125,47 @@ describe('relay queue lifetime', () => {
     await app.close();
     assert.equal(relay.openStreamCount(), 0);
     stream.close();
+  });
+});
+
+describe('relay delivery only to the customer who holds the token', () => {
+  /** A relay whose tokens belong to whoever `holder` names, and a stream that records what it gets. */
+  function relayWithHolder() {
+    const holder = new Map<string, number>();
+    const relay = new WebPushRelay(
+      60,
+      undefined,
+      Date.now,
+      (id, customer) => holder.get(id) === customer,
+    );
+    const received: string[] = [];
+    const subscriber = { send: (message: PushMessage) => received.push(message.title) > 0 };
+    return { relay, holder, received, subscriber };
+  }
+
+  test('a message queued for a customer who no longer holds the token is never sent', () => {
+    const { relay, holder, received, subscriber } = relayWithHolder();
+    const identifier = relay.issueIdentifier();
+    holder.set(identifier, 1);
+    assert.equal(relay.deliver(identifier, fakePushMessage({ title: 'for 1' }), 1), 'queued');
+    assert.equal(relay.deliver(identifier, fakePushMessage({ title: 'unnamed' })), 'queued');
+    // The token moved, and nothing dropped the queue: delivery itself still checks.
+    holder.set(identifier, 2);
+    assert.equal(relay.deliver(identifier, fakePushMessage({ title: 'for 2' }), 2), 'queued');
+    relay.subscribe(identifier, subscriber);
+    assert.deepEqual(received, ['unnamed', 'for 2']);
+    assert.equal(relay.deliver(identifier, fakePushMessage({ title: 'late for 1' }), 1), 'skipped');
+    assert.deepEqual(received, ['unnamed', 'for 2']);
+  });
+
+  test('dropQueue forgets what waits for the token, and only for that token', () => {
+    const { relay } = relayWithHolder();
+    const moved = relay.issueIdentifier();
+    const kept = relay.issueIdentifier();
+    relay.deliver(moved, fakePushMessage());
+    relay.deliver(kept, fakePushMessage());
+    relay.dropQueue(moved);
+    assert.equal(relay.queuedCount(moved), 0);
+    assert.equal(relay.queuedCount(kept), 1);
   });
 });

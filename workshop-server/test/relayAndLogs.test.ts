@@ -10,7 +10,7 @@ import {
   type WorkshopSideServer,
 } from './adminHelpers.js';
 import { CLIENT_SECRET, WEB_CLIENT_ID } from './devIdpHelpers.js';
-import { addVehicle, createCustomer, json } from './helpers.js';
+import { addVehicle, createCustomer, json, type TestCustomer } from './helpers.js';
 import { openEventStream, unwrapWebPushToken } from './pushHelpers.js';
 
 /** Sends raw bytes and yields everything the server answers until it closes the connection. */
@@ -148,4 +148,60 @@ test('a whole session leaves none of its secrets in the log', async (t) => {
   for (const secret of secrets) {
     assert.ok(!log.includes(secret), `the log holds a secret: ${secret.slice(0, 6)}…`);
   }
+});
+
+async function signIn(side: WorkshopSideServer, customer: TestCustomer, identifier: string) {
+  const reply = await fetch(`${side.base}/api/v1/user`, {
+    headers: { authorization: customer.auth, devicetoken: identifier },
+  });
+  assert.equal(reply.status, 200);
+}
+
+async function remindMileage(side: WorkshopSideServer, registrationNumber: string) {
+  const reply = await adminCall(side, 'POST', '/reminders/mileage', { registrationNumber });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return json(reply).delivery;
+}
+
+test('pushes queued for a customer never reach the next customer on the same browser', async (t) => {
+  const side = await withSide(t);
+  const first = await createCustomer(side.server);
+  const second = await createCustomer(side.server);
+  addVehicle(side.server, first, { registrationNumber: 'AAA1111' });
+  addVehicle(side.server, second, { registrationNumber: 'BBB2222' });
+  const identifier = await issueIdentifier(side);
+
+  // The first customer signs in, then out; a push for them waits while no stream is open.
+  await signIn(side, first, identifier);
+  assert.equal((await remindMileage(side, 'AAA1111')).queued, 1);
+
+  // The second customer signs in on the same browser and opens its stream.
+  await signIn(side, second, identifier);
+  const stream = await openEventStream(`${side.base}/push/relay/stream/${identifier}`);
+  t.after(() => stream.close());
+  assert.equal(stream.status, 200);
+  assert.equal(await stream.staysQuiet(300), true, 'the first customer’s push leaked');
+
+  // The second customer's own pushes still arrive.
+  assert.equal((await remindMileage(side, 'BBB2222')).delivered, 1);
+  const own = JSON.parse((await stream.next()).data);
+  assert.equal(own.data.customerVehicle.registrationNumber, 'BBB2222');
+  // And the first customer's new pushes no longer go to this browser at all.
+  const later = await remindMileage(side, 'AAA1111');
+  assert.equal(later.delivered + later.queued, 0);
+  assert.equal(await stream.staysQuiet(200), true);
+});
+
+test('the same customer signing in again on the browser keeps the pushes queued for them', async (t) => {
+  const side = await withSide(t);
+  const customer = await createCustomer(side.server);
+  addVehicle(side.server, customer, { registrationNumber: 'CCC3333' });
+  const identifier = await issueIdentifier(side);
+  await signIn(side, customer, identifier);
+  assert.equal((await remindMileage(side, 'CCC3333')).queued, 1);
+  await signIn(side, customer, identifier);
+  const stream = await openEventStream(`${side.base}/push/relay/stream/${identifier}`);
+  t.after(() => stream.close());
+  const queued = JSON.parse((await stream.next()).data);
+  assert.equal(queued.data.customerVehicle.registrationNumber, 'CCC3333');
 });

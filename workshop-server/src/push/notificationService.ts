@@ -49,7 +49,7 @@ export class NotificationService {
     if (row.is_read === 1) return;
     const tokens = this.repos.notifications.listPushTokens(row.customer_id);
     const message = pushMessageFor(this.presenter.notification(row));
-    const delivery = this.push.send(tokens, message).catch((error: unknown) => {
+    const delivery = this.push.send(tokens, message, row.customer_id).catch((error: unknown) => {
       this.log.warn({ notificationId: row.id, err: error }, 'push delivery failed');
       return tokens.map(() => 'failed' as const);
     });

@@ -4,7 +4,12 @@ import type { WebPushRelay } from './webPushRelay.js';
 
 /** Sends a push message to device tokens, whatever channel serves each. */
 export interface PushSender {
-  send(deviceTokens: readonly string[], message: PushMessage): Promise<DeliveryReport>;
+  /** `recipient`: the customer whose tokens these are; the relay then delivers only to them. */
+  send(
+    deviceTokens: readonly string[],
+    message: PushMessage,
+    recipient?: number,
+  ): Promise<DeliveryReport>;
 }
 
 /**
@@ -19,12 +24,16 @@ export class PushDispatcher implements PushSender {
   ) {}
 
   /** Sends the message to every token; empty tokens are left out of the report. */
-  async send(deviceTokens: readonly string[], message: PushMessage): Promise<DeliveryReport> {
+  async send(
+    deviceTokens: readonly string[],
+    message: PushMessage,
+    recipient?: number,
+  ): Promise<DeliveryReport> {
     const tokens = [...new Set(deviceTokens.map((token) => token.trim()).filter(Boolean))];
     const outcomes = new Map<string, DeliveryOutcome>();
     const forExpo: string[] = [];
     for (const token of tokens) {
-      const relayed = this.relay.deliver(token, message);
+      const relayed = this.relay.deliver(token, message, recipient);
       if (relayed !== 'unknown') outcomes.set(token, relayed);
       else if (this.expo) forExpo.push(token);
       else outcomes.set(token, 'skipped');

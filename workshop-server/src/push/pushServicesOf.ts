@@ -33,10 +33,16 @@ export function pushServicesOf(app: FastifyInstance): PushServices {
   const existing = servicesByServer.get(workshop);
   if (existing) return existing;
   const settings = workshop.settings.push ?? DEFAULT_PUSH_SETTINGS;
+  const { repos } = workshop;
+  // A browser changes hands when another customer signs in on it: what was queued for the one
+  // before is dropped, and nothing is ever delivered to a token its customer no longer holds.
   const relay = new WebPushRelay(
     settings.relayQueueSeconds,
     new SqliteRelayTokenRegistry(workshop.db),
+    Date.now,
+    (identifier, customerId) => repos.notifications.listPushTokens(customerId).includes(identifier),
   );
+  const stopDropping = repos.users.onPushTokenMoved((token) => relay.dropQueue(token));
   const expo = settings.expoPushEnabled
     ? new ExpoPushClient(settings.expoPushUrl, (problem) =>
         app.log.warn(
@@ -46,13 +52,11 @@ export function pushServicesOf(app: FastifyInstance): PushServices {
       )
     : null;
   const dispatcher = new PushDispatcher(relay, expo);
-  const notifications = new NotificationService(
-    workshop.repos,
-    workshop.presenter,
-    dispatcher,
-    app.log,
-  );
-  app.addHook('onClose', async () => notifications.close());
+  const notifications = new NotificationService(repos, workshop.presenter, dispatcher, app.log);
+  app.addHook('onClose', async () => {
+    notifications.close();
+    stopDropping();
+  });
   const services = { relay, dispatcher, notifications };
   servicesByServer.set(workshop, services);
   return services;

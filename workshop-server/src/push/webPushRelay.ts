@@ -31,7 +31,12 @@ export class InMemoryRelayTokenRegistry implements RelayTokenRegistry {
 interface QueuedMessage {
   readonly message: PushMessage;
   readonly expiresAt: number;
+  /** The customer the message was sent to, when the sender named one. */
+  readonly recipient: number | undefined;
 }
+
+/** Whether the identifier still belongs to the customer (a device token moves at sign-in). */
+export type RecipientCheck = (identifier: string, recipient: number) => boolean;
 
 const IDENTIFIER_FORM = /^[A-Za-z0-9_-]{43}$/;
 
@@ -52,6 +57,8 @@ export class WebPushRelay {
     private readonly queueSeconds: number,
     private readonly registry: RelayTokenRegistry = new InMemoryRelayTokenRegistry(),
     private readonly now: () => number = Date.now,
+    /** Asked at every delivery of a message sent to a named customer. */
+    private readonly holds: RecipientCheck = () => true,
   ) {}
 
   /** Issues a new identifier: 256 random bits in base64url (43 characters). */
@@ -66,15 +73,24 @@ export class WebPushRelay {
     return IDENTIFIER_FORM.test(identifier) && this.registry.has(identifier);
   }
 
-  /** Delivers to every open stream of the identifier, else queues; 'unknown' for a foreign one. */
-  deliver(identifier: string, message: PushMessage): 'delivered' | 'queued' | 'unknown' {
+  /**
+   * Delivers to every open stream of the identifier, else queues; 'unknown' for a foreign one.
+   * A message for a named customer goes only to an identifier that still belongs to them
+   * ('skipped' otherwise), and the same holds when a queued one is sent later.
+   */
+  deliver(
+    identifier: string,
+    message: PushMessage,
+    recipient?: number,
+  ): 'delivered' | 'queued' | 'skipped' | 'unknown' {
     if (!this.isIssued(identifier)) return 'unknown';
+    if (!this.belongsTo(identifier, recipient)) return 'skipped';
     let isDelivered = false;
     for (const subscriber of this.subscribers.get(identifier) ?? []) {
       if (subscriber.send(message)) isDelivered = true;
     }
     if (isDelivered) return 'delivered';
-    this.enqueue(identifier, message);
+    this.enqueue(identifier, message, recipient);
     return 'queued';
   }
 
@@ -87,7 +103,9 @@ export class WebPushRelay {
     const set = this.subscribers.get(identifier) ?? new Set<RelaySubscriber>();
     set.add(subscriber);
     this.subscribers.set(identifier, set);
-    const waiting = this.takeQueue(identifier);
+    const waiting = this.takeQueue(identifier).filter((entry) =>
+      this.belongsTo(identifier, entry.recipient),
+    );
     const unsent = waiting.filter((entry) => !subscriber.send(entry.message));
     if (unsent.length > 0)
       this.queues.set(identifier, [...unsent, ...(this.queues.get(identifier) ?? [])]);
@@ -96,6 +114,11 @@ export class WebPushRelay {
       if (set.size === 0 && this.subscribers.get(identifier) === set)
         this.subscribers.delete(identifier);
     };
+  }
+
+  /** Drops every message queued for the identifier: its device now belongs to someone else. */
+  dropQueue(identifier: string): void {
+    this.queues.delete(identifier);
   }
 
   /** How many messages wait for the identifier (after dropping expired ones). */
@@ -116,10 +139,14 @@ export class WebPushRelay {
     for (const identifier of [...this.queues.keys()]) this.dropExpired(identifier);
   }
 
-  private enqueue(identifier: string, message: PushMessage): void {
+  private belongsTo(identifier: string, recipient: number | undefined): boolean {
+    return recipient === undefined || this.holds(identifier, recipient);
+  }
+
+  private enqueue(identifier: string, message: PushMessage, recipient: number | undefined): void {
     this.dropExpired(identifier);
     const queue = this.queues.get(identifier) ?? [];
-    queue.push({ message, expiresAt: this.now() + this.queueSeconds * 1000 });
+    queue.push({ message, expiresAt: this.now() + this.queueSeconds * 1000, recipient });
     this.queues.set(identifier, queue);
   }
 

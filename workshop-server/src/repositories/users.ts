@@ -28,9 +28,13 @@ export interface NewUser {
   readonly roles?: readonly Role[];
 }
 
+/** Told when a device's push token leaves one account for another. */
+export type PushTokenMoveListener = (token: string) => void;
+
 /** User accounts, their roles and the push tokens of their devices. */
 export class UsersRepository {
   private readonly statements;
+  private readonly moveListeners = new Set<PushTokenMoveListener>();
 
   constructor(
     private readonly db: Db,
@@ -57,8 +61,8 @@ export class UsersRepository {
         'UPDATE users SET google_subject = ?, picture = coalesce(picture, ?) WHERE id = ?',
       ),
       delete: db.prepare('DELETE FROM users WHERE id = ?'),
-      pushTokenCreatedAt: db.prepare<[string], { created_at: string }>(
-        'SELECT created_at FROM push_tokens WHERE token = ?',
+      pushTokenHolder: db.prepare<[string], { user_id: number; created_at: string }>(
+        'SELECT user_id, created_at FROM push_tokens WHERE token = ?',
       ),
       deletePushToken: db.prepare('DELETE FROM push_tokens WHERE token = ?'),
       insertPushToken: db.prepare(
@@ -134,11 +138,20 @@ export class UsersRepository {
   /** Records the push token of the device that just signed in; a token moves to its last user. */
   recordPushToken(userId: number, token: string): void {
     const now = this.clock().toISOString();
-    this.db.transaction(() => {
-      const createdAt = this.statements.pushTokenCreatedAt.get(token)?.created_at ?? now;
+    const previous = this.db.transaction(() => {
+      const holder = this.statements.pushTokenHolder.get(token);
       this.statements.deletePushToken.run(token);
-      this.statements.insertPushToken.run(userId, token, createdAt, now);
+      this.statements.insertPushToken.run(userId, token, holder?.created_at ?? now, now);
+      return holder?.user_id;
     })();
+    if (previous !== undefined && previous !== userId)
+      for (const listener of this.moveListeners) listener(token);
+  }
+
+  /** Listens for push tokens moving to another account; yields the function that stops it. */
+  onPushTokenMoved(listener: PushTokenMoveListener): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
   }
 
   /** The push token of the device the user signed in with last, or "" when none. */
