@@ -32,10 +32,8 @@ const ACCEPTED = [
  * by screen and rule. Each is owed a fix; a finding not listed here fails the test.
  */
 const OPEN: Record<string, string[]> = {
-  // GDPicker's combobox lacks aria-expanded and aria-controls; its placeholder grey is too light.
-  'My Vehicle': ['aria-required-attr', 'color-contrast'],
-  // Also: text on the status colours of the record cards (their tables fix the colours).
-  'Service History': ['aria-required-attr', 'color-contrast'],
+  // Text on the status colours of the record cards (their tables fix the colours).
+  'Service History': ['color-contrast'],
   'My Bookings': ['color-contrast'],
   // A control's accessible name does not contain its visible text.
   'New Booking': ['label-content-name-mismatch'],
