@@ -1,10 +1,5 @@
 import { draw } from '../testing/ui';
-import {
-  GDDatePicker,
-  localDayText,
-  minDayTextOf,
-  type GDDatePickerProps,
-} from './GDDatePicker';
+import { GDDatePicker, localDayText, minDayTextOf, type GDDatePickerProps } from './GDDatePicker';
 
 // March 2024: the 1st is a Friday, the 10th a Sunday.
 const MIN_DAY = new Date(2024, 2, 6);
@@ -74,9 +69,7 @@ describe('GDDatePicker', () => {
     ['a day that does not exist', '2024-02-30'],
     ['an invalid date value', new Date(Number.NaN)],
   ])('minDate as %s is refused loudly', async (_case, minDate) => {
-    expect(() => minDayTextOf(minDate)).toThrow(
-      /minDate must be a date or a text "YYYY-MM-DD"/,
-    );
+    expect(() => minDayTextOf(minDate)).toThrow(/minDate must be a date or a text "YYYY-MM-DD"/);
     // React reports the error of the render as well; keep the test output quiet.
     const report = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
