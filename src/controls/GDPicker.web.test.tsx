@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => unmount());
 
-const comboboxes = () => [...host.querySelectorAll('[role="combobox"]')] as HTMLElement[];
+const comboboxes = () => Array.from(host.querySelectorAll<HTMLElement>('[role="combobox"]'));
 
 describe('the picker field tells a screen reader about its list', () => {
   test('closed: aria-expanded is false and it names no list', () => {
