@@ -32,9 +32,6 @@ const ACCEPTED = [
  * by screen and rule. Each is owed a fix; a finding not listed here fails the test.
  */
 const OPEN: Record<string, string[]> = {
-  // Text on the status colours of the record cards (their tables fix the colours).
-  'Service History': ['color-contrast'],
-  'My Bookings': ['color-contrast'],
   // A control's accessible name does not contain its visible text.
   'New Booking': ['label-content-name-mismatch'],
   Notification: ['label-content-name-mismatch'],
