@@ -1,5 +1,5 @@
 import { draw } from '../testing/ui';
-import { GDDatePicker, localDayText, type GDDatePickerProps } from './GDDatePicker';
+import { GDDatePicker, localDayText, minDayTextOf, type GDDatePickerProps } from './GDDatePicker';
 
 // March 2024: the 1st is a Friday, the 10th a Sunday.
 const MIN_DAY = new Date(2024, 2, 6);
@@ -52,5 +52,39 @@ describe('GDDatePicker', () => {
   test('without initialDate the current month shows first', async () => {
     const { ui } = await drawPicker({ minDate: undefined, initialDate: undefined });
     expect(ui.getByTestId(day(localDayText(new Date())))).toBeTruthy();
+  });
+
+  test('minDate as a text "YYYY-MM-DD" dims the days before it and no others', async () => {
+    const { ui, getData } = await drawPicker({ minDate: '2024-03-06' });
+    await ui.press(ui.getByTestId(day('2024-03-05')));
+    expect(getData).not.toHaveBeenCalled();
+    await ui.press(ui.getByTestId(day('2024-03-06')));
+    expect(getData).toHaveBeenCalledWith(1, new Date(2024, 2, 6), 'DATE', false);
+  });
+
+  test.each([
+    ['the server form "DD-M-YYYY"', '06-3-2024'],
+    ['"DD/MM/YYYY"', '06/03/2024'],
+    ['a day with a time', '2024-03-06T00:00:00'],
+    ['a day that does not exist', '2024-02-30'],
+    ['an invalid date value', new Date(Number.NaN)],
+  ])('minDate as %s is refused loudly', async (_case, minDate) => {
+    expect(() => minDayTextOf(minDate)).toThrow(/minDate must be a date or a text "YYYY-MM-DD"/);
+    // React reports the error of the render as well; keep the test output quiet.
+    const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await expect(drawPicker({ minDate })).rejects.toThrow(/YYYY-MM-DD/);
+    } finally {
+      report.mockRestore();
+    }
+  });
+
+  test.each([
+    [new Date(2024, 2, 6, 23, 59), '2024-03-06'],
+    ['2024-03-06', '2024-03-06'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('minDate %j reads as %j', (minDate, text) => {
+    expect(minDayTextOf(minDate)).toBe(text);
   });
 });

@@ -11,7 +11,11 @@ export interface GDDatePickerProps {
   getData: DatePickedHandler;
   /** Handed back to `getData` unchanged ("DATE"). */
   type: string;
-  /** Earliest selectable day; earlier days are dimmed and ignore taps. */
+  /**
+   * Earliest selectable day; earlier days are dimmed and ignore taps. A date value, or a text in
+   * the one pattern "YYYY-MM-DD" (a text in any other form, such as the server's "DD-M-YYYY", is
+   * refused: see `minDayTextOf`).
+   */
   minDate?: Date | string;
   /** The month shown first, as YYYY-MM-DD; the current month without it. */
   initialDate?: string;
@@ -31,6 +35,34 @@ export function localDayText(day: Date): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a real calendar day written as YYYY-MM-DD. */
+function isDayText(text: string): boolean {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return false;
+  const [year, month, dayOfMonth] = match.slice(1).map(Number);
+  return localDayText(new Date(year, month - 1, dayOfMonth)) === text;
+}
+
+/**
+ * `minDate` as the calendar's YYYY-MM-DD text; undefined when there is none. A text in another
+ * form would dim every day without a word, so it is refused: in development by throwing (the
+ * screen that passes it breaks at once), in a release build by logging the fault and leaving the
+ * days open (the workshop still checks the day it is sent).
+ */
+export function minDayTextOf(minDate: Date | string | null | undefined): string | undefined {
+  if (minDate === undefined || minDate === null || minDate === '') return undefined;
+  if (minDate instanceof Date && !Number.isNaN(minDate.getTime())) return localDayText(minDate);
+  if (typeof minDate === 'string' && isDayText(minDate)) return minDate;
+  const fault = `GDDatePicker: minDate must be a date or a text "YYYY-MM-DD", not ${JSON.stringify(
+    minDate,
+  )}`;
+  if (__DEV__) throw new TypeError(fault);
+  console.error(fault);
+  return undefined;
+}
+
 function tomorrow(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
@@ -41,9 +73,7 @@ export class GDDatePicker extends Component<GDDatePickerProps, GDDatePickerState
   state: GDDatePickerState = { date: tomorrow(), weekend: false };
 
   private minDayText(): string | undefined {
-    const { minDate } = this.props;
-    if (minDate === undefined || minDate === null || minDate === '') return undefined;
-    return typeof minDate === 'string' ? minDate.slice(0, 10) : localDayText(minDate);
+    return minDayTextOf(this.props.minDate);
   }
 
   private onDayPress = (day: DateData) => {

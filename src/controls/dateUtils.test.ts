@@ -49,6 +49,10 @@ describe('date helpers', () => {
     [String(midnight5March2024), undefined, '05-3-2024'],
     [`  ${midnight5March2024}ms`, undefined, '05-3-2024'],
     [midnight5March2024, 'DD-MMM-YYYY', '05-Mar-2024'],
+    [midnight5March2024 + (9 * 60 + 30) * 60_000, 'LT', '9:30 AM'],
+    [midnight5March2024 + (21 * 60 + 5) * 60_000, 'LT', '9:05 PM'],
+    [midnight5March2024 + (9 * 60 + 30) * 60_000, 'D MMM YYYY LT', '5 Mar 2024 9:30 AM'],
+    [midnight5March2024 + 12 * 60 * 60_000, 'DD-M-YYYY LT', '05-3-2024 12:00 PM'],
   ] as const)('dateToString(%j, %j) gives %j', (value, pattern, expected) => {
     expect(dateToString(value, pattern)).toBe(expected);
     expect(stringToDate(value, pattern)).toBe(expected);

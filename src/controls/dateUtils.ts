@@ -18,8 +18,11 @@ function readStrict(text: string, pattern: string) {
   return dayjs(text, pattern, true);
 }
 
+/** "LT" is the English short time; dayjs alone would write the two letters. */
+const SHORT_TIME = /LT/g;
+
 function write(date: dayjs.Dayjs, pattern: string): string {
-  return date.isValid() ? date.format(pattern) : INVALID_DATE;
+  return date.isValid() ? date.format(pattern.replace(SHORT_TIME, 'h:mm A')) : INVALID_DATE;
 }
 
 /** A day value as a dayjs date: a date value is taken as it is, a text read as "DD/MM/YYYY". */
@@ -46,7 +49,7 @@ export function formatDateHistory(value: string | null | undefined): string | nu
 
 /** A time slot "h:mm A" in the short time form; null when empty. */
 export function formatTime(value: string | null | undefined): string | null {
-  return isEmpty(value) ? null : write(readStrict(value!, 'h:mm A'), 'h:mm A');
+  return isEmpty(value) ? null : write(readStrict(value!, 'h:mm A'), 'LT');
 }
 
 /** The leading whole number of a text (blanks and a sign allowed), or NaN. */
