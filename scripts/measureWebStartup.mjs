@@ -8,13 +8,13 @@
 // (build with `node scripts/buildWeb.mjs --demo --out <folder>` first).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './findChromium.mjs';
+import { freePort, waitUntilUp, workshopServerArguments } from './workshopProcess.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
@@ -49,49 +49,21 @@ function mainChunk(folder) {
   };
 }
 
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startServer(webRoot) {
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'workshop-server/src/main.ts',
-      '--port',
-      String(port),
-      '--host',
-      '127.0.0.1',
-      '--db',
-      ':memory:',
-      '--seed',
-      'demo',
-      '--web-root',
-      webRoot,
-    ],
+    workshopServerArguments({ port, database: ':memory:', webRoot }),
     { cwd: serverRoot, stdio: 'ignore' },
   );
   const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 150; tries += 1) {
-    try {
-      if ((await fetch(`${url}/`)).status < 500) return { url, child };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  try {
+    await waitUntilUp(`${url}/`, child);
+  } catch (error) {
+    child.kill();
+    throw error;
   }
-  child.kill();
-  throw new Error('The workshop server did not start');
+  return { url, child };
 }
 
 /** Watches the network of a page: bytes on the wire and requests that reached the server. */

@@ -1,41 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { test } from '@playwright/test';
 
+import { freePort, waitUntilUp, workshopServerArguments } from '../../scripts/workshopProcess.mjs';
 import { ROOT, WEB_BUILD } from './paths';
 
 /** The documented demo settings, which the tests' web build was made with. */
 export const DEMO_SETTINGS = parseEnv(readFileSync(path.join(ROOT, '.env.example'), 'utf8'));
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess, log: () => string) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The workshop server exited:\n${log()}`);
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The workshop server did not start:\n${log()}`);
-}
 
 /** A running workshop server process; `url` is its origin, which also serves the web app. */
 export interface WorkshopServer {
@@ -75,22 +49,7 @@ export function useWorkshopServer(
     const database = dataFolder ? path.join(dataFolder, 'workshop.db') : ':memory:';
     const started = spawn(
       process.execPath,
-      [
-        '--import',
-        'tsx',
-        'workshop-server/src/main.ts',
-        '--port',
-        String(port),
-        '--host',
-        '127.0.0.1',
-        '--db',
-        database,
-        // Seeding is idempotent: a restart over a kept database adds nothing.
-        '--seed',
-        'demo',
-        '--web-root',
-        WEB_BUILD,
-      ],
+      workshopServerArguments({ port, database, webRoot: WEB_BUILD }),
       { cwd: ROOT, env: server.env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     started.stdout?.on('data', (chunk) => (output += chunk));

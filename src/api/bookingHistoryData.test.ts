@@ -1,20 +1,15 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { BookingHistoryData } from './bookingHistoryData';
 import { bookingsOf } from './records/booking';
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: [] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 const sent = () => server.requests.map((r) => [r.method, r.path, r.body]);
 

@@ -1,9 +1,6 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { CustomerData, initialCustomerState, type CustomerForm } from './customerData';
 
@@ -34,14 +31,12 @@ const fakeForm = (overrides: Partial<CustomerForm> = {}): CustomerForm => ({
   ...overrides,
 });
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: PROFILE };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   const request = testRequestLayer({ signedIn });

@@ -1,9 +1,6 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { CustomerVehicleData, initialCustomerVehicleState } from './customerVehicleData';
 import { customerVehiclesOf } from './records/vehicle';
@@ -25,14 +22,12 @@ const X5 = {
   },
 };
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: [X5] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   return new CustomerVehicleData(testRequestLayer({ signedIn }), {

@@ -1,22 +1,17 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { fakeNotification } from '../testing/promotionFixtures';
 import { NotSignedInError } from './crmAPIRequest';
 import { NotificationData } from './notificationData';
 import { readNotifications } from './records/notification';
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: [fakeNotification('MILEAGEREMINDER')] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   const showAlert = jest.fn();

@@ -1,22 +1,17 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { fakeAnnouncement, fakePromotion } from '../testing/promotionFixtures';
 import { NotSignedInError } from './crmAPIRequest';
 import { PromotionData } from './promotionData';
 import { readPromotions } from './records/promotion';
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: [fakePromotion(), fakeAnnouncement()] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   return new PromotionData(testRequestLayer({ signedIn }), {

@@ -1,9 +1,6 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { hasReceipt, statusTextOf } from './records/service';
 import { ServiceHistoryData, initialServiceHistoryState } from './serviceHistoryData';
@@ -49,14 +46,12 @@ const UPCOMING = {
   invoiceProductData: [],
 };
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: [COMPLETED] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   return new ServiceHistoryData(testRequestLayer({ signedIn }), {

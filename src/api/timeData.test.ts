@@ -1,21 +1,16 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { slotsOf } from './records/booking';
 import { TimeData } from './timeData';
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: ['9:30 AM', '10:00 AM', '2:30 PM'] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 const sent = () => server.requests.map((r) => [r.method, r.path, r.body]);
 

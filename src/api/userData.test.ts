@@ -1,9 +1,6 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { UserData, initialUserState } from './userData';
 
@@ -18,14 +15,12 @@ const AISYAH = {
   roles: ['CUSTOMER'],
 };
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: AISYAH };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   const request = testRequestLayer({ signedIn });

@@ -1,21 +1,16 @@
 import { testRequestLayer } from '../testing/requestLayer';
-import {
-  startRecordingServer,
-  type Answer,
-  type RecordingServer,
-} from '../testing/recordingServer';
+import type { Answer } from '../testing/recordingServer';
+import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { namesOf } from './records/vehicle';
 import { VehicleData, initialVehicleState } from './vehicleData';
 
-let server: RecordingServer;
 let answer: Answer;
+const server = recordingServerPerTest(() => answer);
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = { body: ['BMW', 'MINI'] };
-  server = await startRecordingServer(() => answer);
 });
-afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   const showAlert = jest.fn();

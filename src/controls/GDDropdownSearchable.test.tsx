@@ -1,10 +1,12 @@
+// The cases of GDDropdownSearchable that hold on both sides; .native and .web test files add their own.
 import { draw } from '../testing/ui';
 import { GDDropdownSearchable, type GDDropdownSearchableProps } from './GDDropdownSearchable';
 
 const BRANDS = ['BMW', 'MINI', 'MINI COOPER'];
+/** Longer than any platform's close-after-blur delay. */
 const CLOSES_AFTER = 300;
 
-function brandField(overrides: Partial<GDDropdownSearchableProps> = {}) {
+export function brandField(overrides: Partial<GDDropdownSearchableProps> = {}) {
   const getData = jest.fn();
   const element = (
     <GDDropdownSearchable
@@ -19,7 +21,7 @@ function brandField(overrides: Partial<GDDropdownSearchableProps> = {}) {
   return { element, getData };
 }
 
-async function openField(overrides: Partial<GDDropdownSearchableProps> = {}) {
+export async function openField(overrides: Partial<GDDropdownSearchableProps> = {}) {
   const { element, getData } = brandField(overrides);
   const ui = await draw(element);
   const field = ui.getByLabel('Select Brand');
@@ -62,13 +64,6 @@ describe('GDDropdownSearchable', () => {
     expect(getData).toHaveBeenCalledWith(3, 'MINI COOPER', 'BRAND');
     expect(ui.valueOf(ui.getByLabel('Select Brand'))).toBe('MINI COOPER');
     expect(ui.queryByTestId('pick-list')).toBeNull();
-  });
-
-  test('a pick registers when the field lost focus as the press began (web pointer order)', async () => {
-    const { ui, field, getData } = await openField();
-    await ui.blur(field);
-    await ui.press(ui.getByLabel('MINI'));
-    expect(getData).toHaveBeenCalledWith(2, 'MINI', 'BRAND');
   });
 
   test('leaving the field without a pick closes the list and reports nothing', async () => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CLOSE_AFTER_BLUR_MS } from './closeAfterBlur';
 import { FONT, LOOK, WIDTH } from './look';
 
 /** The change handler of the searchable field: the entry's id (from 1), its name and the type tag. */
@@ -43,12 +44,6 @@ export function matchingEntries(items: string[], typed: string): Entry[] {
     .map((name, index) => ({ id: index + 1, name }))
     .filter((entry) => entry.name.toLowerCase().includes(needle));
 }
-
-/**
- * On the web the field loses focus when the pointer goes down on an entry, before the entry's press;
- * closing the list only after this delay lets that press land.
- */
-const CLOSE_AFTER_BLUR_MS = 250;
 
 /** A text field with a pick list below it that narrows down as the customer types. */
 export class GDDropdownSearchable extends Component<
@@ -97,10 +92,18 @@ export class GDDropdownSearchable extends Component<
   /** Leaving the field without a pick closes the list and reports nothing. */
   private closeSoon() {
     this.cancelClose();
+    if (CLOSE_AFTER_BLUR_MS <= 0) {
+      this.closeUnlessPressing();
+      return;
+    }
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
-      if (!this.isPressingEntry && !this.hasFocus) this.setState({ isOpen: false, typed: '' });
+      this.closeUnlessPressing();
     }, CLOSE_AFTER_BLUR_MS);
+  }
+
+  private closeUnlessPressing() {
+    if (!this.isPressingEntry && !this.hasFocus) this.setState({ isOpen: false, typed: '' });
   }
 
   private onEntryPressOut = () => {

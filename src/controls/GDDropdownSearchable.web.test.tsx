@@ -1,2 +1,11 @@
-// The same cases on the web side, drawn by react-native-web into jsdom.
-import './GDDropdownSearchable.test';
+// The cases that hold on both sides, drawn by react-native-web into jsdom, and the web's own.
+import { openField } from './GDDropdownSearchable.test';
+
+describe('GDDropdownSearchable in a browser', () => {
+  test('a pick registers when the field lost focus as the press began (pointer order)', async () => {
+    const { ui, field, getData } = await openField();
+    await ui.blur(field);
+    await ui.press(ui.getByLabel('MINI'));
+    expect(getData).toHaveBeenCalledWith(2, 'MINI', 'BRAND');
+  });
+});

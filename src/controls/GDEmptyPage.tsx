@@ -1,8 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { GDButton } from './GDButton';
-import { FONT, LOOK, WIDTH } from './look';
-import { normalize } from './normalize';
+import { GDMessagePage } from './GDMessagePage';
 
 /** Properties of `GDEmptyPage`. */
 export interface GDEmptyPageProps {
@@ -16,33 +12,11 @@ export interface GDEmptyPageProps {
 /** The placeholder page of an empty list: a centred message, and for vehicles a way to book. */
 export function GDEmptyPage({ message, page, navigates }: GDEmptyPageProps) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.message}>{message}</Text>
-      {page === 'vehicle' ? (
-        <GDButton title="Make Booking" buttonStyle={styles.button} onPress={navigates} />
-      ) : null}
-    </View>
+    <GDMessagePage
+      message={message}
+      action={page === 'vehicle' ? { title: 'Make Booking', onPress: navigates } : undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  message: {
-    fontFamily: FONT.regular,
-    fontWeight: '500',
-    fontSize: normalize(16),
-    textAlign: 'center',
-  },
-  button: {
-    backgroundColor: LOOK.brandRed,
-    width: WIDTH.emptyPageButton,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    marginTop: 20,
-    paddingVertical: 12,
-  },
-});
 
 export default GDEmptyPage;

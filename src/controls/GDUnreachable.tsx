@@ -1,8 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { GDButton } from './GDButton';
-import { FONT, LOOK, WIDTH } from './look';
-import { normalize } from './normalize';
+import { GDMessagePage } from './GDMessagePage';
 
 /** What a screen shows when the workshop server gave no answer at all. */
 export const UNREACHABLE_MESSAGE = 'The workshop cannot be reached. Check your connection.';
@@ -19,29 +15,12 @@ export interface GDUnreachableProps {
  */
 export function GDUnreachable({ onRetry }: GDUnreachableProps) {
   return (
-    <View style={styles.page} accessibilityRole="alert">
-      <Text style={styles.message}>{UNREACHABLE_MESSAGE}</Text>
-      <GDButton title="Try again" buttonStyle={styles.button} onPress={onRetry} />
-    </View>
+    <GDMessagePage
+      message={UNREACHABLE_MESSAGE}
+      action={{ title: 'Try again', onPress: onRetry }}
+      accessibilityRole="alert"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  message: {
-    fontFamily: FONT.regular,
-    fontWeight: '500',
-    fontSize: normalize(16),
-    textAlign: 'center',
-  },
-  button: {
-    width: WIDTH.emptyPageButton,
-    alignSelf: 'center',
-    backgroundColor: LOOK.brandRed,
-    borderRadius: 10,
-    marginTop: 20,
-    paddingVertical: 12,
-  },
-});
 
 export default GDUnreachable;

@@ -66,6 +66,13 @@ describe('workshop-side settings', () => {
     });
   });
 
+  test('the provider needs no client secret: without one it expects none', () => {
+    const env = { ...BASE_ENV, DEV_IDP_ENABLED: 'true', GOOGLE_CLIENT_SECRET: '' };
+    assert.deepEqual(problemsOf(env, 'demo'), []);
+    const settings = loadSettings(env, { mode: 'demo' }, defaultExtensionSettings);
+    assert.equal(settings.devIdp?.clientSecret, null);
+  });
+
   test('unusable values are refused with a line each', () => {
     const cases: [string, Record<string, string>, 'demo' | 'production', RegExp][] = [
       ['provider in production', { DEV_IDP_ENABLED: 'true' }, 'production', /SERVER_MODE=demo/],
@@ -81,12 +88,6 @@ describe('workshop-side settings', () => {
         { DEV_IDP_ENABLED: 'true', DEV_IDP_REDIRECT_ORIGINS: 'ftp://x' },
         'demo',
         /ORIGINS/,
-      ],
-      [
-        'no secret',
-        { DEV_IDP_ENABLED: 'true', GOOGLE_CLIENT_SECRET: '' },
-        'demo',
-        /GOOGLE_CLIENT_SECRET/,
       ],
       ['short staff token', { ADMIN_TOKEN: 'short' }, 'demo', /at least 16/],
       [

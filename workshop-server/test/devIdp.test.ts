@@ -329,6 +329,28 @@ describe('id token lifetime and trust', () => {
     );
   });
 
+  test('without a configured secret, a public client signs in and renews with no secret', async () => {
+    const { app: open } = await buildDevIdpApp(fakeDevIdpSettings({ clientSecret: null }));
+    try {
+      const { verifier, challenge } = pkcePair();
+      const { code } = await signInAtChooser(open, 'new.driver@zantor.my', challenge);
+      const { client_secret: _code, ...codeWithoutSecret } = codeGrant(code, verifier);
+      const first = await postToken(open, codeWithoutSecret);
+      assert.equal(first.statusCode, 200);
+      const { client_secret: _refresh, ...refreshWithoutSecret } = refreshGrant(
+        first.json().refresh_token,
+      );
+      const renewed = await postToken(open, refreshWithoutSecret);
+      assert.equal(renewed.statusCode, 200);
+      assert.equal(typeof renewed.json().id_token, 'string');
+      // What the app sends, its public secret included, works as well.
+      const { code: again } = await signInAtChooser(open, 'new.driver@zantor.my', challenge);
+      assert.equal((await postToken(open, codeGrant(again, verifier))).statusCode, 200);
+    } finally {
+      await open.close();
+    }
+  });
+
   test('a lifetime that is not a positive whole number is refused', async () => {
     for (const tokenLifetimeSeconds of [0, -5, 1.5, Number.NaN]) {
       await assert.rejects(

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GDTextBold } from '../../controls/GDTextBold';
 import { LOOK } from '../../controls/look';
+import { normalize } from '../../controls/normalize';
 
 /** A key press as the browser reports it; phones send none. */
 type KeyPress = { key?: string; preventDefault?: () => void };
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: LOOK.brandRed },
   tick: { color: LOOK.white, fontSize: 15, lineHeight: 18, fontWeight: 'bold' },
-  title: { marginLeft: 10, textAlign: 'center', fontSize: 16 },
+  title: { marginLeft: 10, textAlign: 'center', fontSize: normalize(16) },
 });

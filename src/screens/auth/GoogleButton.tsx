@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { GDImage } from '../../controls/GDImage';
 import { GDText } from '../../controls/GDText';
 import { LOOK, WIDTH } from '../../controls/look';
+import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
 
 /** The Google control of the Login screen: the white Google mark and " Continue with Google ". */
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   mark: { width: 24, height: 24 },
-  title: { color: LOOK.white, fontSize: 16 },
+  title: { color: LOOK.white, fontSize: normalize(16) },
 });

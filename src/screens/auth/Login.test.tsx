@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
+import { buildEndpoints } from '../../api/apiEndpoints';
 import { encodeBase64 } from '../../api/base64';
+import { CRMAPIRequest } from '../../api/crmAPIRequest';
+import { UserData } from '../../api/userData';
+import { config } from '../../platform/buildConfig';
 import { connectSession } from '../../shell/frames/connectSession';
 import { createAppStore } from '../../shell/loginStore';
 import { fakeIdToken } from '../../testing/jwt';
@@ -14,6 +18,7 @@ import {
   type RecordingServer,
 } from '../../testing/recordingServer';
 import { memoryStore } from '../../testing/memoryStore';
+import { standardFetch } from '../../testing/standardFetch';
 import {
   fakeScreenProps,
   formIsBack,
@@ -356,6 +361,40 @@ describe('start-up', () => {
     ]);
     // The stored refresh token was passed on, so it stays.
     expect(values.get('RefreshToken')).toBe('1//old');
+  });
+
+  test('a Google id token renewed by the user load is the one the re-login signs in with', async () => {
+    const spent = `Bearer ${fakeIdToken({ email: 'aisyah@zantor.my', exp: 1_000 })}`;
+    const renewed = fakeIdToken({ email: 'aisyah@zantor.my', exp: 1_900_000_000 });
+    answerSignIn = (request) =>
+      request.path === '/o/oauth2/token' ? { body: { id_token: renewed } } : { body: USER };
+    const { storage, values } = memoryStore({ Authorization: spent, RefreshToken: '1//kept' });
+    // The user load goes through the request layer, which renews the spent token first.
+    const request = new CRMAPIRequest({
+      storage,
+      fetch: standardFetch,
+      settings: { ...config, googleOAuthUrl: server.url },
+    });
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <ConnectedLogin
+          {...fakeScreenProps()}
+          services={{
+            ...servicesFor(server, storage),
+            userData: new UserData(request, buildEndpoints(server.url)),
+          }}
+        />
+      </Provider>,
+    );
+    await waitFor(() => expect(store.getState().login.current).toBe(true));
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/o/oauth2/token', undefined],
+      ['/api/v1/user', `Bearer ${renewed}`],
+      ['/api/v1/user', `Bearer ${renewed}`],
+    ]);
+    expect(signInRequests().map((r) => r.headers.authorization)).toEqual([`Bearer ${renewed}`]);
+    expect(values.get('Authorization')).toBe(`Bearer ${renewed}`);
   });
 
   test('a re-login without a stored refresh token passes explicitly none: none is kept', async () => {

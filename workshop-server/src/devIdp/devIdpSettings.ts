@@ -56,9 +56,9 @@ export function loadDevIdpSettings(
   }
   const webClientId = env.GOOGLE_WEB_CLIENT_ID?.trim() ?? '';
   const devHostClientId = env.GOOGLE_DEV_HOST_CLIENT_ID?.trim() ?? '';
-  const clientSecret = env.GOOGLE_CLIENT_SECRET?.trim() ?? '';
+  // The app's client is a public one (its secret ships in the web bundle), so none is needed here.
+  const clientSecret = env.GOOGLE_CLIENT_SECRET?.trim() || null;
   if (!webClientId) problems.push('GOOGLE_WEB_CLIENT_ID is missing (needed by DEV_IDP_ENABLED)');
-  if (!clientSecret) problems.push('GOOGLE_CLIENT_SECRET is missing (needed by DEV_IDP_ENABLED)');
   const rawLifetime = env.DEV_IDP_TOKEN_LIFETIME_SECONDS?.trim();
   let tokenLifetimeSeconds = 3600;
   if (rawLifetime) {

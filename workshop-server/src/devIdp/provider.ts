@@ -12,8 +12,11 @@ export interface DevIdpSettings {
   readonly webClientId: string;
   /** Every client identifier that may use the provider (the web one and the development host one). */
   readonly clientIds: readonly string[];
-  /** The OAuth client secret that the token endpoint expects. */
-  readonly clientSecret: string;
+  /**
+   * The OAuth client secret that the token endpoint expects; null to expect none. The app is a
+   * public client (PKCE), so its secret proves nothing and is only checked when one is set.
+   */
+  readonly clientSecret: string | null;
   /** Lifetime of an id token in seconds. */
   readonly tokenLifetimeSeconds: number;
   /** Origins besides the server's own to which the provider may send the browser back. */

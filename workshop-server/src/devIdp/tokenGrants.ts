@@ -65,7 +65,8 @@ export async function answerTokenRequest(
   const clientId = text(form.client_id);
   if (
     !provider.isKnownClient(clientId) ||
-    !sameSecret(text(form.client_secret), provider.settings.clientSecret)
+    (provider.settings.clientSecret !== null &&
+      !sameSecret(text(form.client_secret), provider.settings.clientSecret))
   ) {
     return error(401, 'invalid_client', 'The OAuth client was not found.');
   }

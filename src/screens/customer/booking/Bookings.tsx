@@ -38,6 +38,7 @@ import {
   type BookingsState,
   type FailedStep,
 } from './bookingFormState';
+import { LoadRuns } from '../loadRuns';
 
 /** Properties of `Bookings`. */
 export interface BookingsProps extends FocusedScreenProps {
@@ -60,13 +61,10 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   state: BookingsState = initialBookingsState();
 
   private readonly services = bookingFormServices(this.props.services);
-  /** Counts the loads: the answers of an earlier load are dropped once a new one started. */
-  private loadRun = 0;
-  /** Between mounting and unmounting (React's own `isMounted` is taken). */
-  private isShown = false;
+  private readonly runs = new LoadRuns();
 
   componentDidMount() {
-    this.isShown = true;
+    this.runs.show();
     if (this.props.isFocused) void this.load();
   }
 
@@ -75,19 +73,17 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   }
 
   componentWillUnmount() {
-    this.isShown = false;
-    this.loadRun += 1;
+    this.runs.hide();
   }
 
   /** Sets state for the load `run` only while it is still the current one. */
   private update(run: number, change: Partial<BookingsState>): void {
-    if (run === this.loadRun && this.isShown) this.setState(change as BookingsState);
+    if (this.runs.isCurrent(run)) this.setState(change as BookingsState);
   }
 
   /** Clears the form, takes the hand-overs, then loads the brands and the customer's cars. */
   async load(): Promise<void> {
-    this.loadRun += 1;
-    const run = this.loadRun;
+    const run = this.runs.start();
     this.update(run, initialBookingsState());
     const { handoffs } = this.services;
     const regNo = await handoffs.bookingRegNo.take();
@@ -124,7 +120,7 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   private async attempt(run: number, step: FailedStep, request: () => Promise<unknown>) {
     try {
       await request();
-      return run === this.loadRun && this.isShown;
+      return this.runs.isCurrent(run);
     } catch {
       this.update(run, { failed: step });
       return false;
@@ -134,7 +130,7 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   /** "Try again": repeats only the request that failed. */
   retry = (): void => {
     const step = this.state.failed;
-    const run = this.loadRun;
+    const run = this.runs.current;
     this.setState({ failed: null });
     if (step === 'brands' || step === 'cars') void this.loadLists(run, step);
     else if (step === 'models') void this.fetchModels(run, this.state.carBrand);
@@ -144,7 +140,7 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
 
   /** The one change handler of the pickers, told apart by their tags. */
   getData = (_id: number, value: unknown, type: string, weekend?: boolean): void => {
-    const run = this.loadRun;
+    const run = this.runs.current;
     switch (type) {
       case 'CAR':
         if (typeof value === 'string') this.setState(fillFromCarChoice(value) as BookingsState);
@@ -215,7 +211,7 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   };
 
   private async makeBooking(): Promise<void> {
-    const run = this.loadRun;
+    const run = this.runs.current;
     const { bookingData } = this.services;
     const booking = bookingOf(this.state);
     this.update(run, { loading: true });

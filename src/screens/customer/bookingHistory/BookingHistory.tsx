@@ -14,6 +14,7 @@ import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
 import { ListContent } from './ListContent';
 import { bookingHistoryServices, type BookingHistoryServices } from './bookingHistoryServices';
+import { LoadRuns } from '../loadRuns';
 
 /** Properties of `BookingHistory`. */
 export interface BookingHistoryProps extends FocusedScreenProps {
@@ -68,12 +69,10 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   private readonly services = bookingHistoryServices(this.props.services);
   /** True while the list may not ask for another page: until the customer's next fling. */
   private onEndReachedCalledDuringMomentum = true;
-  private loadRun = 0;
-  /** Between mounting and unmounting (React's own `isMounted` is taken). */
-  private isShown = false;
+  private readonly runs = new LoadRuns();
 
   componentDidMount() {
-    this.isShown = true;
+    this.runs.show();
     if (this.props.isFocused) void this.loadFirstPage();
   }
 
@@ -85,12 +84,11 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   }
 
   componentWillUnmount() {
-    this.isShown = false;
-    this.loadRun += 1;
+    this.runs.hide();
   }
 
   private update(run: number, change: Partial<BookingHistoryState>): void {
-    if (run === this.loadRun && this.isShown) this.setState(change as BookingHistoryState);
+    if (this.runs.isCurrent(run)) this.setState(change as BookingHistoryState);
   }
 
   /** Fetches one page; false (and the failure shown) when it got no answer. */
@@ -101,7 +99,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
         SORT_FIELD,
         SORT_DIRECTION,
       );
-      return run === this.loadRun && this.isShown;
+      return this.runs.isCurrent(run);
     } catch {
       this.update(run, { failed: failure, loading: false, fetching_from_server: false });
       return false;
@@ -110,8 +108,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
 
   /** Every focus: back to the start, then page 0 alone. */
   async loadFirstPage(): Promise<void> {
-    this.loadRun += 1;
-    const run = this.loadRun;
+    const run = this.runs.start();
     this.setState({ ...initialState(), dataCalled: true });
     await this.showFirstPage(run, { step: 'first' });
   }
@@ -140,13 +137,13 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   };
 
   private async fetchMore(): Promise<void> {
-    const run = this.loadRun;
+    const run = this.runs.current;
     const page = this.state.incremental;
     this.setState({ fetching_from_server: true, failed: null });
     this.services.bookingHistoryData.clearPage();
     if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
-    if (run !== this.loadRun || !this.isShown) return;
+    if (!this.runs.isCurrent(run)) return;
     // There is no end marker: a page past the last booking adds nothing and still counts.
     this.setState((previous) => ({
       fetching_from_server: false,
@@ -164,7 +161,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   }
 
   private async cancel(booking: Record<string, unknown>): Promise<void> {
-    const run = this.loadRun;
+    const run = this.runs.current;
     try {
       // The service shows "Cancel Booking Success" or the server's message itself.
       await this.services.bookingData.patchCancelBookingData(booking);
@@ -189,7 +186,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   /** "Try again": repeats only the request that failed. */
   retry = (): void => {
     const failed = this.state.failed;
-    const run = this.loadRun;
+    const run = this.runs.current;
     if (failed === null) return;
     this.setState({ failed: null });
     if (failed.step === 'first') {
