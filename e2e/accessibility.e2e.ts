@@ -28,12 +28,11 @@ const ACCEPTED = [
 ];
 
 /**
- * Findings still open on screens whose controls are being built by others as this test lands,
- * by screen and rule. Each is owed a fix; a finding not listed here fails the test.
+ * Findings still open, by screen and rule, while a fix is owed. A finding not listed here fails
+ * the test.
  */
 const OPEN: Record<string, string[]> = {
-  // A control's accessible name does not contain its visible text.
-  'New Booking': ['label-content-name-mismatch'],
+  // A notification row's name does not contain all the text it shows.
   Notification: ['label-content-name-mismatch'],
 };
 

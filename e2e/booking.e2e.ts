@@ -36,7 +36,7 @@ const form = bookingForm;
 const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
 
 async function chooseCar(page: Page, entry: string) {
-  await form(page).getByRole('button', { name: 'Car', exact: true }).click();
+  await form(page).getByRole('combobox', { name: 'Car', exact: true }).click();
   await form(page).getByRole('button', { name: entry, exact: true }).click();
 }
 

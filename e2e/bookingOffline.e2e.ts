@@ -28,7 +28,7 @@ test('with the server down the form says so and offers "Try again"; after a rest
   await signInAsDemoCustomer(page, workshop.url, 'ben@zantor.my');
   await openEntry(page, 'New Booking');
   const form = bookingForm(page);
-  await form.getByRole('button', { name: 'Car', exact: true }).click();
+  await form.getByRole('combobox', { name: 'Car', exact: true }).click();
   await form.getByRole('button', { name: 'New Car', exact: true }).click();
   await form.getByRole('textbox', { name: 'Model', exact: true }).fill('Myvi');
   await form.getByRole('textbox', { name: 'Registration Plate No.' }).fill('PKN4040');
@@ -82,8 +82,8 @@ test('a form opened while the server is down loads once it is back, with the dat
   await expect(form.getByText(UNREACHABLE)).toBeVisible();
   await workshop.start();
   await form.getByRole('button', { name: 'Try again' }).click();
-  await expect(form.getByRole('button', { name: 'Car', exact: true })).toBeVisible();
-  await form.getByRole('button', { name: 'Car', exact: true }).click();
+  await expect(form.getByRole('combobox', { name: 'Car', exact: true })).toBeVisible();
+  await form.getByRole('combobox', { name: 'Car', exact: true }).click();
   await expect(form.getByRole('button', { name: 'WPX5050', exact: true })).toBeVisible();
   const bookings = await adminApi<AdminBooking[]>(workshop, '/bookings');
   expect(bookings.map((booking) => booking.comments)).toContain('booked before the restart');

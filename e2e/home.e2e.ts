@@ -157,7 +157,7 @@ test('"Make Booking" books with the promotion: its title is the comment, its cod
   const form = frame(page, 'New Booking');
   await expect(form.getByLabel('Comments')).toHaveValue('Free air-conditioning check');
 
-  await form.getByRole('button', { name: 'Car', exact: true }).click();
+  await form.getByRole('combobox', { name: 'Car', exact: true }).click();
   await form.getByRole('button', { name: 'WWW1111', exact: true }).click();
   await pickDay(page, openDay(1));
   await pickTime(page);

@@ -30,12 +30,17 @@ interface GDSingleChoiceState {
   isOpen: boolean;
 }
 
+let choiceCount = 0;
+
 /**
  * A single-choice drop-down list: a field showing the entry chosen (or the placeholder) that opens
  * its list in place inside the form, the list scrolling within it.
  */
 export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoiceState> {
   state: GDSingleChoiceState = { isOpen: false };
+
+  /** The open list's id, which the field names as the element it controls. */
+  private readonly listId = `gd-choice-list-${++choiceCount}`;
 
   private get isOpen(): boolean {
     return this.props.open ?? this.state.isOpen;
@@ -64,6 +69,9 @@ export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoic
           accessibilityLabel={accessibilityLabel}
           accessibilityValue={{ text: shown }}
           accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
+          // Names the list only while it is drawn: a reference to no element is itself a fault.
+          aria-controls={isOpen ? this.listId : undefined}
           onPress={this.toggle}
           style={styles.field}
         >
@@ -78,7 +86,12 @@ export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoic
           />
         </Pressable>
         {isOpen ? (
-          <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.list}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            nativeID={this.listId}
+          >
             {entries.map((entry) => (
               <Pressable
                 key={entry}

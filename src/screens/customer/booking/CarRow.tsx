@@ -32,6 +32,8 @@ export function CarRow({
           placeholder="Select Your Car"
           onChange={onChoose}
           accessibilityLabel="Car"
+          // A drop-down: its name is its label, its shown entry is its value.
+          accessibilityRole="combobox"
         />
       )}
     </>
