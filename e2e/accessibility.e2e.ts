@@ -32,13 +32,6 @@ const ACCEPTED = [
  * by screen and rule. Each is owed a fix; a finding not listed here fails the test.
  */
 const OPEN: Record<string, string[]> = {
-  // The car picture (GDImage) names a plain box: its name needs role "img".
-  Home: ['aria-prohibited-attr'],
-  // GDPicker's combobox lacks aria-expanded and aria-controls; its placeholder grey is too light.
-  'My Vehicle': ['aria-required-attr', 'color-contrast'],
-  // Also: text on the status colours of the record cards (their tables fix the colours).
-  'Service History': ['aria-required-attr', 'color-contrast'],
-  'My Bookings': ['color-contrast'],
   // A control's accessible name does not contain its visible text.
   'New Booking': ['label-content-name-mismatch'],
   Notification: ['label-content-name-mismatch'],

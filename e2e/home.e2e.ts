@@ -32,7 +32,8 @@ test('Home shows the promotions and the upcoming service; "More Info" opens its 
   await expect(box).toBeVisible();
   await expect(box.getByText('Status', { exact: true })).toBeVisible();
   await expect(box.getByText('Booked', { exact: true })).toBeVisible();
-  await expect(home.getByRole('img', { name: 'Your car' })).toBeVisible();
+  // The picture is one image to a screen reader; react-native-web also draws an <img> inside it.
+  await expect(home.getByRole('img', { name: 'Your car' }).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home.png'), fullPage: true });
 
   await home.getByRole('button', { name: 'More Info' }).click();

@@ -28,9 +28,14 @@ interface GDPickerState {
   chosen: string;
 }
 
+let pickerCount = 0;
+
 /** A drop-down list: a field showing the chosen entry that opens a list of entries below it. */
 export class GDPicker extends Component<GDPickerProps, GDPickerState> {
   state: GDPickerState = { isOpen: false, chosen: this.props.selectedLabel ?? '' };
+
+  /** The open list's id, which the field names as the element it controls. */
+  private readonly listId = `gd-picker-list-${++pickerCount}`;
 
   private toggle = () => this.setState(({ isOpen }) => ({ isOpen: !isOpen }));
 
@@ -50,6 +55,9 @@ export class GDPicker extends Component<GDPickerProps, GDPickerState> {
           accessibilityLabel={placeholder}
           accessibilityValue={{ text: chosen || placeholder }}
           accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
+          // Names the list only while it is drawn: a reference to no element is itself a fault.
+          aria-controls={isOpen ? this.listId : undefined}
           onPress={this.toggle}
           style={styles.field}
         >
@@ -64,6 +72,7 @@ export class GDPicker extends Component<GDPickerProps, GDPickerState> {
             nestedScrollEnabled
             keyboardShouldPersistTaps="always"
             accessibilityRole="list"
+            nativeID={this.listId}
           >
             {entries.map((entry, index) => (
               <Pressable
@@ -100,7 +109,8 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.white,
   },
   text: { fontFamily: FONT.regular, fontSize: 16, color: LOOK.listText },
-  placeholder: { color: LOOK.placeholder },
+  // Darker than the input fields' placeholder, which is too faint on white (2.6 : 1).
+  placeholder: { color: LOOK.mutedGrey },
   chevron: { fontSize: 12, color: LOOK.iconGrey },
   list: {
     position: 'absolute',

@@ -59,20 +59,26 @@ export const LOOK = {
 /** Background and text colour of a record card in one status. */
 export type CardLook = { readonly background: string; readonly text: string };
 
+/*
+ * The card colours are the workshop's status colours and stay as they are. White on the green reads
+ * at 2.4 : 1 only, so the green cards carry black text (8.6 : 1); white on the brand red reads at
+ * 4.6 : 1 and stays.
+ */
+
 /** Card colours of a booking by its `status.key`; any other key has no card colour. */
 export const BOOKING_CARD_LOOK: Readonly<Record<string, CardLook>> = {
   APPROVAL: { background: LOOK.lightGrey, text: LOOK.black },
-  BOOKED: { background: LOOK.statusGreen, text: LOOK.white },
+  BOOKED: { background: LOOK.statusGreen, text: LOOK.black },
   REJECTED: { background: LOOK.brandRed, text: LOOK.white },
   CANCELLED: { background: LOOK.brandRed, text: LOOK.white },
-  COMPLETED: { background: LOOK.statusGreen, text: LOOK.white },
+  COMPLETED: { background: LOOK.statusGreen, text: LOOK.black },
 };
 
 /** Card colours of a service record by its `status.key`; any other key has no card colour. */
 export const SERVICE_CARD_LOOK: Readonly<Record<string, CardLook>> = {
   INPROGRESS: { background: LOOK.lightGrey, text: LOOK.black },
   CANCELLED: { background: LOOK.brandRed, text: LOOK.white },
-  COMPLETED: { background: LOOK.statusGreen, text: LOOK.white },
+  COMPLETED: { background: LOOK.statusGreen, text: LOOK.black },
 };
 
 /** The card look of `key` in `table`, or null for a key (or a missing one) the table does not name. */

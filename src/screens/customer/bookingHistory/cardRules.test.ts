@@ -2,7 +2,7 @@ import { readBooking } from '../../../api/records/booking';
 import { cardRulesOf } from './cardRules';
 
 const GREY = { background: '#E3E3E3', text: '#000' };
-const GREEN = { background: '#31BC7C', text: '#fff' };
+const GREEN = { background: '#31BC7C', text: '#000' };
 const RED = { background: '#EB0024', text: '#fff' };
 
 const rulesOf = (booking: Record<string, unknown>) => cardRulesOf(readBooking(booking));

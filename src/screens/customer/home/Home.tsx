@@ -235,6 +235,7 @@ export class Home extends Component<HomeProps, HomeState> {
                 source={{ uri: card.picture }}
                 resizeMode="contain"
                 style={styles.vehicle}
+                accessibilityRole="image"
                 accessibilityLabel="Your car"
               />
             ) : (
