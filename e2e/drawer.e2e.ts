@@ -70,3 +70,24 @@ test('the bell opens "Notification" on top of the entry being shown', async ({ p
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(frame(page, 'Notification')).toBeInViewport();
 });
+
+test('a tap on the dimmed area beside the open drawer leaves it open (412 px)', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openSignedIn(page);
+  await signedInMenu(page).click();
+  const close = page.getByRole('button', { name: 'Close menu' });
+  await expect(close).toBeInViewport();
+  const panel = (await entry(page, 'Home').boundingBox())!;
+  // Right of the panel, in the middle of the window height: only the dimmed screen is there.
+  const beside = panel.x + panel.width + (412 - panel.x - panel.width) / 2;
+  expect(beside).toBeGreaterThan(panel.x + panel.width);
+  await page.mouse.click(beside, 450);
+  await expect(close).toBeInViewport();
+  await expect(entry(page, 'Home')).toBeInViewport();
+  // The menu still closes the way it offers.
+  await close.click();
+  await expect(close).not.toBeInViewport();
+  await expect(frame(page, 'Home')).toBeInViewport();
+});

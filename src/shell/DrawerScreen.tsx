@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { useState } from 'react';
 
@@ -9,6 +9,8 @@ import { drawerLinking, takePendingDrawerState } from './linking';
 import { DRAWER_ENTRIES, type DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const OVERLAY_HOLDS_TAPS = { pointerEvents: 'box-only' } as const;
 
 /**
  * The signed-in tree: a drawer in a navigation container of its own, every entry a full stack. It
@@ -25,7 +27,18 @@ export function DrawerScreen() {
       >
         <Drawer.Navigator
           initialRouteName="Home"
-          screenOptions={{ headerShown: false, swipeEnabled: false }}
+          screenOptions={({ navigation }) => ({
+            headerShown: false,
+            swipeEnabled: false,
+            // A tap on the dimmed screen beside the open drawer does nothing: the menu closes
+            // through its own control. "box-only" keeps the tap on the dimmed layer (so nothing
+            // behind it is pressed) away from the layer's close button. While the drawer is
+            // closed the layer keeps its own setting, which lets every touch through.
+            overlayStyle:
+              getDrawerStatusFromState(navigation.getState()) === 'open'
+                ? OVERLAY_HOLDS_TAPS
+                : undefined,
+          })}
           drawerContent={(props) => <CustomDrawerContent {...props} />}
         >
           {DRAWER_ENTRIES.map((entry) => (
