@@ -50,8 +50,30 @@ async function seriousRules(page: Page): Promise<string[]> {
   return [...new Set(findings.map((finding) => finding.split(':')[0]))].sort();
 }
 
+/**
+ * Waits until the screens stand still: a frame still sliding or fading in is drawn over a dimmed
+ * layer, which axe would measure as a contrast fault that no user sees once it has arrived.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const layout = () =>
+          JSON.stringify(
+            Array.from(document.querySelectorAll('[data-testid^="frame:"]')).map((element) => {
+              const box = element.getBoundingClientRect();
+              return [box.x, box.y, box.width, getComputedStyle(element).opacity];
+            }),
+          );
+        const before = layout();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(layout() === before)));
+      }),
+  );
+}
+
 /** The serious and critical axe findings on the page as it is now, less the accepted ones. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  await atRest(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
