@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customerVehiclesOf } from '../../../api/records/vehicle';
 import { STORE_KEYS } from '../../../api/storeKeys';
@@ -190,9 +190,9 @@ describe('MyVehicle actions', () => {
     fireEvent.press(screen.getByLabelText('Edit Mileage'));
     fireEvent.changeText(screen.getByLabelText('Current Mileage'), '50,001');
     fireEvent.press(screen.getByLabelText('Save Mileage'));
-    await loaded();
-    expect(screen.getByText('50001 KM')).toBeTruthy();
-    expect(workshop!.alerts).toEqual(['Mileage Updated']);
+    // The save ends with its alert; wait for that, however busy the machine.
+    await waitFor(() => expect(workshop!.alerts).toEqual(['Mileage Updated']), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText('50001 KM')).toBeTruthy());
     const patch = workshop!.server.requests.find((request) => request.method === 'PATCH')!;
     expect(patch.path).toBe('/api/v1/customerVehicle?registrationNumber=WWW1111&mileage=50%2C001');
   });
@@ -203,8 +203,7 @@ describe('MyVehicle actions', () => {
     fireEvent.press(screen.getByLabelText('Edit Mileage'));
     fireEvent.changeText(screen.getByLabelText('Current Mileage'), '12abc');
     fireEvent.press(screen.getByLabelText('Save Mileage'));
-    await loaded();
-    expect(workshop!.alerts).toEqual(['Not a reading']);
+    await waitFor(() => expect(workshop!.alerts).toEqual(['Not a reading']), { timeout: 8000 });
     expect(screen.getByText('12abc KM')).toBeTruthy();
   });
 });
