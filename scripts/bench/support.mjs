@@ -288,13 +288,16 @@ export async function untilLoginUsable(page, timeoutMs = 30_000) {
 }
 
 /**
- * Opens the app, skips the splash and signs in through the Login form as a demo customer; resolves
- * once the signed-in tree shows its menu button.
+ * Opens the app, gets past the splash and signs in through the Login form as a demo customer;
+ * resolves once the signed-in tree shows its menu button. With `clock` the splash is run through by
+ * Playwright's clock (which then also runs the page's timers and `performance.now()`); without, it
+ * is waited for.
  */
-export async function signIn(page, origin, email = 'aisyah@zantor.my') {
-  await page.clock.install();
+export async function signIn(page, origin, { email = 'aisyah@zantor.my', clock = true } = {}) {
+  if (clock) await page.clock.install();
   await page.goto(`${origin}/`);
-  await untilLoginUsable(page);
+  if (clock) await untilLoginUsable(page);
+  else await loginButton(page).waitFor({ timeout: 30_000 });
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(DEMO_SETTINGS.DEMO_PASSWORD);
   await loginButton(page).click();
