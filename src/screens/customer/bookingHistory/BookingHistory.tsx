@@ -3,6 +3,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
+import { LONG_LIST } from '../../../controls/longList';
 import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDTextBold } from '../../../controls/GDTextBold';
@@ -237,6 +238,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
             )}
             onEndReached={this.onEndReached}
             onEndReachedThreshold={0.5}
+            {...LONG_LIST}
             {...flingStartProps(this.onFlingStart)}
             ListFooterComponent={this.renderFooter}
           />

@@ -2,6 +2,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
+import { LONG_LIST } from '../../../controls/longList';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
 import { GDText } from '../../../controls/GDText';
@@ -204,6 +205,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
                 )}
                 onEndReached={this.onEndReached}
                 onEndReachedThreshold={0.5}
+                {...LONG_LIST}
                 ListFooterComponent={this.renderFooter}
                 {...this.glideProps}
               />
