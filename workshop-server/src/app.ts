@@ -17,7 +17,7 @@ import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
 import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
-import { loggerOptions } from './http/logging.js';
+import { installRequestLog, loggerOptions } from './http/logging.js';
 import { ensureRateLimits, limiter } from './http/rateLimits.js';
 import { Mailer } from './mail/mailer.js';
 import { RecordPresenter } from './records/presenter.js';
@@ -73,6 +73,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     trustProxy:
@@ -124,6 +125,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('workshop', context);
   app.decorateRequest('signedIn', null);
   installErrorHandling(app);
+  if (options.logger) installRequestLog(app);
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   // The counters of the limits (`http/rateLimits.ts`); no limit applies unless a route asks.
   await ensureRateLimits(app);

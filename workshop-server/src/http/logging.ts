@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 // Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers).
 const SECRET_QUERY_PARAMETERS =
@@ -12,6 +12,21 @@ export function redactUrl(url: string): string {
   return url
     .replace(SECRET_PATH_SEGMENTS, '$1[redacted]')
     .replace(SECRET_QUERY_PARAMETERS, '$1[redacted]');
+}
+
+/**
+ * Logs one line per request when it has been answered: method, redacted address, client address,
+ * status and time taken (Fastify's own two lines, on arrival and on completion, are turned off
+ * in `buildApp`). Routes with `logLevel: 'warn'` (sign-in forms) log only their faults.
+ */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100 },
+      'request completed',
+    );
+    done();
+  });
 }
 
 /**
