@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Transporter } from 'nodemailer';
 
 import { Authenticator } from './auth/authenticator.js';
+import { PasswordHasher } from './auth/passwords.js';
 import {
   IdTokenVerifier,
   remoteIssuers,
@@ -111,6 +112,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     app.log,
     options.mailTransport,
   );
+  const passwords = new PasswordHasher(settings.passwordHashesInFlight);
   const context: WorkshopContext = {
     settings,
     db,
@@ -118,7 +120,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     presenter: new RecordPresenter(repos, settings.publicBaseUrl),
     clock,
     idTokens,
-    authenticator: new Authenticator(repos, idTokens),
+    authenticator: new Authenticator(repos, idTokens, passwords),
+    passwords,
     mailer,
     today: () => workshopToday(clock(), settings.timeZone),
   };

@@ -5,7 +5,7 @@ import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { UserRow } from '../repositories/users.js';
 import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
-import { verifyPassword } from './passwords.js';
+import type { PasswordHasher } from './passwords.js';
 
 /** The account and customer a request acts for. */
 export interface SignedIn {
@@ -47,6 +47,7 @@ export class Authenticator {
   constructor(
     private readonly repos: Repositories,
     private readonly idTokens: IdTokenVerifier,
+    private readonly passwords: PasswordHasher,
   ) {}
 
   /**
@@ -93,7 +94,7 @@ export class Authenticator {
     const password = decoded.slice(separator + 1);
     await beforePasswordCheck(email);
     const user = this.repos.users.findByEmail(email);
-    const matches = await verifyPassword(password, user?.password_hash ?? null);
+    const matches = await this.passwords.verify(password, user?.password_hash ?? null);
     if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);
     this.checkAllowed(user);
     if (this.verifiedBasic.size >= CACHE_LIMIT) this.verifiedBasic.clear();
