@@ -56,6 +56,26 @@ describe('password hashes in flight', () => {
     assert.equal((await blocker).statusCode, 401);
   });
 
+  test('requests sent together with the same credentials share one check', async (t) => {
+    const server = await build(t, { settings: { passwordHashesInFlight: 1 } });
+    const customer = await createCustomer(server);
+    const together = (auth: string) =>
+      Promise.all(
+        Array.from({ length: 5 }, () => server.call({ method: 'GET', url: '/api/v1/user', auth })),
+      );
+    const right = await together(customer.auth);
+    assert.deepEqual(
+      right.map((reply) => reply.statusCode),
+      [200, 200, 200, 200, 200],
+    );
+    assert.ok(right.every((reply) => json(reply).email === customer.email));
+    const wrong = await together(basic(customer.email, 'wrong'));
+    assert.deepEqual(
+      wrong.map((reply) => reply.statusCode),
+      [401, 401, 401, 401, 401],
+    );
+  });
+
   test('registration at the cap answers 503 and creates no account', async (t) => {
     const server = await build(t, { settings: { passwordHashesInFlight: 1 } });
     const customer = await createCustomer(server);

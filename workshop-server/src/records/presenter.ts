@@ -9,6 +9,7 @@ import {
   STATES,
   enumerationObject,
   type EnumerationObject,
+  type Role,
 } from '../domain/enumerations.js';
 import {
   formatBookingDateTime,
@@ -96,8 +97,8 @@ export class RecordPresenter {
     return path.startsWith('/') ? `${this.publicBaseUrl}${path}` : path;
   }
 
-  /** The user record. */
-  user(row: UserRow): UserRecord {
+  /** The user record; `roles` when already read. */
+  user(row: UserRow, roles: readonly Role[] = this.repos.users.rolesOf(row.id)): UserRecord {
     return {
       id: row.id,
       email: row.email,
@@ -106,7 +107,7 @@ export class RecordPresenter {
       lastName: row.last_name,
       picture: this.absoluteUrl(row.picture),
       deviceToken: this.repos.users.latestPushToken(row.id),
-      roles: this.repos.users.rolesOf(row.id),
+      roles: [...roles],
     };
   }
 
