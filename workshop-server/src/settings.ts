@@ -62,6 +62,11 @@ export interface Settings extends ExtensionSettings {
   readonly rateLimits: CustomerRateLimits;
   /** scrypt hashes at once (PASSWORD_HASHES_IN_FLIGHT); more password checks answer 503. */
   readonly passwordHashesInFlight: number;
+  /**
+   * A fixed wait before every /api answer (ANSWER_DELAY_MS), to see how an app copes with a slow
+   * network; 0 or absent: none.
+   */
+  readonly answerDelayMs?: number;
 }
 
 /** At most `max` requests in `windowSeconds`. */
@@ -284,6 +289,7 @@ export function loadSettings(
       1,
       1024,
     ),
+    answerDelayMs: read.wholeNumber('ANSWER_DELAY_MS', 0, 0, 60_000),
   };
   const settings: Settings = Object.assign(
     server,
