@@ -18,7 +18,7 @@ import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
 import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
-import { installRequestLog, loggerOptions } from './http/logging.js';
+import { OneLinePerRequest, loggerOptions } from './http/logging.js';
 import { ensureRateLimits, limiter } from './http/rateLimits.js';
 import { Mailer } from './mail/mailer.js';
 import { RecordPresenter } from './records/presenter.js';
@@ -74,7 +74,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     trustProxy:
@@ -128,7 +128,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('workshop', context);
   app.decorateRequest('signedIn', null);
   installErrorHandling(app);
-  if (options.logger) installRequestLog(app);
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   // The counters of the limits (`http/rateLimits.ts`); no limit applies unless a route asks.
   await ensureRateLimits(app);

@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 // Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers).
 const SECRET_QUERY_PARAMETERS =
@@ -15,18 +20,21 @@ export function redactUrl(url: string): string {
 }
 
 /**
- * Logs one line per request when it has been answered: method, redacted address, client address,
- * status and time taken (Fastify's own two lines, on arrival and on completion, are turned off
- * in `buildApp`). Routes with `logLevel: 'warn'` (sign-in forms) log only their faults.
+ * Fastify's request log lines, one per request once it has been answered: method, redacted
+ * address, client address, status and time taken (Fastify writes one on arrival and one on
+ * completion). Routes with `logLevel: 'warn'` (sign-in forms) log only their faults.
  */
-export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 100) / 100 },
-      'request completed',
-    );
-    done();
-  });
+export class OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const responseTime = Math.round(reply.elapsedTime * 100) / 100;
+    if (error) {
+      reply.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');
+    } else {
+      reply.log.info({ req: request, res: reply, responseTime }, 'request completed');
+    }
+  }
 }
 
 /**
