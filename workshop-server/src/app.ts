@@ -135,6 +135,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       const { signInPerAccount, signInPerAddress } = settings.rateLimits;
       const perAddress = limiter(api, 'sign-in-address', signInPerAddress, SIGN_IN_LIMITED);
       const perAccount = limiter(api, 'sign-in-account', signInPerAccount, SIGN_IN_LIMITED);
+      const delayMs = settings.answerDelayMs ?? 0;
+      if (delayMs > 0) {
+        // Every answer of the API waits, errors too, as if it crossed a slow network.
+        api.addHook('onSend', async () => {
+          await new Promise((resolve) => setTimeout(resolve, delayMs));
+        });
+      }
       api.addHook('onRequest', async (request) => {
         request.signedIn = await context.authenticator.authenticate(
           request.headers.authorization,

@@ -60,6 +60,11 @@ export interface Settings extends ExtensionSettings {
   readonly trustProxy: boolean | readonly string[];
   /** Limits of the requests an outsider could repeat to cost the server or a customer. */
   readonly rateLimits: CustomerRateLimits;
+  /**
+   * A fixed wait before every /api answer (ANSWER_DELAY_MS), to see how an app copes with a slow
+   * network; 0 or absent: none.
+   */
+  readonly answerDelayMs?: number;
 }
 
 /** At most `max` requests in `windowSeconds`. */
@@ -262,6 +267,7 @@ export function loadSettings(
       passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
     },
+    answerDelayMs: read.wholeNumber('ANSWER_DELAY_MS', 0, 0, 60_000),
   };
   const settings: Settings = Object.assign(
     server,

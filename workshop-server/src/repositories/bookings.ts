@@ -2,7 +2,14 @@ import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import { ACTIVE_BOOKING_STATUSES, type BookingStatus } from '../domain/enumerations.js';
 import type { IsoDay } from '../domain/workshopCalendar.js';
-import { preparePages, type ListPage, type OrderTable, type PageStatements } from './sortOrders.js';
+import {
+  pageWindow,
+  preparePages,
+  queryPlan,
+  type ListPage,
+  type OrderTable,
+  type PageStatements,
+} from './sortOrders.js';
 
 /** A row of `bookings`. */
 export interface BookingRow {
@@ -68,7 +75,8 @@ export class SlotFullError extends Error {
   }
 }
 
-// Waiting bookings first, then confirmed ones, then the finished kinds.
+// Waiting bookings first, then confirmed ones, then the finished kinds. The status indexes of
+// migration 004 are built on this very expression.
 const STATUS_RANK = `CASE status WHEN 'APPROVAL' THEN 1 WHEN 'BOOKED' THEN 2 WHEN 'REJECTED' THEN 3
   WHEN 'CANCELLED' THEN 4 ELSE 5 END`;
 const NEWEST_FIRST = 'booking_day DESC, start_minutes DESC, id DESC';
@@ -87,7 +95,8 @@ const ACTIVE = ACTIVE_BOOKING_STATUSES.map((status) => `'${status}'`).join(', ')
 /** Bookings: the customer's requests and the workshop's decisions on them. */
 export class BookingsRepository {
   private readonly statements;
-  private readonly pages: PageStatements<BookingSort, BookingRow>;
+  /** The ids of a page, read from the index of its order alone. */
+  private readonly pageIds: PageStatements<BookingSort, number>;
 
   constructor(
     private readonly db: Db,
@@ -140,10 +149,12 @@ export class BookingsRepository {
          ORDER BY booking_day, start_minutes, id`,
       ),
     };
-    this.pages = preparePages(ORDER_BY, (order) =>
-      db.prepare<unknown[], BookingRow>(
-        `SELECT * FROM bookings WHERE customer_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
-      ),
+    this.pageIds = preparePages(ORDER_BY, (order) =>
+      db
+        .prepare<unknown[], number>(
+          `SELECT id FROM bookings WHERE customer_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .pluck(),
     );
   }
 
@@ -152,12 +163,27 @@ export class BookingsRepository {
     return this.statements.byId.get(id);
   }
 
-  /** One page of a customer's bookings. */
-  listForCustomer(
-    customerId: number,
-    { sort, direction, page, pageSize }: ListPage<BookingSort>,
-  ): BookingRow[] {
-    return this.pages[sort][direction].all(customerId, pageSize, page * pageSize);
+  /**
+   * One page of a customer's bookings (none after LAST_PAGE). The page's ids come from the
+   * order's index alone, then its rows by id, both in one read transaction.
+   */
+  listForCustomer(customerId: number, page: ListPage<BookingSort>): BookingRow[] {
+    const window = pageWindow(page);
+    if (!window) return [];
+    const ids = this.pageIds[page.sort][page.direction];
+    return this.db.transaction(() =>
+      ids.all(customerId, window.limit, window.offset).map((id) => this.statements.byId.get(id)!),
+    )();
+  }
+
+  /** SQLite's plan for the ids of a page of this order (the checks of the indexes read it). */
+  pagePlan(customerId: number, page: ListPage<BookingSort>): string[] {
+    const window = pageWindow(page) ?? { limit: page.pageSize, offset: 0 };
+    return queryPlan(this.db, this.pageIds[page.sort][page.direction], [
+      customerId,
+      window.limit,
+      window.offset,
+    ]);
   }
 
   /** Every booking, or those in one state, in appointment order (the workshop's view). */

@@ -1,7 +1,14 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import type { ServiceStatus } from '../domain/enumerations.js';
-import { preparePages, type ListPage, type OrderTable, type PageStatements } from './sortOrders.js';
+import {
+  pageWindow,
+  preparePages,
+  queryPlan,
+  type ListPage,
+  type OrderTable,
+  type PageStatements,
+} from './sortOrders.js';
 
 /** A row of `services`. */
 export interface ServiceRow {
@@ -53,21 +60,40 @@ export interface NewService {
 /** Orders the service history offers. */
 export type ServiceSort = 'startDateTime' | 'status';
 
-// Work in progress first when sorting by status, descending.
+// Work in progress first when sorting by status, descending. The status indexes of migration 004
+// are built on this very expression.
 const STATUS_RANK = `CASE s.status WHEN 'INPROGRESS' THEN 3 WHEN 'COMPLETED' THEN 2 ELSE 1 END`;
-const NEWEST_FIRST = 's.start_at DESC, s.id DESC';
+const NEWEST_FIRST = 'start_at DESC, id DESC';
+// Terms name the key columns of the page queries (KEY_COLUMNS): a query of two arms can only be
+// ordered by its result columns.
 const ORDER_BY: OrderTable<ServiceSort> = {
-  startDateTime: { ASCENDING: 's.start_at ASC, s.id ASC', DESCENDING: NEWEST_FIRST },
+  startDateTime: { ASCENDING: 'start_at ASC, id ASC', DESCENDING: NEWEST_FIRST },
   status: {
-    ASCENDING: `${STATUS_RANK} ASC, ${NEWEST_FIRST}`,
-    DESCENDING: `${STATUS_RANK} DESC, ${NEWEST_FIRST}`,
+    ASCENDING: `status_rank ASC, ${NEWEST_FIRST}`,
+    DESCENDING: `status_rank DESC, ${NEWEST_FIRST}`,
   },
 };
+// What each order reads; the id comes first (the page's ids are this column).
+const KEY_COLUMNS: Readonly<Record<ServiceSort, string>> = {
+  startDateTime: 's.id, s.start_at',
+  status: `s.id, s.start_at, ${STATUS_RANK} AS status_rank`,
+};
+
+/** Parameters of the page queries. */
+interface PageParameters {
+  readonly customerId: number;
+  readonly vehicleId?: number | null;
+  readonly plate?: string;
+  readonly limit: number;
+  readonly offset: number;
+}
 
 /** The workshop's service records and their invoice lines. */
 export class ServicesRepository {
   private readonly statements;
-  private readonly pages: PageStatements<ServiceSort, ServiceRow>;
+  /** The ids of a page of every vehicle, and of one vehicle, read from indexes alone. */
+  private readonly pageIds: PageStatements<ServiceSort, number>;
+  private readonly vehiclePageIds: PageStatements<ServiceSort, number>;
 
   constructor(
     private readonly db: Db,
@@ -113,35 +139,82 @@ export class ServicesRepository {
       >(
         'SELECT customer_id, vehicle_id, booking_day, start_minutes, mileage FROM bookings WHERE id = ?',
       ),
+      vehicleByPlate: db
+        .prepare<[string], number>('SELECT id FROM customer_vehicles WHERE registration_number = ?')
+        .pluck(),
       completeBooking: db.prepare(
         "UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE id = ? AND status = 'BOOKED'",
       ),
     };
-    // The vehicle filter is optional: a NULL registration lists every vehicle of the customer.
-    this.pages = preparePages(ORDER_BY, (order) =>
-      db.prepare<unknown[], ServiceRow>(
-        `SELECT s.* FROM services AS s
-         LEFT JOIN customer_vehicles AS v ON v.id = s.vehicle_id
-         LEFT JOIN bookings AS b ON b.id = s.booking_id
-         WHERE s.customer_id = @customerId
-           AND (@plate IS NULL OR coalesce(v.registration_number, b.registration_number) = @plate)
-         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      ),
+    this.pageIds = preparePages(ORDER_BY, (order, sort) =>
+      db
+        .prepare<unknown[], number>(
+          `SELECT ${KEY_COLUMNS[sort]} FROM services AS s WHERE s.customer_id = @customerId
+           ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        )
+        .pluck(),
+    );
+    // A service belongs to the car of its vehicle record; once that record is gone (removed by
+    // the customer), to the car its booking named. The two arms are each read in order from an
+    // index and merged.
+    this.vehiclePageIds = preparePages(ORDER_BY, (order, sort) =>
+      db
+        .prepare<unknown[], number>(
+          `SELECT ${KEY_COLUMNS[sort]} FROM services AS s
+           WHERE s.customer_id = @customerId AND s.vehicle_id = @vehicleId
+           UNION ALL
+           SELECT ${KEY_COLUMNS[sort]} FROM services AS s JOIN bookings AS b ON b.id = s.booking_id
+           WHERE s.customer_id = @customerId AND s.vehicle_id IS NULL
+             AND b.registration_number = @plate
+           ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        )
+        .pluck(),
     );
   }
 
-  /** One page of a customer's services, of one vehicle when a registration number is given. */
+  /**
+   * One page of a customer's services, of one car when a registration number is given (none
+   * after LAST_PAGE). The page's ids come from indexes alone, then its rows by id, both in one
+   * read transaction.
+   */
   listForCustomer(
     customerId: number,
     registrationNumber: string | null,
-    { sort, direction, page, pageSize }: ListPage<ServiceSort>,
+    page: ListPage<ServiceSort>,
   ): ServiceRow[] {
-    return this.pages[sort][direction].all({
-      customerId,
-      plate: registrationNumber,
-      limit: pageSize,
-      offset: page * pageSize,
-    });
+    const window = pageWindow(page);
+    if (!window) return [];
+    return this.db.transaction(() => {
+      const [statement, parameters] = this.pageQuery(customerId, registrationNumber, page, window);
+      return statement.all(parameters).map((id) => this.statements.byId.get(id)!);
+    })();
+  }
+
+  /** SQLite's plan for the ids of a page of this order (the checks of the indexes read it). */
+  pagePlan(
+    customerId: number,
+    registrationNumber: string | null,
+    page: ListPage<ServiceSort>,
+  ): string[] {
+    const window = pageWindow(page) ?? { limit: page.pageSize, offset: 0 };
+    const [statement, parameters] = this.pageQuery(customerId, registrationNumber, page, window);
+    return queryPlan(this.db, statement, [parameters]);
+  }
+
+  private pageQuery(
+    customerId: number,
+    registrationNumber: string | null,
+    { sort, direction }: ListPage<ServiceSort>,
+    window: { limit: number; offset: number },
+  ): [PageStatements<ServiceSort, number>[ServiceSort]['ASCENDING'], PageParameters] {
+    if (registrationNumber === null) {
+      return [this.pageIds[sort][direction], { customerId, ...window }];
+    }
+    const vehicleId = this.statements.vehicleByPlate.get(registrationNumber) ?? null;
+    return [
+      this.vehiclePageIds[sort][direction],
+      { customerId, vehicleId, plate: registrationNumber, ...window },
+    ];
   }
 
   /** The service with this id. */
