@@ -31,28 +31,24 @@ const ACCEPTED = [
  * Findings still open, by screen and rule, while a fix is owed. A finding not listed here fails
  * the test.
  */
-const OPEN: Record<string, string[]> = {
-  // A notification row's name does not contain all the text it shows.
-  Notification: ['label-content-name-mismatch'],
-};
+const OPEN: Record<string, string[]> = {};
 
-/** What was found on each screen that is not listed as open. */
+/** What was found on each screen whose rule is not listed as open, with the elements at fault. */
 const unlisted = (found: Record<string, string[]>) =>
   Object.fromEntries(
     Object.entries(found)
-      .map(([screen, rules]) => [screen, rules.filter((r) => !(OPEN[screen] ?? []).includes(r))])
-      .filter(([, rules]) => rules.length > 0),
+      .map(([screen, findings]) => [
+        screen,
+        findings.filter((finding) => !(OPEN[screen] ?? []).includes(ruleOf(finding))),
+      ])
+      .filter(([, findings]) => findings.length > 0),
   );
 
-/** The rules of the serious and critical findings on the page, less the accepted ones. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const findings = await seriousFindings(page);
-  return [...new Set(findings.map((finding) => finding.split(':')[0]))].sort();
-}
+const ruleOf = (finding: string) => finding.split(':')[0];
 
 /**
- * Waits until the screens stand still: a frame still sliding or fading in is drawn over a dimmed
- * layer, which axe would measure as a contrast fault that no user sees once it has arrived.
+ * Waits until the screens and dialogs stand still: a frame still sliding or fading in is drawn over
+ * a dimmed layer, which axe would measure as a contrast fault that no user sees once it has arrived.
  */
 async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -60,7 +56,9 @@ async function atRest(page: Page): Promise<void> {
       new Promise<boolean>((resolve) => {
         const layout = () =>
           JSON.stringify(
-            Array.from(document.querySelectorAll('[data-testid^="frame:"]')).map((element) => {
+            Array.from(
+              document.querySelectorAll('[data-testid^="frame:"], [role="alertdialog"]'),
+            ).map((element) => {
               const box = element.getBoundingClientRect();
               return [box.x, box.y, box.width, getComputedStyle(element).opacity];
             }),
@@ -117,8 +115,7 @@ for (const width of [412, 1280]) {
       await expect(frame(page, 'Home')).toBeInViewport();
       await page.waitForLoadState('networkidle');
       const found: Record<string, string[]> = {};
-      const homeRules = await seriousRules(page);
-      if (homeRules.length > 0) found.Home = homeRules;
+      found.Home = await seriousFindings(page);
       await signedInMenu(page).click();
       await expect(entry(page, 'Company')).toBeInViewport();
       expect(await seriousFindings(page)).toEqual([]);
@@ -138,16 +135,25 @@ for (const width of [412, 1280]) {
         await expect(frame(page, name)).toBeInViewport();
         // Let the screen's data arrive before it is looked at.
         await page.waitForLoadState('networkidle');
-        const rules = await seriousRules(page);
-        if (rules.length > 0) found[name] = rules;
+        found[name] = await seriousFindings(page);
         await page.getByRole('button', { name: 'Go back' }).click();
         await expect(frame(page, 'Home')).toBeInViewport();
       }
+      // A confirmation, as it stands over its screen.
+      await signedInMenu(page).click();
+      await entry(page, 'My Profile').click();
+      await page.getByRole('button', { name: 'Profile menu' }).click();
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      const confirmation = page.getByRole('alertdialog');
+      await expect(confirmation).toBeVisible();
+      found['Logout confirmation'] = await seriousFindings(page);
+      await confirmation.getByRole('button', { name: 'Cancel' }).click();
+      await expect(confirmation).toHaveCount(0);
+
       await page.goto(`${workshop.url}/home/notifications`);
       await expect(frame(page, 'Notification')).toBeInViewport();
       await page.waitForLoadState('networkidle');
-      const rules = await seriousRules(page);
-      if (rules.length > 0) found.Notification = rules;
+      found.Notification = await seriousFindings(page);
       expect(unlisted(found)).toEqual({});
     });
   });

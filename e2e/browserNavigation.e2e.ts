@@ -49,15 +49,18 @@ test('each signed-in screen has its own address; Back and Forward move between t
   await expect.poll(() => pathOf(page)).toBe('/home');
 });
 
+/** What shows a signed-out screen: Registration draws its heading over a frame of its own. */
+const signedOutScreen = (page: Page, route: 'ForgotPassword' | 'Registration') =>
+  route === 'Registration'
+    ? page.getByRole('heading', { name: 'Registration', exact: true })
+    : frame(page, route);
+
 for (const [link, path, route] of [
   ['Forgot your password?', '/forgot-password', 'ForgotPassword'],
   ["Don't have an account? SignUp", '/registration', 'Registration'],
 ] as const) {
   test(`Back on ${route} returns to Login, and a reload keeps ${route}`, async ({ page }) => {
-    const screenHeading =
-      route === 'Registration'
-        ? page.getByRole('heading', { name: 'Registration', exact: true })
-        : frame(page, route);
+    const screenHeading = signedOutScreen(page, route);
     await openApp(page, workshop.url);
     await skipSplash(page);
     await page.getByRole('button', { name: link }).click();
@@ -71,6 +74,19 @@ for (const [link, path, route] of [
     await expect(loginButton(page)).toBeInViewport();
     await expect(screenHeading).not.toBeInViewport();
     await expect.poll(() => pathOf(page)).toBe('/');
+  });
+
+  test(`Back on ${route} opened by its typed address leads to Login, not out of the app`, async ({
+    page,
+  }) => {
+    await openApp(page, `${workshop.url}${path}`);
+    await skipSplash(page, signedOutScreen(page, route));
+
+    await page.goBack();
+    await expect(loginButton(page)).toBeInViewport();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await page.goForward();
+    await expect.poll(() => pathOf(page)).toBe(path);
   });
 }
 

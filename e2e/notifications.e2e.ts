@@ -41,7 +41,8 @@ test('a mileage reminder from the console shows unread; a tap marks it read and 
   await signInAsDemoCustomer(page, workshop.url);
   await adminApi(workshop, '/reminders/mileage', { registrationNumber: 'JQK8888' });
   await openNotifications(page);
-  const unread = item(page, 'Unread: Mileage Reminder').filter({ hasText: 'JQK8888' });
+  // A row is named by what it shows, "Unread" first while it is unread.
+  const unread = item(page, /^Unread Mileage Reminder/).filter({ hasText: 'JQK8888' });
   await expect(unread).toBeVisible();
   await expect(unread).toHaveCSS('background-color', 'rgb(203, 239, 255)');
   await expect(unread.getByTestId('unread-badge')).toBeVisible();
@@ -60,7 +61,7 @@ test('a mileage reminder from the console shows unread; a tap marks it read and 
 
   // The list under My Vehicle was fetched again after the seen-marking.
   await page.getByRole('button', { name: 'Go back' }).last().click();
-  const read = item(page, 'Mileage Reminder').filter({ hasText: 'JQK8888' });
+  const read = item(page, /^Mileage Reminder/).filter({ hasText: 'JQK8888' });
   await expect(read).toBeVisible();
   await expect(read).toHaveCSS('background-color', 'rgb(227, 227, 227)');
   await expect(read.getByTestId('unread-badge')).toHaveCount(0);
@@ -69,7 +70,7 @@ test('a mileage reminder from the console shows unread; a tap marks it read and 
 test('a promotion in the list closes it and opens that promotion on Home', async ({ page }) => {
   await signInAsDemoCustomer(page, workshop.url);
   await openNotifications(page);
-  await item(page, 'Unread: 25% off your full service').click();
+  await item(page, /^Unread 25% off your full service/).click();
   await expect(frame(page, 'Notification')).toHaveCount(0);
   const dialog = page.getByRole('dialog', { name: '25% off your next full service' });
   await expect(dialog).toBeVisible();

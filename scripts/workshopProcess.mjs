@@ -1,5 +1,6 @@
 // Starting the workshop server as a child process on loopback: shared by the end-to-end tests and
 // the start-up measurement.
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
 /** A loopback port nobody listens on right now. */
@@ -49,3 +50,45 @@ export async function waitUntilUp(url, child, log = () => '') {
   }
   throw new Error(`The workshop server did not start:\n${log()}`);
 }
+
+/** What the server prints once it listens; a process that cannot listen exits instead. */
+const READY_LINE = 'workshop server ready at';
+
+/**
+ * Starts the workshop server as a child process and resolves once that very process listens (its
+ * ready line), not when something answers on the port: between choosing a free port and listening
+ * another process may take the port, and its answers would pass for ours. A process that exits
+ * first fails the start, with what it printed.
+ */
+export async function startWorkshopProcess({ port, database, webRoot, env, cwd }) {
+  const child = spawn(process.execPath, workshopServerArguments({ port, database, webRoot }), {
+    cwd,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The workshop server did not start within 60 s:\n${output}`));
+    }, 60_000);
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes(READY_LINE)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The workshop server exited (${code}) before it listened:\n${output}`));
+    });
+  });
+  await ready;
+  return { child, output: () => output };
+}
+
+/** Whether a failed start was a port taken in the meantime, so another port may be tried. */
+export const lostItsPort = (error) => /EADDRINUSE/.test(String(error?.message ?? error));

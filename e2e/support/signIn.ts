@@ -24,13 +24,17 @@ export async function openApp(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Moves the clock past the splash until the Login form shows. The splash counts from the moment
- * its picture has loaded, so the clock is moved on until the form is there.
+ * Moves the clock past the splash until the Login form shows (or `firstScreen`, for an address of
+ * another screen). The splash counts from the moment its picture has loaded, so the clock is moved
+ * on until the screen is there.
  */
-export async function skipSplash(page: Page): Promise<void> {
+export async function skipSplash(
+  page: Page,
+  firstScreen: Locator = loginButton(page),
+): Promise<void> {
   await expect(async () => {
     await page.clock.fastForward(5300);
-    await expect(loginButton(page)).toBeVisible({ timeout: 500 });
+    await expect(firstScreen).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
   // The form is first drawn in fallback fonts and moves when the app's own arrive; a user starts
   // typing once it has settled.

@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { test } from '@playwright/test';
 
-import { freePort, waitUntilUp, workshopServerArguments } from '../../scripts/workshopProcess.mjs';
+import { freePort, lostItsPort, startWorkshopProcess } from '../../scripts/workshopProcess.mjs';
 import { ROOT, WEB_BUILD } from './paths';
 
 /** The documented demo settings, which the tests' web build was made with. */
@@ -45,17 +45,26 @@ export function useWorkshopServer(
 
   async function start(): Promise<void> {
     if (child && child.exitCode === null) return;
-    let output = '';
     const database = dataFolder ? path.join(dataFolder, 'workshop.db') : ':memory:';
-    const started = spawn(
-      process.execPath,
-      workshopServerArguments({ port, database, webRoot: WEB_BUILD }),
-      { cwd: ROOT, env: server.env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    started.stdout?.on('data', (chunk) => (output += chunk));
-    started.stderr?.on('data', (chunk) => (output += chunk));
-    child = started;
-    await waitUntilUp(`${server.url}/`, started, () => output);
+    const firstStart = child === null;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        ({ child } = await startWorkshopProcess({
+          port,
+          database,
+          webRoot: WEB_BUILD,
+          env: server.env,
+          cwd: ROOT,
+        }));
+        return;
+      } catch (error) {
+        // Another process took the free port meanwhile. Only a first start may move: a restart
+        // keeps the address the pages under test already use.
+        if (!firstStart || !lostItsPort(error) || attempt === 3) throw error;
+        port = await freePort();
+        server.url = `http://127.0.0.1:${port}`;
+      }
+    }
   }
 
   async function stop(): Promise<void> {

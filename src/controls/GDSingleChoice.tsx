@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.white,
   },
   text: { flex: 1, fontFamily: FONT.regular, fontSize: 16, color: LOOK.black },
-  placeholder: { color: LOOK.placeholder },
+  // The pick fields' placeholder: the input fields' one is too faint on white as text (2.6 : 1).
+  placeholder: { color: LOOK.mutedGrey },
   list: {
     maxHeight: 200,
     borderWidth: 1,

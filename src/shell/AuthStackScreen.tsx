@@ -1,13 +1,20 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
-import { AUTH_FRAMES } from './frames/screenFrames';
+import { AUTH_FRAMES } from './frames/authFrames';
+import { appRestoredUser } from './restoredUser';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './routes';
+import { signedInPart } from './signedInTree';
 
 const AuthStack = createStackNavigator<AuthStackParamList>();
 
 /** The signed-out tree: "Login", "ForgotPassword" and "Registration", starting at "Login". */
 export function AuthStackScreen() {
+  // Fetched while the customer reads the form (or the stored sign-in is being checked).
+  useEffect(() => signedInPart.prefetch(), []);
+  // A session restore's user load, so that the first Home focus does not send it again.
+  useEffect(() => appRestoredUser.watch(), []);
   return (
     <AuthStack.Navigator
       initialRouteName="Login"

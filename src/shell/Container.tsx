@@ -2,12 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 
 import { KEEP_APP_TITLE } from './documentTitle';
-import { authLinking } from './linking';
+import { authLinking, putLoginBeneathTypedAddress } from './linking';
 import { RootStackScreen } from './RootStackScreen';
 import { onShellDrawn } from './shellDraw';
 
 /** Draws the root stack for the login flag inside the app's navigation container. */
 export class Container extends Component<{ login: boolean }> {
+  constructor(props: { login: boolean }) {
+    super(props);
+    putLoginBeneathTypedAddress();
+  }
+
   componentDidMount() {
     onShellDrawn();
   }

@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AuthStackScreen } from './AuthStackScreen';
-import { DrawerScreen } from './DrawerScreen';
 import type { RootStackParamList } from './routes';
+import { SignedInTree } from './signedInTree';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
@@ -11,7 +11,7 @@ export function RootStackScreen({ login }: { login: boolean }) {
   return (
     <RootStack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
       {login ? (
-        <RootStack.Screen name="App" component={DrawerScreen} />
+        <RootStack.Screen name="App" component={SignedInTree} />
       ) : (
         <RootStack.Screen name="Auth" component={AuthStackScreen} />
       )}

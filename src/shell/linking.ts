@@ -102,3 +102,19 @@ export function takePendingDrawerState() {
   pendingPath = null;
   return path === null ? undefined : drawerStateOf(path);
 }
+
+/**
+ * A signed-out screen opened by its typed address gets the Login form's address beneath it in the
+ * browser's history, so Back leads to the form, as it does after a tap on the form's link, instead
+ * of out of the app. Runs before the navigation container takes the address over; a reload (whose
+ * entry already carries the container's state) is left alone.
+ */
+export function putLoginBeneathTypedAddress(): void {
+  const history = typeof window === 'undefined' ? undefined : window.history;
+  if (typeof history?.pushState !== 'function' || history.state !== null) return;
+  const path = window.location.pathname;
+  const screen = path.replace(/^\/+|\/+$/g, '');
+  if (screen !== AUTH_PATHS.ForgotPassword && screen !== AUTH_PATHS.Registration) return;
+  history.replaceState(null, '', '/');
+  history.pushState(null, '', path);
+}

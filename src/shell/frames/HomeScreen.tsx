@@ -3,6 +3,7 @@ import { useCallback, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
 import { userData as appUserData, type UserData } from '../../api/userData';
+import { appRestoredUser, type RestoredUser } from '../restoredUser';
 import { Frame, type RouteComponentProps, type RouteFrame } from './frameScreen';
 import { Header } from './Header';
 import { screenProps, type FocusedScreenProps } from './screenProps';
@@ -11,11 +12,13 @@ import { TurnOnNotifications } from './TurnOnNotifications';
 /**
  * The "Home" wrapper. While "Home" is focused the hardware back button leaves the app (the web has
  * no such button, and there React Native Web's BackHandler does nothing); each time it gains focus
- * the user record is reloaded for the drawer panel, and a failed reload changes nothing.
+ * the user record is reloaded for the drawer panel, and a failed reload changes nothing. Right after
+ * a session restore the record it just loaded serves instead (see restoredUser.ts).
  */
 export function homeScreen(
   Screen: ComponentType<FocusedScreenProps>,
   users: Pick<UserData, 'getUserData'> = appUserData,
+  restored: Pick<RestoredUser, 'take'> = appRestoredUser,
 ): RouteFrame {
   return function HomeScreen({ navigation, route }: RouteComponentProps) {
     const isFocused = useIsFocused();
@@ -25,9 +28,11 @@ export function homeScreen(
           BackHandler.exitApp();
           return true;
         });
-        users.getUserData().catch(() => {
-          // The drawer keeps the last user record.
-        });
+        if (!restored.take()) {
+          users.getUserData().catch(() => {
+            // The drawer keeps the last user record.
+          });
+        }
         return () => subscription.remove();
       }, []),
     );

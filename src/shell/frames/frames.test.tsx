@@ -7,6 +7,7 @@ import { userData, type UserState } from '../../api/userData';
 import { AuthStackScreen } from '../AuthStackScreen';
 import { DrawerScreen } from '../DrawerScreen';
 import { createAppStore } from '../loginStore';
+import { appRestoredUser } from '../restoredUser';
 import { DRAWER_ENTRIES } from '../routes';
 import { CustomDrawerContent } from './CustomDrawerContent';
 
@@ -147,6 +148,17 @@ describe('signed-in frames', () => {
     await settle();
     expect(getUserData).toHaveBeenCalledTimes(2);
     expect(userData.state.firstName).toBe('Aisyah');
+  });
+
+  test('right after a session restore, the first "Home" focus keeps the record it loaded', async () => {
+    jest.spyOn(appRestoredUser, 'take').mockReturnValueOnce(true);
+    await drawSignedIn();
+    expect(getUserData).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('screen:Notification');
+    act(() => mockScreens.Notification.goBack());
+    await settle();
+    expect(getUserData).toHaveBeenCalledTimes(1);
   });
 
   test('the bell pushes "Notification" onto the stack of the entry being shown', async () => {

@@ -1,6 +1,3 @@
-import { Login } from '../../screens/auth/Login';
-import { ForgotPassword } from '../../screens/auth/ForgotPassword';
-import { Registration } from '../../screens/auth/Registration';
 import { Bookings } from '../../screens/customer/booking/Bookings';
 import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
 import { Company } from '../../screens/customer/company/Company';
@@ -10,22 +7,17 @@ import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
-import type { AppRoute, AuthRoute } from '../routes';
+import type { AppRoute } from '../routes';
 import { connectSession } from './connectSession';
 import { frameScreen, type RouteFrame } from './frameScreen';
 import { HeaderBack } from './HeaderBack';
 import { HeaderBackDetails } from './HeaderBackDetails';
 import { homeScreen } from './HomeScreen';
-import { registrationScreen } from './RegistrationScreen';
 
 // Each wrapper frames its route's screen; routes whose screen is not built yet frame the placeholder.
+// The signed-in routes only: this file and every screen it names load after the sign-in (web
+// builds fetch them as a chunk of their own), the signed-out routes are in authFrames.tsx.
 
-/** "Login": no header, no focus flag; connected to the login store for `updateLogin`. */
-export const LoginScreen = frameScreen(connectSession(Login), { hasFocusFlag: false });
-/** "ForgotPassword": no header, no focus flag. */
-export const ForgotPasswordScreen = frameScreen(ForgotPassword, { hasFocusFlag: false });
-/** "Registration": route and navigator only; leaving it resets to a fresh "Login". */
-export const RegistrationScreen = registrationScreen(Registration);
 /** "Home": main header, focus flag, back button leaves the app, user reload on focus. */
 export const HomeScreen = homeScreen(Home);
 /** "My Profile": connected to the login store for `updateLogout`. */
@@ -65,13 +57,6 @@ export const BookingScreen = frameScreen(Bookings, {
 });
 /** "Notification": draws its own title bar, so no header; no focus flag. */
 export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
-
-/** The wrapper of every signed-out route. */
-export const AUTH_FRAMES: Record<AuthRoute, RouteFrame> = {
-  Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  Registration: RegistrationScreen,
-};
 
 /** The wrapper of every signed-in route. */
 export const APP_FRAMES: Record<AppRoute, RouteFrame> = {

@@ -77,12 +77,14 @@ describe('Notification', () => {
     const { element } = setUp();
     const ui = await draw(element);
     expect(ui.getByText('Notification')).toBeTruthy();
-    const unread = ui.getByLabel('Unread: Mileage Reminder');
+    const unread = ui.getByTestId('notification-3');
+    expect(ui.textOf(unread)).toContain('Mileage Reminder');
     expect(ui.colourOf(unread, 'backgroundColor')).toBe('rgb(203, 239, 255)');
-    const read = ui.getByLabel('Booking Cancelled');
+    const read = ui.getByTestId('notification-2');
+    expect(ui.textOf(read)).toContain('Booking Cancelled');
     expect(ui.colourOf(read, 'backgroundColor')).toBe('rgb(227, 227, 227)');
     expect(ui.textOf(read)).toMatch(/has been cancelled \n Reason: Fully booked$/);
-    const items = ui.getAllByLabel(/Reminder|Booking|25%/).map((item) => ui.textOf(item));
+    const items = [1, 2, 3, 4, 6, 7].map((id) => ui.textOf(ui.getByTestId(`notification-${id}`)));
     const titles = [
       '25% off your full service',
       'Booking Cancelled',
@@ -93,7 +95,9 @@ describe('Notification', () => {
     ];
     expect(items).toHaveLength(titles.length);
     titles.forEach((title, index) => expect(items[index]).toContain(title));
-    expect(ui.getAllByLabel(/^Unread: /)).toHaveLength(4);
+    // The birthday greeting (5) is of no type the list knows and is not drawn.
+    expect(ui.queryByTestId('notification-5')).toBeNull();
+    expect(ui.getAllByLabel('Unread')).toHaveLength(4);
   });
 
   test('an empty list shows "Notification List Is Empty" under the title row', async () => {
@@ -124,18 +128,23 @@ describe('Notification', () => {
   });
 
   test.each([
-    ['Unread: Mileage Reminder', 3, 'My Vehicle', { MILEAGEUPDATE: '"VAB2024"' }],
+    ['the mileage reminder', 3, 'My Vehicle', { MILEAGEUPDATE: '"VAB2024"' }],
     // A service reminder hands its car to the booking form, not to My Vehicle's mileage edit.
-    ['Service Reminder', 4, 'New Booking', { BookingRegNo: '{"registrationNumber":"WWW1111"}' }],
-    ['Unread: Service Reminder', 7, 'My Bookings', {}],
-    ['Booking Cancelled', 2, 'My Bookings', {}],
-    ['Unread: Booking Confirmed', 6, 'My Bookings', {}],
+    [
+      'the read service reminder',
+      4,
+      'New Booking',
+      { BookingRegNo: '{"registrationNumber":"WWW1111"}' },
+    ],
+    ['the unread service reminder', 7, 'My Bookings', {}],
+    ['the cancelled booking', 2, 'My Bookings', {}],
+    ['the confirmed booking', 6, 'My Bookings', {}],
   ])(
-    'tapping "%s" marks %i seen, stores %#, opens %s and fetches the list again',
-    async (label, id, target, stored) => {
+    'tapping %s marks %i seen, stores %#, opens %s and fetches the list again',
+    async (_row, id, target, stored) => {
       const { element, props, values, notificationData } = setUp();
       const ui = await draw(element);
-      await ui.press(ui.getByLabel(label));
+      await ui.press(ui.getByTestId(`notification-${id}`));
       await settle();
       expect(notificationData.seenNotification).toHaveBeenCalledWith(id);
       expect(props.navigate).toHaveBeenCalledWith(target);
@@ -149,7 +158,7 @@ describe('Notification', () => {
       list: [fakeNotification('OILCHANGEREMINDER', { id: 8 })],
     });
     const ui = await draw(element);
-    await ui.press(ui.getByLabel('Unread: Service Reminder'));
+    await ui.press(ui.getByTestId('notification-8'));
     await settle();
     expect(props.navigate).toHaveBeenCalledWith('New Booking');
     expect(values.size).toBe(0);
@@ -158,7 +167,7 @@ describe('Notification', () => {
   test('a mileage reminder without a car still stores the empty registration', async () => {
     const { element, values } = setUp({ list: [fakeNotification('MILEAGEREMINDER', { id: 9 })] });
     const ui = await draw(element);
-    await ui.press(ui.getByLabel('Unread: Mileage Reminder'));
+    await ui.press(ui.getByTestId('notification-9'));
     await settle();
     expect(values.get('MILEAGEUPDATE')).toBe('""');
   });
@@ -166,7 +175,7 @@ describe('Notification', () => {
   test('a promotion stores its code, closes this screen and shows Home', async () => {
     const { element, props, values, parentNavigate } = setUp();
     const ui = await draw(element);
-    await ui.press(ui.getByLabel('Unread: 25% off your full service'));
+    await ui.press(ui.getByTestId('notification-1'));
     await settle();
     expect(values.get('PROMOTIONDATA')).toBe('"FULLSERVICE25"');
     expect(props.goBack).toHaveBeenCalled();
@@ -177,7 +186,7 @@ describe('Notification', () => {
   test('a seen request that cannot be sent fetches nothing again but still navigates', async () => {
     const { element, props, notificationData } = setUp({ seenFails: true });
     const ui = await draw(element);
-    await ui.press(ui.getByLabel('Unread: Booking Confirmed'));
+    await ui.press(ui.getByTestId('notification-6'));
     await settle();
     expect(props.navigate).toHaveBeenCalledWith('My Bookings');
     expect(notificationData.getNotificationList).toHaveBeenCalledTimes(1);
@@ -196,9 +205,9 @@ describe('Notification', () => {
       return notificationData;
     });
     const ui = await draw(element);
-    await ui.press(ui.getByLabel('Unread: Booking Confirmed'));
+    await ui.press(ui.getByTestId('notification-6'));
     await ui.settle(10);
-    expect(ui.getByLabel('Booking Confirmed')).toBeTruthy();
+    expect(ui.textOf(ui.getByTestId('notification-6'))).toContain('Booking Confirmed');
     expect(ui.queryByTestId('unread-badge')).toBeNull();
   });
 });

@@ -6,7 +6,11 @@ import { GDTextBold } from '../../../controls/GDTextBold';
 import { LOOK } from '../../../controls/look';
 import type { NotificationContent } from './notificationContent';
 
-/** One notification: the envelope avatar (with a red badge while unread), title and text. */
+/**
+ * One notification: the envelope avatar (with a red badge while unread), title and text. The row
+ * is named by what it shows, so a screen reader reads the title and the text; the badge adds
+ * "Unread" in front and the envelope, being decoration, adds nothing.
+ */
 export function NotificationRow({
   content,
   onPress,
@@ -17,15 +21,22 @@ export function NotificationRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${content.read ? '' : 'Unread: '}${content.title}`}
-      accessibilityState={{ selected: !content.read }}
-      testID={content.read ? 'notification-read' : 'notification-unread'}
+      testID={`notification-${content.id ?? ''}`}
       onPress={() => onPress(content)}
       style={[styles.row, content.read ? styles.read : styles.unread]}
     >
       <View style={styles.avatar}>
-        <GDIcon name="mail" size={20} color={LOOK.white} />
-        {content.read ? null : <View style={styles.badge} testID="unread-badge" />}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <GDIcon name="mail" size={20} color={LOOK.white} />
+        </View>
+        {content.read ? null : (
+          <View
+            accessibilityRole="image"
+            accessibilityLabel="Unread"
+            style={styles.badge}
+            testID="unread-badge"
+          />
+        )}
       </View>
       <View style={styles.texts}>
         <GDTextBold numberOfLines={2}>{content.title}</GDTextBold>

@@ -1,0 +1,72 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
+import { useWorkshopServer } from './support/workshopServer';
+
+const workshop = useWorkshopServer();
+
+const USER = '/api/v1/user';
+
+/** Every request the page sends to the workshop's API from now on. */
+function apiRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(request);
+  });
+  return sent;
+}
+
+/** What tells two requests apart: method, address, and whether it carries the push token. */
+const identity = (request: Request) =>
+  `${request.method()} ${request.url()}${request.headers().devicetoken === undefined ? '' : ' with deviceToken'}`;
+
+test('a reload while signed in sends each request once', async ({ page }) => {
+  const errors = pageErrors(page);
+  await signInAsDemoCustomer(page, workshop.url);
+  await expect(page.getByTestId('upcoming-service')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const sent = apiRequests(page);
+  await page.reload();
+  await expect(signedInMenu(page)).toBeVisible();
+  await expect(page.getByTestId('upcoming-service')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  // The restore checks the stored sign-in, then signs in again with the push token; Home uses
+  // the record the restore loaded instead of asking for it a third time.
+  const users = sent.filter((request) => new URL(request.url()).pathname === USER);
+  expect(users.map(identity)).toEqual([
+    `GET ${workshop.url}${USER}`,
+    `GET ${workshop.url}${USER} with deviceToken`,
+  ]);
+  const identities = sent.map(identity);
+  expect(identities.filter((name, at) => identities.indexOf(name) !== at)).toEqual([]);
+
+  // Back on Home later, the record is loaded afresh.
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(page.getByTestId('frame:Notification')).toBeInViewport();
+  const before = sent.length;
+  await page.goBack();
+  await expect(page.getByTestId('frame:Home')).toBeInViewport();
+  await expect
+    .poll(() => sent.slice(before).filter((request) => request.url().endsWith(USER)).length)
+    .toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('the signed-in screens arrive as a script of their own, after the Login form', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await signInAsDemoCustomer(page, workshop.url);
+  await expect(page.getByTestId('frame:Home')).toBeInViewport();
+  const page0 = await (await page.request.get(`${workshop.url}/`)).text();
+  const startScripts = [...page0.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => match[1]);
+  expect(startScripts).toHaveLength(1);
+  const later = scripts.filter((path) => !startScripts.includes(path));
+  expect(later.length).toBeGreaterThanOrEqual(1);
+  expect(later.every((path) => path.startsWith('/_expo/static/js/web/'))).toBe(true);
+});
