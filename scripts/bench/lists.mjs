@@ -25,12 +25,8 @@ const PART = 'lists';
 const CUSTOMER = 'chen@zantor.my';
 const CAR = 'WLH1000';
 const ROWS = 1000;
-/**
- * A window lower than the other parts' (412 × 860): there the first page of ten short cards ends
- * inside the list's end zone, the list reports its end once while the app still ignores it, and
- * then never again, so no further page is ever asked for (reported to the app's developers).
- */
-const WINDOW = { width: VIEWPORT.width, height: 600 };
+/** The phone-sized window of the other parts. */
+const WINDOW = VIEWPORT;
 /** Pages compared at each end of the list: the first and the last this many. */
 const ENDS = 5;
 
@@ -142,7 +138,15 @@ async function pageToEnd(page, cdp, list, log) {
       // Each turn of the wheel is a new gesture; at the end of the list it asks for a page. The
       // turn starts well above the end zone, so that the list reports its end anew.
       for (let turn = 0; !asked.has(number); turn += 1) {
-        if (turn > 100) throw new Error(`${list.entry}: page ${number} was never asked for`);
+        if (turn > 100) {
+          const where = await page.evaluate(() => {
+            const { element } = window.__benchList;
+            return `scrollTop ${element.scrollTop} of ${element.scrollHeight}, window ${element.clientHeight}`;
+          });
+          if (process.env.BENCH_DEBUG)
+            await page.screenshot({ path: path.join(os.tmpdir(), 'bench-lists-stuck.png') });
+          throw new Error(`${list.entry}: page ${number} was never asked for (${where})`);
+        }
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.wheel(0, -WINDOW.height * 2);
         // The way up is waited for: the way down would otherwise take over before it left the zone.
@@ -159,8 +163,11 @@ async function pageToEnd(page, cdp, list, log) {
           .catch(() => null);
         await page.mouse.wheel(0, 1_000_000);
         // The app may take a moment before it sends the request: another turn would be a second
-        // gesture.
-        await until(() => asked.has(number), 1_000);
+        // gesture. The list reports its end only once its last rows are drawn, which after a long
+        // jump can come after the last scroll event: a small turn at the end reports it then.
+        if (await until(() => asked.has(number), 500)) break;
+        await page.mouse.wheel(0, 100);
+        await until(() => asked.has(number), 500);
       }
       if (!(await until(() => answers.has(number), 60_000)))
         throw new Error(`${list.entry}: page ${number} was not answered`);
@@ -188,7 +195,9 @@ async function pageToEnd(page, cdp, list, log) {
       const drawn = await rows.count();
       pages.push({ number, ms: grownAt - timing.start, rows: drawn });
       if (number % 20 === 0 || process.env.BENCH_DEBUG)
-        log(`${list.entry}: page ${number} appended, ${drawn} rows drawn`);
+        log(
+          `${list.entry}: page ${number} appended, ${drawn} rows drawn${process.env.BENCH_DEBUG ? ` height ${await page.evaluate(() => window.__benchList.element.scrollHeight)} asked ${JSON.stringify([...asked])}` : ''}`,
+        );
     }
   } finally {
     page.off('request', onRequest);
@@ -242,6 +251,7 @@ export async function measure({ log }) {
           samples: [pages.at(-1).rows],
           baseline: { what: `after the first further page`, value: pages[0].rows },
           goal: ratioAtMost(1.5),
+          note: `most at any page ${Math.max(...pages.map(({ rows: drawn }) => drawn))}`,
         }),
         figure({
           part: PART,

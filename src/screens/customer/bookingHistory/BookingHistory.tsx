@@ -70,6 +70,14 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   private readonly services = bookingHistoryServices(this.props.services);
   /** True while the list may not ask for another page: until the customer's next fling. */
   private onEndReachedCalledDuringMomentum = true;
+  /**
+   * The list reported its end while it could not ask. It reports an end only once while it stays
+   * near it: a short first page ends inside the end zone at once, and no scroll there reports it
+   * again, so the next fling answers that report.
+   */
+  private endReportedWhileWaiting = false;
+  /** A further page is on its way: another would be the same page again. */
+  private pageOnItsWay = false;
   private readonly runs = new LoadRuns();
 
   componentDidMount() {
@@ -128,29 +136,45 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
 
   /** The list's end came near: one further page per fling at most. */
   onEndReached = (): void => {
-    if (this.onEndReachedCalledDuringMomentum) return;
+    if (this.onEndReachedCalledDuringMomentum || this.pageOnItsWay) {
+      this.endReportedWhileWaiting = true;
+      return;
+    }
     this.onEndReachedCalledDuringMomentum = true;
+    this.endReportedWhileWaiting = false;
     void this.fetchMore();
   };
 
   onFlingStart = (): void => {
     this.onEndReachedCalledDuringMomentum = false;
+    if (this.endReportedWhileWaiting) this.onEndReached();
   };
 
   private async fetchMore(): Promise<void> {
     const run = this.runs.current;
     const page = this.state.incremental;
-    this.setState({ fetching_from_server: true, failed: null });
-    this.services.bookingHistoryData.clearPage();
-    if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
-    const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
-    if (!this.runs.isCurrent(run)) return;
-    // There is no end marker: a page past the last booking adds nothing and still counts.
-    this.setState((previous) => ({
-      fetching_from_server: false,
-      bookingData: [...previous.bookingData, ...more],
-      incremental: previous.incremental + 1,
-    }));
+    this.pageOnItsWay = true;
+    let appended = false;
+    try {
+      this.setState({ fetching_from_server: true, failed: null });
+      this.services.bookingHistoryData.clearPage();
+      if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
+      const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
+      if (!this.runs.isCurrent(run)) return;
+      // There is no end marker: a page past the last booking adds nothing and still counts.
+      // The next page may be asked for once the count has moved on, not before.
+      appended = true;
+      this.setState(
+        (previous) => ({
+          fetching_from_server: false,
+          bookingData: [...previous.bookingData, ...more],
+          incremental: previous.incremental + 1,
+        }),
+        () => (this.pageOnItsWay = false),
+      );
+    } finally {
+      if (!appended) this.pageOnItsWay = false;
+    }
   }
 
   /** "CANCEL": asks first; "Yes" sends the cancellation and reloads page 0. */

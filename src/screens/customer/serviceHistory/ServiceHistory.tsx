@@ -65,8 +65,17 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
    * gesture however often the list reports its end.
    */
   private onEndReachedCalledDuringMomentum = true;
+  /**
+   * The list reported its end while it could not ask. It reports an end only once while it stays
+   * near it: a short first page ends inside the end zone at once, and no scroll there reports it
+   * again, so the next gliding scroll answers that report.
+   */
+  private endReportedWhileWaiting = false;
+  /** A further page is on its way: another would be the same page again. */
+  private pageOnItsWay = false;
   private readonly glideProps = flingStartProps(() => {
     this.onEndReachedCalledDuringMomentum = false;
+    if (this.endReportedWhileWaiting) this.onEndReached();
   });
 
   /** Starts over, unless the details screen asked for the list to be kept. */
@@ -130,8 +139,12 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
 
   /** The end of the list came near: one further page per gliding scroll. */
   onEndReached = (): void => {
-    if (this.onEndReachedCalledDuringMomentum) return;
+    if (this.onEndReachedCalledDuringMomentum || this.pageOnItsWay) {
+      this.endReportedWhileWaiting = true;
+      return;
+    }
     this.onEndReachedCalledDuringMomentum = true;
+    this.endReportedWhileWaiting = false;
     void this.loadMoreData();
   };
 
@@ -139,16 +152,25 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   async loadMoreData(): Promise<void> {
     const { car, incremental } = this.state;
     this.setState({ fetching_from_server: true });
+    this.pageOnItsWay = true;
+    let appended = false;
     try {
       const page = await this.callApi(car, incremental);
       if (!this.mounted || this.state.car !== car) return;
-      this.setState((state) => ({
-        fetching_from_server: false,
-        serviceData: [...state.serviceData, ...page],
-        incremental: state.incremental + 1,
-      }));
+      // The next page may be asked for once the count has moved on, not before.
+      appended = true;
+      this.setState(
+        (state) => ({
+          fetching_from_server: false,
+          serviceData: [...state.serviceData, ...page],
+          incremental: state.incremental + 1,
+        }),
+        () => (this.pageOnItsWay = false),
+      );
     } catch {
       // The footer loader stays: nothing could be sent.
+    } finally {
+      if (!appended) this.pageOnItsWay = false;
     }
   }
 
