@@ -126,15 +126,19 @@ export const bookingCard = (page: Page, ...texts: string[]): Locator =>
     page.getByTestId('frame:My Bookings').getByTestId('booking-card'),
   );
 
-/** A booking made by a customer straight through the app's API (HTTP Basic, demo password). */
+/**
+ * A booking made (or with PATCH cancelled) by a customer straight through the app's API (HTTP
+ * Basic, demo password).
+ */
 export async function bookAs(
   workshop: WorkshopServer,
   email: string,
   booking: Record<string, unknown>,
+  method: 'POST' | 'PATCH' = 'POST',
 ): Promise<Response> {
   const basic = Buffer.from(`${email}:${DEMO_SETTINGS.DEMO_PASSWORD}`).toString('base64');
   return fetch(`${workshop.url}/api/v1/booking`, {
-    method: 'POST',
+    method,
     headers: { authorization: `Basic ${basic}`, 'content-type': 'application/json' },
     body: JSON.stringify(booking),
   });

@@ -4,6 +4,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
 import { goToScreen } from '../../../controls/navigationShortcuts';
+import { FlingPaging } from '../../../controls/flingPaging';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { GDUnreachable } from '../../../controls/GDUnreachable';
@@ -67,8 +68,8 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   state: BookingHistoryState = initialState();
 
   private readonly services = bookingHistoryServices(this.props.services);
-  /** True while the list may not ask for another page: until the customer's next fling. */
-  private onEndReachedCalledDuringMomentum = true;
+  /** Further pages: one per fling at most. */
+  private readonly paging = new FlingPaging(() => void this.fetchMore());
   private readonly runs = new LoadRuns();
 
   componentDidMount() {
@@ -109,6 +110,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   /** Every focus: back to the start, then page 0 alone. */
   async loadFirstPage(): Promise<void> {
     const run = this.runs.start();
+    this.paging.startOver();
     this.setState({ ...initialState(), dataCalled: true });
     await this.showFirstPage(run, { step: 'first' });
   }
@@ -126,15 +128,9 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   }
 
   /** The list's end came near: one further page per fling at most. */
-  onEndReached = (): void => {
-    if (this.onEndReachedCalledDuringMomentum) return;
-    this.onEndReachedCalledDuringMomentum = true;
-    void this.fetchMore();
-  };
+  onEndReached = (): void => this.paging.endReached();
 
-  onFlingStart = (): void => {
-    this.onEndReachedCalledDuringMomentum = false;
-  };
+  onFlingStart = (): void => this.paging.flingStarted();
 
   private async fetchMore(): Promise<void> {
     const run = this.runs.current;

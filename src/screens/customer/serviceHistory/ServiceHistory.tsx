@@ -2,6 +2,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
+import { FlingPaging } from '../../../controls/flingPaging';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
 import { GDText } from '../../../controls/GDText';
@@ -59,14 +60,9 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   state: ServiceHistoryState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
-  /**
-   * Set once a further page has been asked for, cleared when a gliding scroll begins: one page per
-   * gesture however often the list reports its end.
-   */
-  private onEndReachedCalledDuringMomentum = true;
-  private readonly glideProps = flingStartProps(() => {
-    this.onEndReachedCalledDuringMomentum = false;
-  });
+  /** Further pages: one per gliding scroll, however often the list reports its end. */
+  private readonly paging = new FlingPaging(() => void this.loadMoreData());
+  private readonly glideProps = flingStartProps(this.paging.flingStarted);
 
   /** Starts over, unless the details screen asked for the list to be kept. */
   private async resetMethod(): Promise<void> {
@@ -85,6 +81,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
       const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
       this.setState({ listofCar });
       if (listofCar.length === 1) {
+        this.paging.startOver();
         this.setState({
           car: listofCar[0].registrationNumber ?? '',
           singleCar: true,
@@ -112,6 +109,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
 
   /** A car picked in the picker: its first page. */
   getData = async (car: string): Promise<void> => {
+    this.paging.startOver();
     this.setState({ car, incremental: 0, serviceData: [], loading: true });
     try {
       const serviceData = await this.callApi(car, 0);
@@ -128,11 +126,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   };
 
   /** The end of the list came near: one further page per gliding scroll. */
-  onEndReached = (): void => {
-    if (this.onEndReachedCalledDuringMomentum) return;
-    this.onEndReachedCalledDuringMomentum = true;
-    void this.loadMoreData();
-  };
+  onEndReached = (): void => this.paging.endReached();
 
   /** Appends the next page; a page past the last adds nothing. */
   async loadMoreData(): Promise<void> {
