@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Transporter } from 'nodemailer';
 
 import { Authenticator } from './auth/authenticator.js';
+import { PasswordHasher } from './auth/passwords.js';
 import {
   IdTokenVerifier,
   remoteIssuers,
@@ -17,7 +18,7 @@ import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
 import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
-import { loggerOptions } from './http/logging.js';
+import { OneLinePerRequest, loggerOptions } from './http/logging.js';
 import { ensureRateLimits, limiter } from './http/rateLimits.js';
 import { Mailer } from './mail/mailer.js';
 import { RecordPresenter } from './records/presenter.js';
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     trustProxy:
@@ -110,6 +112,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     app.log,
     options.mailTransport,
   );
+  const passwords = new PasswordHasher(settings.passwordHashesInFlight);
   const context: WorkshopContext = {
     settings,
     db,
@@ -117,7 +120,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     presenter: new RecordPresenter(repos, settings.publicBaseUrl),
     clock,
     idTokens,
-    authenticator: new Authenticator(repos, idTokens),
+    authenticator: new Authenticator(repos, idTokens, passwords),
+    passwords,
     mailer,
     today: () => workshopToday(clock(), settings.timeZone),
   };

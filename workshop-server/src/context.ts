@@ -1,5 +1,6 @@
 import type { Authenticator, SignedIn } from './auth/authenticator.js';
 import type { IdTokenVerifier } from './auth/idTokenVerifier.js';
+import type { PasswordHasher } from './auth/passwords.js';
 import type { Db } from './db/database.js';
 import type { Clock } from './domain/clock.js';
 import type { IsoDay } from './domain/workshopCalendar.js';
@@ -18,6 +19,8 @@ export interface WorkshopContext {
   /** Register further trusted issuers here (`idTokens.trust(...)`). */
   readonly idTokens: IdTokenVerifier;
   readonly authenticator: Authenticator;
+  /** scrypt within the cap of hashes in flight (PASSWORD_HASHES_IN_FLIGHT). */
+  readonly passwords: PasswordHasher;
   readonly mailer: Mailer;
   /** The workshop's calendar day now. */
   today(): IsoDay;

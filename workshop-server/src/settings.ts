@@ -60,6 +60,8 @@ export interface Settings extends ExtensionSettings {
   readonly trustProxy: boolean | readonly string[];
   /** Limits of the requests an outsider could repeat to cost the server or a customer. */
   readonly rateLimits: CustomerRateLimits;
+  /** scrypt hashes at once (PASSWORD_HASHES_IN_FLIGHT); more password checks answer 503. */
+  readonly passwordHashesInFlight: number;
   /**
    * A fixed wait before every /api answer (ANSWER_DELAY_MS), to see how an app copes with a slow
    * network; 0 or absent: none.
@@ -87,6 +89,20 @@ export interface CustomerRateLimits {
 
 /** The environment the settings are read from. */
 export type Environment = Readonly<Record<string, string | undefined>>;
+
+/** The pool of threads that runs scrypt and file reads alike (UV_THREADPOOL_SIZE, default 4). */
+export function threadPoolSize(env: Environment): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 4;
+}
+
+/**
+ * Hashes at most half the thread pool at once, so that file reads (the web build) always find a
+ * free thread, however many password checks come in.
+ */
+export function defaultHashesInFlight(env: Environment): number {
+  return Math.max(1, Math.floor(threadPoolSize(env) / 2));
+}
 
 /**
  * Reads one extension's settings, given the server's own; adds a line to `problems` for each
@@ -267,6 +283,12 @@ export function loadSettings(
       passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
     },
+    passwordHashesInFlight: read.wholeNumber(
+      'PASSWORD_HASHES_IN_FLIGHT',
+      defaultHashesInFlight(env),
+      1,
+      1024,
+    ),
     answerDelayMs: read.wholeNumber('ANSWER_DELAY_MS', 0, 0, 60_000),
   };
   const settings: Settings = Object.assign(

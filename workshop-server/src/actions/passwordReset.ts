@@ -1,4 +1,3 @@
-import { hashPassword } from '../auth/passwords.js';
 import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
 import { invalid } from '../domain/errors.js';
@@ -44,7 +43,12 @@ export function requestPasswordReset(
  * an account that was never activated is activated too. Throws a 400 for a bad password or link.
  */
 export async function resetPassword(
-  { db, repos, authenticator }: Pick<WorkshopContext, 'db' | 'repos' | 'authenticator'>,
+  {
+    db,
+    repos,
+    authenticator,
+    passwords,
+  }: Pick<WorkshopContext, 'db' | 'repos' | 'authenticator' | 'passwords'>,
   form: { token: string; password: string; confirmPassword: string },
 ): Promise<void> {
   if (repos.accountTokens.peek(form.token, 'PASSWORD_RESET') === null) {
@@ -53,7 +57,7 @@ export async function resetPassword(
   if (form.password !== form.confirmPassword) throw invalid('The two passwords do not match.');
   const problem = passwordProblem(form.password);
   if (problem) throw invalid(problem);
-  const passwordHash = await hashPassword(form.password);
+  const passwordHash = await passwords.hash(form.password);
   const userId = db.transaction(() => {
     const owner = repos.accountTokens.consume(form.token, 'PASSWORD_RESET');
     if (owner === null) {

@@ -4,7 +4,6 @@ import {
   KeySetUnavailable,
   type VerifiedIdentity,
 } from '../auth/idTokenVerifier.js';
-import { hashPassword } from '../auth/passwords.js';
 import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
 import { invalid, unauthenticated, unavailable } from '../domain/errors.js';
@@ -25,7 +24,7 @@ const NO_MATCHING_CUSTOMER =
 /** Everything registration needs. */
 export type RegistrationContext = Pick<
   WorkshopContext,
-  'db' | 'repos' | 'settings' | 'idTokens' | 'mailer'
+  'db' | 'repos' | 'settings' | 'idTokens' | 'mailer' | 'passwords'
 >;
 
 interface Applicant {
@@ -138,7 +137,7 @@ async function registerByEmail(
     context,
     {
       email: to,
-      passwordHash: await hashPassword(password),
+      passwordHash: await context.passwords.hash(password),
       firstName,
       lastName: (body.lastName ?? '').trim(),
       picture: null,

@@ -123,9 +123,9 @@ export class WorkshopDesk {
 
   /** Bookings in one state (or all), on one day (or all), in appointment order. */
   listBookings(filter: { status?: BookingStatus | null; day?: IsoDay | null }): BookingRecord[] {
-    return this.queries
-      .bookings(filter.status ?? null, filter.day ?? null)
-      .map((row) => this.workshop.presenter.booking(row));
+    return this.workshop.presenter.bookings(
+      this.queries.bookings(filter.status ?? null, filter.day ?? null),
+    );
   }
 
   /** The rejection reasons staff may give. */
@@ -225,7 +225,7 @@ export class WorkshopDesk {
 
   /** Services in one state (or all), oldest first. */
   listServices(status: ServiceStatus | null): ServiceRecord[] {
-    return this.queries.servicesByStatus(status).map((row) => this.workshop.presenter.service(row));
+    return this.workshop.presenter.services(this.queries.servicesByStatus(status));
   }
 
   /** Sends the service (oil change) reminder for a car: its customer is asked to book. */

@@ -1,16 +1,25 @@
 import { createHash } from 'node:crypto';
 
 import { notAllowed, unauthenticated, unavailable } from '../domain/errors.js';
+import type { Role } from '../domain/enumerations.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { UserRow } from '../repositories/users.js';
 import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
-import { verifyPassword } from './passwords.js';
+import type { PasswordHasher } from './passwords.js';
 
 /** The account and customer a request acts for. */
 export interface SignedIn {
   readonly user: UserRow;
   readonly customer: CustomerRow;
+  /** The account's roles, as read for the check (CUSTOMER among them). */
+  readonly roles: readonly Role[];
+}
+
+/** An account that may sign in, with its roles. */
+interface Account {
+  readonly user: UserRow;
+  readonly roles: readonly Role[];
 }
 
 /** The text the app recognises for a wrong e-mail or password. */
@@ -43,10 +52,14 @@ export class Authenticator {
   // scrypt costs tens of milliseconds and the app sends Basic credentials with every request, so
   // a verified header is remembered briefly, keyed by its SHA-256 and tied to the current hash.
   private readonly verifiedBasic = new Map<string, CachedCredentials>();
+  // Checks under way, by the same key: requests sent together with the same header (the app's
+  // screens ask in parallel) wait for one check instead of each costing a hash.
+  private readonly pendingBasic = new Map<string, Promise<Account>>();
 
   constructor(
     private readonly repos: Repositories,
     private readonly idTokens: IdTokenVerifier,
+    private readonly passwords: PasswordHasher,
   ) {}
 
   /**
@@ -60,11 +73,11 @@ export class Authenticator {
   ): Promise<SignedIn> {
     const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
     if (!match) throw unauthenticated('Please sign in.');
-    const user =
+    const { user, roles } =
       match[1].toLowerCase() === 'basic'
         ? await this.basicUser(match[2], beforePasswordCheck)
         : await this.bearerUser(match[2]);
-    return { user, customer: this.customerOf(user) };
+    return { user, roles, customer: this.customerOf(user) };
   }
 
   /** Forgets remembered credentials, after a password change or account deletion. */
@@ -77,7 +90,7 @@ export class Authenticator {
   private async basicUser(
     encoded: string,
     beforePasswordCheck: (email: string) => Promise<void>,
-  ): Promise<UserRow> {
+  ): Promise<Account> {
     const cacheKey = createHash('sha256').update(encoded).digest('hex');
     const cached = this.verifiedBasic.get(cacheKey);
     if (cached && cached.expiresAt > Date.now()) {
@@ -85,6 +98,21 @@ export class Authenticator {
       if (user && user.password_hash === cached.passwordHash) return this.checkAllowed(user);
     }
     this.verifiedBasic.delete(cacheKey);
+    let pending = this.pendingBasic.get(cacheKey);
+    if (!pending) {
+      pending = this.checkBasic(encoded, cacheKey, beforePasswordCheck).finally(() =>
+        this.pendingBasic.delete(cacheKey),
+      );
+      this.pendingBasic.set(cacheKey, pending);
+    }
+    return pending;
+  }
+
+  private async checkBasic(
+    encoded: string,
+    cacheKey: string,
+    beforePasswordCheck: (email: string) => Promise<void>,
+  ): Promise<Account> {
     if (!BASE64.test(encoded)) throw unauthenticated(BAD_CREDENTIALS);
     const decoded = Buffer.from(encoded, 'base64').toString('utf8');
     const separator = decoded.indexOf(':');
@@ -93,19 +121,19 @@ export class Authenticator {
     const password = decoded.slice(separator + 1);
     await beforePasswordCheck(email);
     const user = this.repos.users.findByEmail(email);
-    const matches = await verifyPassword(password, user?.password_hash ?? null);
+    const matches = await this.passwords.verify(password, user?.password_hash ?? null);
     if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);
-    this.checkAllowed(user);
+    const account = this.checkAllowed(user);
     if (this.verifiedBasic.size >= CACHE_LIMIT) this.verifiedBasic.clear();
     this.verifiedBasic.set(cacheKey, {
       userId: user.id,
       passwordHash: user.password_hash,
       expiresAt: Date.now() + CACHE_LIFETIME_MS,
     });
-    return user;
+    return account;
   }
 
-  private async bearerUser(token: string): Promise<UserRow> {
+  private async bearerUser(token: string): Promise<Account> {
     if (token === 'undefined' || token === 'null') throw unauthenticated(SIGN_IN_AGAIN);
     let identity;
     try {
@@ -135,11 +163,12 @@ export class Authenticator {
     return this.checkAllowed(this.repos.users.findById(user.id)!);
   }
 
-  private checkAllowed(user: UserRow): UserRow {
+  private checkAllowed(user: UserRow): Account {
     // 401 with the sentence: the app shows the message of a 401 (a 403 only as "not allowed").
     if (user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED);
-    if (!this.repos.users.rolesOf(user.id).includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
-    return user;
+    const roles = this.repos.users.rolesOf(user.id);
+    if (!roles.includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
+    return { user, roles };
   }
 
   private customerOf(user: UserRow): CustomerRow {

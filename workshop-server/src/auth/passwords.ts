@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { unavailable } from '../domain/errors.js';
+
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 const PARAMETERS = { N: 16384, r: 8, p: 1 } as const;
@@ -40,4 +42,46 @@ export async function verifyPassword(password: string, stored: string | null): P
     p: Number(p),
   });
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** How long a client refused at the cap waits before asking again, in seconds. */
+export const HASHING_RETRY_AFTER_SECONDS = 1;
+const HASHING_BUSY = 'We are handling many sign-ins just now. Please try again in a moment.';
+
+/**
+ * scrypt with a cap on the hashes in flight. Each costs tens of milliseconds of a thread of
+ * Node's small pool, which file reads share; past the cap a check is refused at once (503 with
+ * Retry-After) instead of queueing, so that a flood of wrong passwords cannot hold up the rest.
+ */
+export class PasswordHasher {
+  private inFlight = 0;
+
+  constructor(readonly maxInFlight: number) {}
+
+  /** Hashes in flight now. */
+  get busy(): number {
+    return this.inFlight;
+  }
+
+  /** `hashPassword` within the cap. */
+  hash(password: string): Promise<string> {
+    return this.within(() => hashPassword(password));
+  }
+
+  /** `verifyPassword` within the cap. */
+  verify(password: string, stored: string | null): Promise<boolean> {
+    return this.within(() => verifyPassword(password, stored));
+  }
+
+  private async within<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inFlight >= this.maxInFlight) {
+      throw unavailable(HASHING_BUSY, HASHING_RETRY_AFTER_SECONDS);
+    }
+    this.inFlight += 1;
+    try {
+      return await work();
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
 }

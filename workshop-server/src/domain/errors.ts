@@ -23,6 +23,8 @@ export class RuleRefusal extends Error {
   constructor(
     readonly kind: RefusalKind,
     message: string,
+    /** For `unavailable`: how many seconds to wait before asking again, when known. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'RuleRefusal';
@@ -40,4 +42,5 @@ export const missing = (message: string) => new RuleRefusal('notFound', message)
 /** The request does not fit the state of what it is about. */
 export const clash = (message: string) => new RuleRefusal('conflict', message);
 /** Something the answer depends on cannot be reached just now. */
-export const unavailable = (message: string) => new RuleRefusal('unavailable', message);
+export const unavailable = (message: string, retryAfterSeconds?: number) =>
+  new RuleRefusal('unavailable', message, retryAfterSeconds);

@@ -32,27 +32,60 @@ function partsOf(day: IsoDay): [number, number, number] {
   return [year, month, date];
 }
 
+// Building an Intl.DateTimeFormat costs about thirty times as much as using one, and every
+// request that knows "today" asks: one of each kind per time zone is kept.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(
+  cache: Map<string, Intl.DateTimeFormat>,
+  timeZone: string,
+  make: (timeZone: string) => Intl.DateTimeFormat,
+): Intl.DateTimeFormat {
+  let format = cache.get(timeZone);
+  if (!format) {
+    format = make(timeZone);
+    cache.set(timeZone, format);
+  }
+  return format;
+}
+
+function numberedParts(format: Intl.DateTimeFormat, now: Date): (type: string) => number {
+  const parts = format.formatToParts(now);
+  return (type) => Number(parts.find((p) => p.type === type)?.value);
+}
+
 /** The workshop's calendar day at the instant `now`. */
 export function workshopToday(now: Date, timeZone: string): IsoDay {
-  const parts = new Intl.DateTimeFormat('en-CA', {
+  const format = formatOf(
+    dayFormats,
     timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    (zone) =>
+      new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }),
+  );
+  const part = numberedParts(format, now);
   return isoOf(part('year'), part('month'), part('day'));
 }
 
 /** The workshop's wall-clock time at `now`, in minutes after midnight. */
 export function workshopMinutesNow(now: Date, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-GB', {
+  const format = formatOf(
+    clockFormats,
     timeZone,
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    (zone) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }),
+  );
+  const part = numberedParts(format, now);
   return part('hour') * 60 + part('minute');
 }
 

@@ -8,6 +8,7 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 
+import { RuleRefusal } from '../domain/errors.js';
 import { HttpError, clientErrorOf } from './httpError.js';
 import { TooManyRequests } from './rateLimits.js';
 import { describeValidationError } from './validationMessages.js';
@@ -58,7 +59,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     const clientError = clientErrorOf(error);
     if (clientError) {
       // Something the answer needs is out of reach for now: ask again in a minute.
-      if (clientError.statusCode === 503) reply.header('retry-after', '60');
+      if (clientError.statusCode === 503) {
+        const wait = error instanceof RuleRefusal ? error.retryAfterSeconds : undefined;
+        reply.header('retry-after', String(wait ?? 60));
+      }
       if (clientError instanceof TooManyRequests) {
         reply.header('retry-after', String(clientError.retryAfterSeconds));
       }

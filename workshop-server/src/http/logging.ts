@@ -1,4 +1,9 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 // Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers).
 const SECRET_QUERY_PARAMETERS =
@@ -12,6 +17,24 @@ export function redactUrl(url: string): string {
   return url
     .replace(SECRET_PATH_SEGMENTS, '$1[redacted]')
     .replace(SECRET_QUERY_PARAMETERS, '$1[redacted]');
+}
+
+/**
+ * Fastify's request log lines, one per request once it has been answered: method, redacted
+ * address, client address, status and time taken (Fastify writes one on arrival and one on
+ * completion). Routes with `logLevel: 'warn'` (sign-in forms) log only their faults.
+ */
+export class OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const responseTime = Math.round(reply.elapsedTime * 100) / 100;
+    if (error) {
+      reply.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');
+    } else {
+      reply.log.info({ req: request, res: reply, responseTime }, 'request completed');
+    }
+  }
 }
 
 /**

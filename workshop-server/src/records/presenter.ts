@@ -9,6 +9,7 @@ import {
   STATES,
   enumerationObject,
   type EnumerationObject,
+  type Role,
 } from '../domain/enumerations.js';
 import {
   formatBookingDateTime,
@@ -16,7 +17,7 @@ import {
   splitStoredDateTime,
 } from '../domain/workshopCalendar.js';
 import type { Repositories } from '../repositories/index.js';
-import type { BookingRow } from '../repositories/bookings.js';
+import type { BookingRow, RejectionReason } from '../repositories/bookings.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { NotificationRow } from '../repositories/notifications.js';
 import type { PromotionRow } from '../repositories/promotions.js';
@@ -42,6 +43,47 @@ function requiredEnumeration(
 
 const toUnits = (cents: number) => Math.round(cents) / 100;
 
+/**
+ * The rows one answer looks up while its records are drawn, each read once: every booking of a
+ * page has the same customer and user, and many share a reason or a promotion.
+ */
+class Lookups {
+  private readonly customers = new Map<number, CustomerRow | undefined>();
+  private readonly users = new Map<number, UserRow | undefined>();
+  private readonly vehicles = new Map<number, VehicleRow | undefined>();
+  private readonly reasons = new Map<string, RejectionReason | undefined>();
+  private readonly promotions = new Map<number, PromotionRow | undefined>();
+
+  constructor(private readonly repos: Repositories) {}
+
+  customer(id: number): CustomerRow | undefined {
+    return once(this.customers, id, () => this.repos.customers.findById(id));
+  }
+
+  user(id: number): UserRow | undefined {
+    return once(this.users, id, () => this.repos.users.findById(id));
+  }
+
+  vehicle(id: number): VehicleRow | undefined {
+    return once(this.vehicles, id, () => this.repos.vehicles.findById(id));
+  }
+
+  reason(code: string): RejectionReason | undefined {
+    return once(this.reasons, code, () => this.repos.bookings.findReason(code));
+  }
+
+  promotion(id: number): PromotionRow | undefined {
+    return once(this.promotions, id, () => this.repos.promotions.findById(id));
+  }
+}
+
+function once<Key, Value>(memo: Map<Key, Value>, key: Key, load: () => Value): Value {
+  if (memo.has(key)) return memo.get(key) as Value;
+  const value = load();
+  memo.set(key, value);
+  return value;
+}
+
 /** Turns database rows into the JSON records of the API, with absolute picture addresses. */
 export class RecordPresenter {
   constructor(
@@ -55,8 +97,8 @@ export class RecordPresenter {
     return path.startsWith('/') ? `${this.publicBaseUrl}${path}` : path;
   }
 
-  /** The user record. */
-  user(row: UserRow): UserRecord {
+  /** The user record; `roles` when already read. */
+  user(row: UserRow, roles: readonly Role[] = this.repos.users.rolesOf(row.id)): UserRecord {
     return {
       id: row.id,
       email: row.email,
@@ -65,7 +107,7 @@ export class RecordPresenter {
       lastName: row.last_name,
       picture: this.absoluteUrl(row.picture),
       deviceToken: this.repos.users.latestPushToken(row.id),
-      roles: this.repos.users.rolesOf(row.id),
+      roles: [...roles],
     };
   }
 
@@ -110,19 +152,23 @@ export class RecordPresenter {
     };
   }
 
-  private vehicleById(id: number | null): CustomerVehicleRecord | null {
-    const row = id === null ? undefined : this.repos.vehicles.findById(id);
+  private vehicleById(id: number | null, lookups: Lookups): CustomerVehicleRecord | null {
+    const row = id === null ? undefined : lookups.vehicle(id);
     return row ? this.vehicle(row) : null;
   }
 
+  /** The booking records of a list answer. */
+  bookings(rows: readonly BookingRow[]): BookingRecord[] {
+    const lookups = new Lookups(this.repos);
+    return rows.map((row) => this.booking(row, lookups));
+  }
+
   /** The booking record, with its customer. */
-  booking(row: BookingRow): BookingRecord {
-    const reason = row.reason_code ? this.repos.bookings.findReason(row.reason_code) : undefined;
-    const promotion = row.promotion_id
-      ? this.repos.promotions.findById(row.promotion_id)
-      : undefined;
-    const customer = this.repos.customers.findById(row.customer_id);
-    const user = customer?.user_id ? this.repos.users.findById(customer.user_id) : undefined;
+  booking(row: BookingRow, lookups = new Lookups(this.repos)): BookingRecord {
+    const reason = row.reason_code ? lookups.reason(row.reason_code) : undefined;
+    const promotion = row.promotion_id ? lookups.promotion(row.promotion_id) : undefined;
+    const customer = lookups.customer(row.customer_id);
+    const user = customer?.user_id ? lookups.user(customer.user_id) : undefined;
     return {
       id: row.id,
       status: requiredEnumeration(BOOKING_STATUSES, row.status),
@@ -150,13 +196,19 @@ export class RecordPresenter {
     };
   }
 
-  private bookingById(id: number | null): BookingRecord | null {
+  private bookingById(id: number | null, lookups: Lookups): BookingRecord | null {
     const row = id === null ? undefined : this.repos.bookings.findById(id);
-    return row ? this.booking(row) : null;
+    return row ? this.booking(row, lookups) : null;
+  }
+
+  /** The service records of a list answer. */
+  services(rows: readonly ServiceRow[]): ServiceRecord[] {
+    const lookups = new Lookups(this.repos);
+    return rows.map((row) => this.service(row, lookups));
   }
 
   /** The service record, with its vehicle, booking and invoice lines. */
-  service(row: ServiceRow): ServiceRecord {
+  service(row: ServiceRow, lookups = new Lookups(this.repos)): ServiceRecord {
     const lines = this.repos.services.invoiceLines(row.id);
     const { day, minutes } = splitStoredDateTime(row.start_at);
     return {
@@ -166,8 +218,8 @@ export class RecordPresenter {
       description: row.description,
       mileage: row.mileage ?? '',
       status: requiredEnumeration(SERVICE_STATUSES, row.status),
-      customerVehicleData: this.vehicleById(row.vehicle_id),
-      bookingData: this.bookingById(row.booking_id),
+      customerVehicleData: this.vehicleById(row.vehicle_id, lookups),
+      bookingData: this.bookingById(row.booking_id, lookups),
       invoiceProductData: lines.map((line) => ({
         id: line.id,
         description: line.description,
@@ -184,7 +236,8 @@ export class RecordPresenter {
    * booking's time, comments and mileage in the service's members, the booking as `bookingData`.
    */
   upcomingService(row: BookingRow): ServiceRecord {
-    const booking = this.booking(row);
+    const lookups = new Lookups(this.repos);
+    const booking = this.booking(row, lookups);
     return {
       id: null,
       transactionNumber: '',
@@ -192,7 +245,7 @@ export class RecordPresenter {
       description: row.comments,
       mileage: row.mileage ?? '',
       status: booking.status,
-      customerVehicleData: this.vehicleById(row.vehicle_id),
+      customerVehicleData: this.vehicleById(row.vehicle_id, lookups),
       bookingData: booking,
       invoiceProductData: [],
       totalAmount: 0,
@@ -217,19 +270,23 @@ export class RecordPresenter {
     };
   }
 
+  /** The notification records of a list answer. */
+  notifications(rows: readonly NotificationRow[]): NotificationRecord[] {
+    const lookups = new Lookups(this.repos);
+    return rows.map((row) => this.notification(row, lookups));
+  }
+
   /** The notification record, with what it is about. */
-  notification(row: NotificationRow): NotificationRecord {
+  notification(row: NotificationRow, lookups = new Lookups(this.repos)): NotificationRecord {
     const service = row.service_id ? this.repos.services.findById(row.service_id) : undefined;
-    const promotion = row.promotion_id
-      ? this.repos.promotions.findById(row.promotion_id)
-      : undefined;
+    const promotion = row.promotion_id ? lookups.promotion(row.promotion_id) : undefined;
     return {
       id: row.id,
       read: row.is_read === 1,
       notificationType: requiredEnumeration(NOTIFICATION_TYPES, row.type),
-      bookingData: this.bookingById(row.booking_id),
-      customerVehicleData: this.vehicleById(row.vehicle_id),
-      serviceData: service ? this.service(service) : null,
+      bookingData: this.bookingById(row.booking_id, lookups),
+      customerVehicleData: this.vehicleById(row.vehicle_id, lookups),
+      serviceData: service ? this.service(service, lookups) : null,
       promotionData: promotion ? this.promotion(promotion) : null,
       createdAt: row.created_at,
     };

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import { ACTIVE_BOOKING_STATUSES, type BookingStatus } from '../domain/enumerations.js';
@@ -97,6 +99,11 @@ export class BookingsRepository {
   private readonly statements;
   /** The ids of a page, read from the index of its order alone. */
   private readonly pageIds: PageStatements<BookingSort, number>;
+  /** The rows of a page's ids, in their order, read in the same transaction as the ids. */
+  private readonly readPage: (
+    ids: Statement<unknown[], number>,
+    parameters: unknown[],
+  ) => BookingRow[];
 
   constructor(
     private readonly db: Db,
@@ -156,6 +163,9 @@ export class BookingsRepository {
         )
         .pluck(),
     );
+    this.readPage = db.transaction((ids: Statement<unknown[], number>, parameters: unknown[]) =>
+      ids.all(...parameters).map((id) => this.statements.byId.get(id)!),
+    );
   }
 
   /** The booking with this id. */
@@ -170,10 +180,11 @@ export class BookingsRepository {
   listForCustomer(customerId: number, page: ListPage<BookingSort>): BookingRow[] {
     const window = pageWindow(page);
     if (!window) return [];
-    const ids = this.pageIds[page.sort][page.direction];
-    return this.db.transaction(() =>
-      ids.all(customerId, window.limit, window.offset).map((id) => this.statements.byId.get(id)!),
-    )();
+    return this.readPage(this.pageIds[page.sort][page.direction], [
+      customerId,
+      window.limit,
+      window.offset,
+    ]);
   }
 
   /** SQLite's plan for the ids of a page of this order (the checks of the indexes read it). */

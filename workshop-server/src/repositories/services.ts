@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import type { ServiceStatus } from '../domain/enumerations.js';
@@ -94,6 +96,11 @@ export class ServicesRepository {
   /** The ids of a page of every vehicle, and of one vehicle, read from indexes alone. */
   private readonly pageIds: PageStatements<ServiceSort, number>;
   private readonly vehiclePageIds: PageStatements<ServiceSort, number>;
+  /** The rows of a page's ids, in their order, read in the same transaction as the ids. */
+  private readonly readPage: (
+    ids: Statement<unknown[], number>,
+    parameters: PageParameters,
+  ) => ServiceRow[];
 
   constructor(
     private readonly db: Db,
@@ -170,6 +177,10 @@ export class ServicesRepository {
         )
         .pluck(),
     );
+    this.readPage = db.transaction(
+      (ids: Statement<unknown[], number>, parameters: PageParameters) =>
+        ids.all(parameters).map((id) => this.statements.byId.get(id)!),
+    );
   }
 
   /**
@@ -184,10 +195,7 @@ export class ServicesRepository {
   ): ServiceRow[] {
     const window = pageWindow(page);
     if (!window) return [];
-    return this.db.transaction(() => {
-      const [statement, parameters] = this.pageQuery(customerId, registrationNumber, page, window);
-      return statement.all(parameters).map((id) => this.statements.byId.get(id)!);
-    })();
+    return this.readPage(...this.pageQuery(customerId, registrationNumber, page, window));
   }
 
   /** SQLite's plan for the ids of a page of this order (the checks of the indexes read it). */
@@ -206,7 +214,7 @@ export class ServicesRepository {
     registrationNumber: string | null,
     { sort, direction }: ListPage<ServiceSort>,
     window: { limit: number; offset: number },
-  ): [PageStatements<ServiceSort, number>[ServiceSort]['ASCENDING'], PageParameters] {
+  ): [Statement<unknown[], number>, PageParameters] {
     if (registrationNumber === null) {
       return [this.pageIds[sort][direction], { customerId, ...window }];
     }

@@ -22,9 +22,12 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/booking', { schema: bookingListSchema }, async (request) => {
     const { customer } = signedIn(request);
-    return repos.bookings
-      .listForCustomer(customer.id, requestedPage(request.query, 'bookingDateTime', PAGE_SIZE))
-      .map((row) => presenter.booking(row));
+    return presenter.bookings(
+      repos.bookings.listForCustomer(
+        customer.id,
+        requestedPage(request.query, 'bookingDateTime', PAGE_SIZE),
+      ),
+    );
   });
 
   app.post('/booking', { schema: bookingCreateSchema }, async (request) => {

@@ -14,9 +14,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/notification', { schema: notificationListSchema }, async (request) => {
     const { customer } = signedIn(request);
-    return repos.notifications
-      .listForCustomer(customer.id)
-      .map((row) => presenter.notification(row));
+    return presenter.notifications(repos.notifications.listForCustomer(customer.id));
   });
 
   app.patch('/notification', { schema: seenSchema }, async (request) => {

@@ -16,13 +16,13 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/service', { schema: serviceListSchema }, async (request) => {
     const { customer } = signedIn(request);
     const plate = request.query.carRegistrationNumber?.trim() ?? '';
-    return repos.services
-      .listForCustomer(
+    return presenter.services(
+      repos.services.listForCustomer(
         customer.id,
         plate === '' ? null : normaliseRegistrationNumber(plate),
         requestedPage(request.query, 'startDateTime', PAGE_SIZE),
-      )
-      .map((row) => presenter.service(row));
+      ),
+    );
   });
 
   // The next confirmed booking from today on, in the form of a service record; 204 when none.

@@ -8,10 +8,11 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, presenter, db, authenticator } = app.workshop;
 
   app.get('/user', { schema: userSchema }, async (request) => {
-    const { user } = signedIn(request);
+    // The account as the sign-in check has just read it; recording the token changes no member.
+    const { user, roles } = signedIn(request);
     const deviceToken = request.headers.devicetoken?.trim() ?? '';
     if (deviceToken !== '') repos.users.recordPushToken(user.id, deviceToken);
-    return presenter.user(repos.users.findById(user.id)!);
+    return presenter.user(user, roles);
   });
 
   app.delete('/user', { schema: userDeleteSchema }, async (request) => {
