@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { adminApi } from './support/adminApi';
 import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
 import {
   dialog,
@@ -77,6 +78,16 @@ test('a Google account the server knows signs in through the pop-up at once', as
   await expect(signedInMenu(page)).toBeVisible();
 });
 
+/** The push identifiers the page sends in `deviceToken` headers, as they are sent. */
+function deviceTokensSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const token = request.headers().devicetoken;
+    if (token !== undefined) sent.push(token);
+  });
+  return sent;
+}
+
 test.describe("with the browser's notification permission", () => {
   test.use({ permissions: ['notifications'] });
   test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
@@ -84,11 +95,7 @@ test.describe("with the browser's notification permission", () => {
   test("the sign-in sends the push relay's identifier, the same one each time", async ({
     page,
   }) => {
-    const deviceTokens: string[] = [];
-    page.on('request', (request) => {
-      const token = request.headers().devicetoken;
-      if (token !== undefined) deviceTokens.push(token);
-    });
+    const deviceTokens = deviceTokensSent(page);
     await openApp(page, workshop.url);
     await skipSplash(page);
     await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
@@ -98,5 +105,37 @@ test.describe("with the browser's notification permission", () => {
     expect(deviceTokens).toHaveLength(2);
     expect(deviceTokens[0]).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(deviceTokens[1]).toBe(deviceTokens[0]);
+  });
+
+  test('a relay that has forgotten the identifier issues a new one at the next sign-in, and pushes arrive', async ({
+    page,
+  }) => {
+    const deviceTokens = deviceTokensSent(page);
+    await openApp(page, workshop.url);
+    await skipSplash(page);
+    await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
+    await expect(signedInMenu(page)).toBeVisible();
+
+    // A server started afresh (its in-memory data reset) knows no identifier it issued before.
+    await workshop.stop();
+    await workshop.start();
+    await page.reload();
+    await expect(signedInMenu(page)).toBeVisible();
+    expect(deviceTokens).toHaveLength(2);
+    expect(deviceTokens[1]).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(deviceTokens[1]).not.toBe(deviceTokens[0]);
+
+    await adminApi(workshop, '/promotions', {
+      promoCode: 'WIPERS10',
+      type: 'PROMOTION',
+      title: '10% off wiper blades',
+      description: '<p>Clear sight for less.</p>',
+      termsCondition: '<p>This month only.</p>',
+      notificationTitle: 'Wipers for less',
+      notificationBody: 'New wiper blades at 10% off this month.',
+    });
+    await expect(
+      page.getByRole('button', { name: 'Open notification: Wipers for less' }),
+    ).toBeVisible();
   });
 });

@@ -28,11 +28,38 @@ export const onReceived = ((listener) =>
     listener(contentOf(notification)),
   )) satisfies Push['onReceived'];
 
-/** The user tapped a notification (in the tray or the alert). */
-export const onTapped = ((listener) =>
-  Notifications.addNotificationResponseReceivedListener((response) =>
-    listener(contentOf(response.notification)),
-  )) satisfies Push['onTapped'];
+/** Taps already handed to a listener in this run, so a Home drawn again does not repeat one. */
+const handledTaps = new Set<string>();
+
+/**
+ * The tap that started the app, if any: it came before anything could listen. Not every build of
+ * the notification module can tell (it throws then), which reads as no tap.
+ */
+function launchingTap(): Notifications.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The user tapped a notification (in the tray or the alert), also the one that started the app or
+ * was tapped while no screen listened (the customer was still signing in). Each tap is handed on
+ * once per run.
+ */
+export const onTapped = ((listener) => {
+  const deliver = (response: Notifications.NotificationResponse) => {
+    const tap = `${response.notification.request.identifier}:${response.actionIdentifier}`;
+    if (handledTaps.has(tap)) return;
+    handledTaps.add(tap);
+    listener(contentOf(response.notification));
+  };
+  const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
+  const earlier = launchingTap();
+  if (earlier) deliver(earlier);
+  return subscription;
+}) satisfies Push['onTapped'];
 
 /** Phones show notifications themselves: nothing to draw. */
 export function PushBannerHost() {

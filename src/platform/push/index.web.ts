@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { config } from '../buildConfig';
+import { relayStreamUrl } from '../pushToken/index.web';
 import { storedPushToken } from '../pushToken/webPushTokens';
 import { secureStore } from '../secureStore';
 import type { Push } from './types';
@@ -10,7 +10,7 @@ import { WebPushBanner } from './WebPushBanner';
 export type { Push, PushNotification, PushSubscription } from './types';
 
 const web = createWebPush({
-  streamUrl: (identifier) => `${config.apiUrl}/push/relay/stream/${encodeURIComponent(identifier)}`,
+  streamUrl: relayStreamUrl,
   readToken: () => storedPushToken(secureStore),
   openStream:
     typeof EventSource === 'undefined'

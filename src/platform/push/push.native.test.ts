@@ -11,7 +11,10 @@ const content = {
 };
 const notification = { request: { content } } as unknown as Notifications.Notification;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  notifications.getLastNotificationResponse.mockReset().mockReturnValue(null);
+});
 
 describe('push on the phone', () => {
   test('the foreground policy shows an alert without sound or badge', async () => {
@@ -37,10 +40,47 @@ describe('push on the phone', () => {
     const listener = jest.fn();
     onTapped(listener);
     const [[subscriber]] = notifications.addNotificationResponseReceivedListener.mock.calls;
-    subscriber({ notification, actionIdentifier: 'default' } as never);
+    subscriber(tap('first'));
     subscriber({
-      notification: { request: { content: { title: null, body: null, data: null } } },
+      notification: {
+        request: { identifier: 'second', content: { title: null, body: null, data: null } },
+      },
+      actionIdentifier: 'default',
     } as never);
     expect(listener.mock.calls).toEqual([[content], [{ title: '', body: '', data: {} }]]);
   });
+
+  test('the tap that started the app reaches the first listener, and no later one again', () => {
+    notifications.getLastNotificationResponse.mockReturnValue(tap('launch'));
+    const first = jest.fn();
+    onTapped(first);
+    expect(first).toHaveBeenCalledWith(content);
+
+    // Home drawn again (after a sign-out and in) must not act on the same tap twice, nor on one
+    // its listener was given while it was drawn.
+    const [[subscriber]] = notifications.addNotificationResponseReceivedListener.mock.calls;
+    subscriber(tap('warm'));
+    notifications.getLastNotificationResponse.mockReturnValue(tap('warm'));
+    const second = jest.fn();
+    onTapped(second);
+    expect(second).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+
+  test('a notification module that cannot tell the launching tap reads as none', () => {
+    notifications.getLastNotificationResponse.mockImplementation(() => {
+      throw new Error('getLastNotificationResponse is not available');
+    });
+    const listener = jest.fn();
+    expect(() => onTapped(listener)).not.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+  });
 });
+
+/** A tap on `notification` with its own identifier. */
+function tap(identifier: string) {
+  return {
+    notification: { ...notification, request: { ...notification.request, identifier } },
+    actionIdentifier: 'default',
+  } as unknown as Notifications.NotificationResponse;
+}

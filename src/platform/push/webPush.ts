@@ -1,3 +1,4 @@
+import { relayIdentifierOf } from '../pushToken/webPushTokens';
 import { payloadOf, type Push, type PushNotification, type PushSubscription } from './types';
 
 /** The part of the browser's EventSource the adapter uses. */
@@ -37,7 +38,6 @@ export interface Banner {
 }
 
 const CLOSED = 2;
-const WRAPPED = /^WebPushToken\[([A-Za-z0-9_-]+)\]$/;
 
 /** A message of the relay stream as a notification; undefined for one that is not. */
 function readMessage(text: string): PushNotification | undefined {
@@ -100,7 +100,7 @@ export function createWebPush(deps: WebPushDependencies) {
   async function connect(): Promise<void> {
     if (!deps.openStream || (stream && stream.readyState !== CLOSED)) return;
     const token = await deps.readToken().catch(() => null);
-    const identifier = token === null ? undefined : WRAPPED.exec(token)?.[1];
+    const identifier = token === null ? undefined : relayIdentifierOf(token);
     // Without notification permission the browser has no token: nothing arrives.
     if (identifier === undefined || (received.size === 0 && tapped.size === 0)) return;
     const opened = deps.openStream(deps.streamUrl(identifier));

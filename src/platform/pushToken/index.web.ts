@@ -5,9 +5,14 @@ import { createWebPushTokens } from './webPushTokens';
 
 export type { PushTokens } from './types';
 
+/** The relay's event stream of one identifier on the workshop server. */
+export const relayStreamUrl = (identifier: string) =>
+  `${config.apiUrl}/push/relay/stream/${encodeURIComponent(identifier)}`;
+
 /** The browser's push tokens: the workshop server's push relay, behind the Notification permission. */
 export const pushTokens: PushTokens = createWebPushTokens({
   tokensUrl: `${config.apiUrl}/push/relay/tokens`,
+  streamUrl: relayStreamUrl,
   fetch: (input, init) => fetch(input, init),
   store: secureStore,
   notifications: typeof Notification === 'undefined' ? undefined : Notification,

@@ -3,7 +3,11 @@ import type { PushTokens } from './types';
 
 /** Where this browser keeps the token the relay issued, so that each sign-in sends the same one. */
 export const STORED_TOKEN_KEY = 'WebPushToken';
-const WRAPPED_TOKEN = /^WebPushToken\[[A-Za-z0-9_-]{43}\]$/;
+const WRAPPED_TOKEN = /^WebPushToken\[([A-Za-z0-9_-]{43})\]$/;
+
+/** The relay's identifier inside a token in its wrapped form ("WebPushToken[<identifier>]"). */
+export const relayIdentifierOf = (token: string): string | undefined =>
+  WRAPPED_TOKEN.exec(token)?.[1];
 
 /** The browser's notification permission, as far as the adapter uses it. */
 export interface NotificationPermissions {
@@ -15,6 +19,8 @@ export interface NotificationPermissions {
 export interface WebPushDependencies {
   /** The relay's token address: the workshop server's "/push/relay/tokens". */
   tokensUrl: string;
+  /** The relay's event stream of one identifier, which answers 404 for one it does not know. */
+  streamUrl(identifier: string): string;
   fetch: typeof fetch;
   store: Pick<SecureStore, 'getItem' | 'setItem'>;
   /** The browser's Notification object; undefined where there is none. */
@@ -41,9 +47,23 @@ export function createWebPushTokens(deps: WebPushDependencies): PushTokens {
     }
     return token;
   };
+  /**
+   * Whether the relay has forgotten the token (its data was reset): its stream would answer 404
+   * for good, and this browser would get nothing while each sign-in sent the dead token again. A
+   * relay that cannot be asked right now is taken to still know it.
+   */
+  const isForgotten = async (token: string): Promise<boolean> => {
+    const identifier = relayIdentifierOf(token) ?? '';
+    try {
+      const answer = await deps.fetch(deps.streamUrl(identifier), { method: 'HEAD' });
+      return answer.status === 404;
+    } catch {
+      return false;
+    }
+  };
   const tokenOfThisBrowser = async (): Promise<string> => {
     const stored = await storedPushToken(deps.store);
-    if (stored !== null) return stored;
+    if (stored !== null && !(await isForgotten(stored))) return stored;
     const token = await issueToken();
     await deps.store.setItem(STORED_TOKEN_KEY, token);
     return token;

@@ -8,10 +8,20 @@ import {
 } from './webPushTokens';
 
 const TOKEN = `WebPushToken[${'A'.repeat(43)}]`;
+const NEW_TOKEN = `WebPushToken[${'B'.repeat(43)}]`;
+const STREAM = `/push/relay/stream/${'A'.repeat(43)}`;
+
+/** The relay: issues `issued` and knows every token unless `knows` says otherwise. */
+const relay =
+  ({ issued = TOKEN, knows = true } = {}) =>
+  (request: { method: string }) =>
+    request.method === 'POST'
+      ? { status: 201, body: { token: issued } }
+      : { status: knows ? 200 : 404, body: {} };
 
 let server: RecordingServer;
 beforeEach(async () => {
-  server = await startRecordingServer(() => ({ status: 201, body: { token: TOKEN } }));
+  server = await startRecordingServer(relay());
 });
 afterEach(() => server.close());
 
@@ -26,6 +36,7 @@ function tokens(notifications: NotificationPermissions | undefined) {
   const { store, values } = delayedMemoryStore();
   const pushTokens = createWebPushTokens({
     tokensUrl: `${server.url}/push/relay/tokens`,
+    streamUrl: (identifier) => `${server.url}/push/relay/stream/${identifier}`,
     fetch: standardFetch,
     store,
     notifications,
@@ -40,8 +51,29 @@ describe('the browser push token from the workshop relay', () => {
     await expect(pushTokens.getPushToken()).resolves.toBe(TOKEN);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([
       ['POST', '/push/relay/tokens'],
+      ['HEAD', STREAM],
     ]);
     expect(values.get(STORED_TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  test('a kept token the relay has forgotten is replaced by a new one at the next sign-in', async () => {
+    const { pushTokens, values } = tokens(permissions('granted'));
+    await pushTokens.getPushToken();
+    server.answerWith(relay({ issued: NEW_TOKEN, knows: false }));
+    await expect(pushTokens.getPushToken()).resolves.toBe(NEW_TOKEN);
+    expect(values.get(STORED_TOKEN_KEY)).toBe(NEW_TOKEN);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'HEAD', 'POST']);
+  });
+
+  test.each([
+    ['answers with a fault', () => ({ status: 503, body: {} })],
+    ['cannot be reached', null],
+  ])('a relay that %s keeps the token this browser has', async (_, answer) => {
+    const { pushTokens } = tokens(permissions('granted'));
+    await pushTokens.getPushToken();
+    if (answer) server.answerWith(answer);
+    else await server.close();
+    await expect(pushTokens.getPushToken()).resolves.toBe(TOKEN);
   });
 
   test('the sign-in never prompts: a browser never asked gives no token at once', async () => {
@@ -86,7 +118,7 @@ describe('the browser push token from the workshop relay', () => {
     await expect(pushTokens.getPushToken()).resolves.toBe(TOKEN);
     await expect(pushTokens.requestPushToken()).resolves.toBe(TOKEN);
     expect(notifications.requestPermission).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'HEAD']);
   });
 
   test('an answer without a token in the wrapped form fails', async () => {
