@@ -3,7 +3,15 @@
 // server, and static files during a flood of wrong passwords. Runs alone too:
 // `node scripts/bench/server.mjs [--runs N]`.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -233,13 +241,34 @@ function bundlePathOf(webRoot) {
 
 // ------------------------------------------------------------------ measuring
 
-/** Successful answers per second under `connections` connections for `seconds`. */
+/** CPU time (user + system) a process has used, in ms; null where /proc is not there. */
+function cpuTimeOf(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
+}
+// Linux counts CPU time in ticks of 1/100 s.
+const CLOCK_TICKS = 100;
+
+/**
+ * Successful answers per second under `connections` connections for `seconds`, and the server's
+ * CPU time per answer (ms): a figure that a busy machine disturbs much less than the rate.
+ */
 async function requestsPerSecond(
   url,
-  { headers = {}, connections = CONNECTIONS, seconds = LOAD_SECONDS } = {},
+  { headers = {}, connections = CONNECTIONS, seconds = LOAD_SECONDS, pid = null } = {},
 ) {
+  const cpuBefore = pid === null ? null : cpuTimeOf(pid);
   const result = await autocannon({ url, connections, duration: seconds, headers });
-  return { rate: result['2xx'] / result.duration, result };
+  const cpuAfter = pid === null ? null : cpuTimeOf(pid);
+  const cpuPerRequest =
+    cpuBefore === null || cpuAfter === null || result.requests.total === 0
+      ? null
+      : (cpuAfter - cpuBefore) / result.requests.total;
+  return { rate: result['2xx'] / result.duration, cpuPerRequest, result };
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 4 });
@@ -272,7 +301,11 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const round = (value, digits = 2) => Math.round(value * 10 ** digits) / 10 ** digits;
+const round = (value, digits = 2) => {
+  // Small figures (CPU milliseconds per answer) keep three significant digits.
+  const places = Math.abs(value) > 0 && Math.abs(value) < 1 ? Math.max(digits, 3) : digits;
+  return Math.round(value * 10 ** places) / 10 ** places;
+};
 
 /** Median time of `count` requests one after another (after one unmeasured request). */
 async function latency(url, headers, count = LATENCY_REQUESTS, longest = { ms: 0 }) {
@@ -385,10 +418,19 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
     const floodAnswers = { 401: 0, 503: 0, other: 0 };
     for (let run = 1; run <= runs; run++) {
       log(`server: run ${run} of ${runs}`);
-      add('bare', (await requestsPerSecond(`${bare.base}/`)).rate);
-      add('user', (await requestsPerSecond(`${api}/user`, { headers: demo })).rate);
-      add('bookings', (await requestsPerSecond(bookingPage(0), { headers: demo })).rate);
-      add('openTimes', (await requestsPerSecond(openTimes, { headers: demo })).rate);
+      for (const [name, url, server, headers] of [
+        ['bare', `${bare.base}/`, bare, {}],
+        ['user', `${api}/user`, workshop, demo],
+        ['bookings', bookingPage(0), workshop, demo],
+        ['openTimes', openTimes, workshop, demo],
+      ]) {
+        const { rate, cpuPerRequest } = await requestsPerSecond(url, {
+          headers,
+          pid: server.child.pid,
+        });
+        add(name, rate);
+        if (cpuPerRequest !== null) add(`${name}Cpu`, cpuPerRequest);
+      }
 
       const longest = { ms: 0 };
       for (const [name, pageOf] of [
@@ -443,6 +485,17 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
     log(`server: longest request seen: ${round(Math.max(...samples.longest))} ms`);
 
     const bareBase = { what: 'bare Fastify 5 route', samples: samples.bare };
+    const bareCpu = { what: 'bare Fastify 5 route', samples: samples.bareCpu ?? [] };
+    // The same comparison in CPU time per answer (its inverse ratio is the possible rate ratio).
+    const cpuFigures = samples.bareCpu
+      ? [
+          ['signed-in user (Basic)', samples.userCpu, 2],
+          ['booking history page 0', samples.bookingsCpu, 3.33],
+          ['open times of a day', samples.openTimesCpu, 3.33],
+        ].map(([what, cpu, limit]) =>
+          figure(`Server CPU time per answer, ${what}`, 'ms', cpu, bareCpu, withinRatio(limit)),
+        )
+      : [];
     return [
       figure('Requests per second, bare Fastify 5 route (baseline)', 'req/s', samples.bare),
       figure(
@@ -466,6 +519,7 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
         bareBase,
         atLeastRatio(0.3),
       ),
+      ...cpuFigures,
       figure(
         'Service history first page, 500,000 rows of one customer',
         'ms',
