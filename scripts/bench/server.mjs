@@ -368,7 +368,7 @@ const withinRatio = (x) => ({ of: 'ratio', atMost: x, text: `within ${x}x` });
 const atMostMs = (ms) => ({ of: 'value', atMost: ms, text: `at most ${ms} ms` });
 
 /** Runs every server measurement `runs` times; yields the figures. */
-export async function measure({ runs = 10, log = (text) => console.log(text) } = {}) {
+export async function measure({ runs = 10, log = (text) => console.log(`server: ${text}`) } = {}) {
   const tmp = mkdtempSync(join(tmpdir(), 'zantor-bench-server-'));
   const running = [];
   try {
@@ -377,13 +377,13 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
     const bundle = bundlePathOf(webRoot);
 
     log(
-      `server: building the database (${BIG_ROWS.toLocaleString('en')} + ${SMALL_ROWS.toLocaleString('en')} rows of two customers)…`,
+      `building the database (${BIG_ROWS.toLocaleString('en')} + ${SMALL_ROWS.toLocaleString('en')} rows of two customers)…`,
     );
     const seeding = await startWorkshop(dbPath, webRoot);
     await stopProcess(seeding);
     const buildStarted = Date.now();
     addBenchCustomers(dbPath);
-    log(`server: database built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
+    log(`database built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
 
     const bare = await startBare();
     running.push(bare);
@@ -417,7 +417,7 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
     const add = (name, value) => (samples[name] ??= []).push(value);
     const floodAnswers = { 401: 0, 503: 0, other: 0 };
     for (let run = 1; run <= runs; run++) {
-      log(`server: run ${run} of ${runs}`);
+      log(`run ${run} of ${runs}`);
       for (const [name, url, server, headers] of [
         ['bare', `${bare.base}/`, bare, {}],
         ['user', `${api}/user`, workshop, demo],
@@ -480,9 +480,9 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
       await sleep(200);
     }
     log(
-      `server: the wrong-password flood got ${floodAnswers[401]} answers 401 and ${floodAnswers[503]} answers 503`,
+      `the wrong-password flood got ${floodAnswers[401]} answers 401 and ${floodAnswers[503]} answers 503`,
     );
-    log(`server: longest request seen: ${round(Math.max(...samples.longest))} ms`);
+    log(`longest request seen: ${round(Math.max(...samples.longest))} ms`);
 
     const bareBase = { what: 'bare Fastify 5 route', samples: samples.bare };
     const bareCpu = { what: 'bare Fastify 5 route', samples: samples.bareCpu ?? [] };
