@@ -4,9 +4,8 @@ import {
   WORKSHOP_TIME_ZONE,
   bookAs,
   bookingCard,
-  openDay,
+  newCarBooking,
   openEntry,
-  serverDay,
 } from './support/booking';
 import { signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
@@ -34,17 +33,11 @@ test('a further page comes when the list is scrolled to its end with the wheel',
 }) => {
   // Twelve bookings: more than the server's page of ten.
   for (let index = 0; index < 12; index += 1) {
-    const answer = await bookAs(workshop, CHEN, {
-      existingCar: false,
-      carBrand: 'Perodua',
-      carModel: 'Myvi',
-      carSeries: '',
-      bookingDateTime: `${serverDay(openDay(index % 4))} 0${1 + (index % 5)}:00:00 PM`,
-      mileage: '',
-      comments: `visit ${index}`,
-      registrationNumber: `PGE${1000 + index}`,
-      promoCode: null,
-    });
+    const answer = await bookAs(
+      workshop,
+      CHEN,
+      newCarBooking(index, `PGE${1000 + index}`, `visit ${index}`),
+    );
     expect(answer.status).toBe(200);
   }
   await signInAsDemoCustomer(page, workshop.url, CHEN);

@@ -4,9 +4,8 @@ import {
   WORKSHOP_TIME_ZONE,
   bookAs,
   bookingCard,
-  openDay,
+  newCarBooking,
   openEntry,
-  serverDay,
 } from './support/booking';
 import { signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
@@ -23,17 +22,7 @@ test('a first page of short cards that ends near the bottom of the window still 
   // Twelve bookings the customer has cancelled: cards with nothing to press, short enough that
   // the first ten end within the list's end zone as soon as they are drawn.
   for (let index = 0; index < 12; index += 1) {
-    const booking = {
-      existingCar: false,
-      carBrand: 'Perodua',
-      carModel: 'Axia',
-      carSeries: '',
-      bookingDateTime: `${serverDay(openDay(index % 4))} 0${1 + (index % 5)}:30:00 PM`,
-      mileage: '',
-      comments: `short ${index}`,
-      registrationNumber: `SHT${1000 + index}`,
-      promoCode: null,
-    };
+    const booking = newCarBooking(index, `SHT${1000 + index}`, `short ${index}`);
     expect((await bookAs(workshop, CHEN, booking)).status).toBe(200);
     expect((await bookAs(workshop, CHEN, booking, 'PATCH')).status).toBe(200);
   }

@@ -127,6 +127,22 @@ export const bookingCard = (page: Page, ...texts: string[]): Locator =>
   );
 
 /**
+ * The `index`th of a row of new-car bookings for `bookAs`: spread over the first four open days
+ * and five afternoon hours, so that no two of the first twenty share a time.
+ */
+export const newCarBooking = (index: number, registrationNumber: string, comments: string) => ({
+  existingCar: false,
+  carBrand: 'Perodua',
+  carModel: 'Myvi',
+  carSeries: '',
+  bookingDateTime: `${serverDay(openDay(index % 4))} 0${1 + (index % 5)}:00:00 PM`,
+  mileage: '',
+  comments,
+  registrationNumber,
+  promoCode: null,
+});
+
+/**
  * A booking made (or with PATCH cancelled) by a customer straight through the app's API (HTTP
  * Basic, demo password).
  */
