@@ -1,7 +1,15 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
-import { useWorkshopServer } from './support/workshopServer';
+import {
+  SIGN_IN_MS,
+  openApp,
+  pageErrors,
+  signInAsDemoCustomer,
+  signInWithPassword,
+  signedInMenu,
+  skipSplash,
+} from './support/signIn';
+import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
@@ -69,4 +77,25 @@ test('the signed-in screens arrive as a script of their own, after the Login for
   const later = scripts.filter((path) => !startScripts.includes(path));
   expect(later.length).toBeGreaterThanOrEqual(1);
   expect(later.every((path) => path.startsWith('/_expo/static/js/web/'))).toBe(true);
+});
+
+test('when the signed-in screens cannot be fetched, the app says so and "Try again" fetches them', async ({
+  page,
+}) => {
+  const signedInScript = (url: URL) =>
+    url.pathname.startsWith('/_expo/static/js/web/') && !url.pathname.includes('/index-');
+  await page.route(signedInScript, (route) => route.abort('internetdisconnected'));
+  await openApp(page, workshop.url);
+  await skipSplash(page);
+  await signInWithPassword(page, 'aisyah@zantor.my', DEMO_SETTINGS.DEMO_PASSWORD ?? '');
+  await expect(
+    page.getByText('The workshop cannot be reached. Check your connection.'),
+  ).toBeVisible({
+    timeout: SIGN_IN_MS,
+  });
+
+  await page.unroute(signedInScript);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(signedInMenu(page)).toBeVisible();
+  await expect(page.getByTestId('frame:Home')).toBeInViewport();
 });

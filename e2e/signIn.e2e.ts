@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { adminApi } from './support/adminApi';
 import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
@@ -78,6 +78,16 @@ test('a Google account the server knows signs in through the pop-up at once', as
   await expect(signedInMenu(page)).toBeVisible();
 });
 
+/** The push identifiers the page sends in `deviceToken` headers, as they are sent. */
+function deviceTokensSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const token = request.headers().devicetoken;
+    if (token !== undefined) sent.push(token);
+  });
+  return sent;
+}
+
 test.describe("with the browser's notification permission", () => {
   test.use({ permissions: ['notifications'] });
   test.skip(isHeadlessShell(), HEADLESS_SHELL_LACKS);
@@ -85,11 +95,7 @@ test.describe("with the browser's notification permission", () => {
   test("the sign-in sends the push relay's identifier, the same one each time", async ({
     page,
   }) => {
-    const deviceTokens: string[] = [];
-    page.on('request', (request) => {
-      const token = request.headers().devicetoken;
-      if (token !== undefined) deviceTokens.push(token);
-    });
+    const deviceTokens = deviceTokensSent(page);
     await openApp(page, workshop.url);
     await skipSplash(page);
     await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
@@ -104,11 +110,7 @@ test.describe("with the browser's notification permission", () => {
   test('a relay that has forgotten the identifier issues a new one at the next sign-in, and pushes arrive', async ({
     page,
   }) => {
-    const deviceTokens: string[] = [];
-    page.on('request', (request) => {
-      const token = request.headers().devicetoken;
-      if (token) deviceTokens.push(token);
-    });
+    const deviceTokens = deviceTokensSent(page);
     await openApp(page, workshop.url);
     await skipSplash(page);
     await signInWithPassword(page, 'chen@zantor.my', PASSWORD);

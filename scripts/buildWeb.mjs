@@ -7,6 +7,7 @@ import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import { addLaunchScreen } from './launchScreen.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -40,6 +41,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'scripts/buildWeb.mjs',
   'scripts/precompress.mjs',
+  'scripts/launchScreen.mjs',
 ];
 function filesUnder(dir) {
   return readdirSync(path.join(root, dir), { withFileTypes: true, recursive: true })
@@ -89,6 +91,7 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+addLaunchScreen(path.resolve(root, outDir));
 // The workshop server sends these copies to browsers that accept them.
 const totals = precompress(path.resolve(root, outDir));
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;

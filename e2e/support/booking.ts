@@ -126,15 +126,35 @@ export const bookingCard = (page: Page, ...texts: string[]): Locator =>
     page.getByTestId('frame:My Bookings').getByTestId('booking-card'),
   );
 
-/** A booking made by a customer straight through the app's API (HTTP Basic, demo password). */
+/**
+ * The `index`th of a row of new-car bookings for `bookAs`: spread over the first four open days
+ * and five afternoon hours, so that no two of the first twenty share a time.
+ */
+export const newCarBooking = (index: number, registrationNumber: string, comments: string) => ({
+  existingCar: false,
+  carBrand: 'Perodua',
+  carModel: 'Myvi',
+  carSeries: '',
+  bookingDateTime: `${serverDay(openDay(index % 4))} 0${1 + (index % 5)}:00:00 PM`,
+  mileage: '',
+  comments,
+  registrationNumber,
+  promoCode: null,
+});
+
+/**
+ * A booking made (or with PATCH cancelled) by a customer straight through the app's API (HTTP
+ * Basic, demo password).
+ */
 export async function bookAs(
   workshop: WorkshopServer,
   email: string,
   booking: Record<string, unknown>,
+  method: 'POST' | 'PATCH' = 'POST',
 ): Promise<Response> {
   const basic = Buffer.from(`${email}:${DEMO_SETTINGS.DEMO_PASSWORD}`).toString('base64');
   return fetch(`${workshop.url}/api/v1/booking`, {
-    method: 'POST',
+    method,
     headers: { authorization: `Basic ${basic}`, 'content-type': 'application/json' },
     body: JSON.stringify(booking),
   });

@@ -3,7 +3,15 @@
 // server, and static files during a flood of wrong passwords. Runs alone too:
 // `node scripts/bench/server.mjs [--runs N]`.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -233,13 +241,34 @@ function bundlePathOf(webRoot) {
 
 // ------------------------------------------------------------------ measuring
 
-/** Successful answers per second under `connections` connections for `seconds`. */
+/** CPU time (user + system) a process has used, in ms; null where /proc is not there. */
+function cpuTimeOf(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
+}
+// Linux counts CPU time in ticks of 1/100 s.
+const CLOCK_TICKS = 100;
+
+/**
+ * Successful answers per second under `connections` connections for `seconds`, and the server's
+ * CPU time per answer (ms): a figure that a busy machine disturbs much less than the rate.
+ */
 async function requestsPerSecond(
   url,
-  { headers = {}, connections = CONNECTIONS, seconds = LOAD_SECONDS } = {},
+  { headers = {}, connections = CONNECTIONS, seconds = LOAD_SECONDS, pid = null } = {},
 ) {
+  const cpuBefore = pid === null ? null : cpuTimeOf(pid);
   const result = await autocannon({ url, connections, duration: seconds, headers });
-  return { rate: result['2xx'] / result.duration, result };
+  const cpuAfter = pid === null ? null : cpuTimeOf(pid);
+  const cpuPerRequest =
+    cpuBefore === null || cpuAfter === null || result.requests.total === 0
+      ? null
+      : (cpuAfter - cpuBefore) / result.requests.total;
+  return { rate: result['2xx'] / result.duration, cpuPerRequest, result };
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 4 });
@@ -272,7 +301,11 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const round = (value, digits = 2) => Math.round(value * 10 ** digits) / 10 ** digits;
+const round = (value, digits = 2) => {
+  // Small figures (CPU milliseconds per answer) keep three significant digits.
+  const places = Math.abs(value) > 0 && Math.abs(value) < 1 ? Math.max(digits, 3) : digits;
+  return Math.round(value * 10 ** places) / 10 ** places;
+};
 
 /** Median time of `count` requests one after another (after one unmeasured request). */
 async function latency(url, headers, count = LATENCY_REQUESTS, longest = { ms: 0 }) {
@@ -335,7 +368,7 @@ const withinRatio = (x) => ({ of: 'ratio', atMost: x, text: `within ${x}x` });
 const atMostMs = (ms) => ({ of: 'value', atMost: ms, text: `at most ${ms} ms` });
 
 /** Runs every server measurement `runs` times; yields the figures. */
-export async function measure({ runs = 10, log = (text) => console.log(text) } = {}) {
+export async function measure({ runs = 10, log = (text) => console.log(`server: ${text}`) } = {}) {
   const tmp = mkdtempSync(join(tmpdir(), 'zantor-bench-server-'));
   const running = [];
   try {
@@ -344,13 +377,13 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
     const bundle = bundlePathOf(webRoot);
 
     log(
-      `server: building the database (${BIG_ROWS.toLocaleString('en')} + ${SMALL_ROWS.toLocaleString('en')} rows of two customers)…`,
+      `building the database (${BIG_ROWS.toLocaleString('en')} + ${SMALL_ROWS.toLocaleString('en')} rows of two customers)…`,
     );
     const seeding = await startWorkshop(dbPath, webRoot);
     await stopProcess(seeding);
     const buildStarted = Date.now();
     addBenchCustomers(dbPath);
-    log(`server: database built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
+    log(`database built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`);
 
     const bare = await startBare();
     running.push(bare);
@@ -384,11 +417,20 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
     const add = (name, value) => (samples[name] ??= []).push(value);
     const floodAnswers = { 401: 0, 503: 0, other: 0 };
     for (let run = 1; run <= runs; run++) {
-      log(`server: run ${run} of ${runs}`);
-      add('bare', (await requestsPerSecond(`${bare.base}/`)).rate);
-      add('user', (await requestsPerSecond(`${api}/user`, { headers: demo })).rate);
-      add('bookings', (await requestsPerSecond(bookingPage(0), { headers: demo })).rate);
-      add('openTimes', (await requestsPerSecond(openTimes, { headers: demo })).rate);
+      log(`run ${run} of ${runs}`);
+      for (const [name, url, server, headers] of [
+        ['bare', `${bare.base}/`, bare, {}],
+        ['user', `${api}/user`, workshop, demo],
+        ['bookings', bookingPage(0), workshop, demo],
+        ['openTimes', openTimes, workshop, demo],
+      ]) {
+        const { rate, cpuPerRequest } = await requestsPerSecond(url, {
+          headers,
+          pid: server.child.pid,
+        });
+        add(name, rate);
+        if (cpuPerRequest !== null) add(`${name}Cpu`, cpuPerRequest);
+      }
 
       const longest = { ms: 0 };
       for (const [name, pageOf] of [
@@ -438,11 +480,22 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
       await sleep(200);
     }
     log(
-      `server: the wrong-password flood got ${floodAnswers[401]} answers 401 and ${floodAnswers[503]} answers 503`,
+      `the wrong-password flood got ${floodAnswers[401]} answers 401 and ${floodAnswers[503]} answers 503`,
     );
-    log(`server: longest request seen: ${round(Math.max(...samples.longest))} ms`);
+    log(`longest request seen: ${round(Math.max(...samples.longest))} ms`);
 
     const bareBase = { what: 'bare Fastify 5 route', samples: samples.bare };
+    const bareCpu = { what: 'bare Fastify 5 route', samples: samples.bareCpu ?? [] };
+    // The same comparison in CPU time per answer (its inverse ratio is the possible rate ratio).
+    const cpuFigures = samples.bareCpu
+      ? [
+          ['signed-in user (Basic)', samples.userCpu, 2],
+          ['booking history page 0', samples.bookingsCpu, 3.33],
+          ['open times of a day', samples.openTimesCpu, 3.33],
+        ].map(([what, cpu, limit]) =>
+          figure(`Server CPU time per answer, ${what}`, 'ms', cpu, bareCpu, withinRatio(limit)),
+        )
+      : [];
     return [
       figure('Requests per second, bare Fastify 5 route (baseline)', 'req/s', samples.bare),
       figure(
@@ -466,6 +519,7 @@ export async function measure({ runs = 10, log = (text) => console.log(text) } =
         bareBase,
         atLeastRatio(0.3),
       ),
+      ...cpuFigures,
       figure(
         'Service history first page, 500,000 rows of one customer',
         'ms',

@@ -1,6 +1,7 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { DropDownEntries, DropDownField } from './DropDownParts';
 import { FONT, LOOK, WIDTH } from './look';
 
 /** One entry of a drop-down list: what it shows and the value it reports. */
@@ -50,43 +51,26 @@ export class GDPicker extends Component<GDPickerProps, GDPickerState> {
     const { isOpen, chosen } = this.state;
     return (
       <View style={[styles.picker, isOpen && styles.raised]}>
-        <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={placeholder}
-          accessibilityValue={{ text: chosen || placeholder }}
-          accessibilityState={{ expanded: isOpen }}
-          aria-expanded={isOpen}
-          // Names the list only while it is drawn: a reference to no element is itself a fault.
-          aria-controls={isOpen ? this.listId : undefined}
+        <DropDownField
+          role="combobox"
+          label={placeholder}
+          shown={chosen || placeholder}
+          isPlaceholder={chosen === ''}
+          isOpen={isOpen}
+          listId={this.listId}
           onPress={this.toggle}
           style={styles.field}
-        >
-          <Text style={[styles.text, chosen === '' && styles.placeholder]} numberOfLines={1}>
-            {chosen || placeholder}
-          </Text>
-          <Text style={styles.chevron}>{isOpen ? '▲' : '▼'}</Text>
-        </Pressable>
+          textStyle={styles.text}
+        />
         {isOpen ? (
-          <ScrollView
+          <DropDownEntries
+            listId={this.listId}
+            labels={entries.map((entry) => entry.label)}
+            chosen={entries.findIndex((entry) => entry.label === chosen)}
+            onChoose={(index) => this.choose(entries[index]!, index)}
             style={[styles.list, { maxHeight: listHeight }]}
-            nestedScrollEnabled
             keyboardShouldPersistTaps="always"
-            accessibilityRole="list"
-            nativeID={this.listId}
-          >
-            {entries.map((entry, index) => (
-              <Pressable
-                key={entry.value}
-                accessibilityRole="button"
-                accessibilityLabel={entry.label}
-                accessibilityState={{ selected: entry.label === chosen }}
-                onPress={() => this.choose(entry, index)}
-                style={styles.entry}
-              >
-                <Text style={styles.text}>{entry.label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          />
         ) : null}
       </View>
     );
@@ -108,10 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: LOOK.white,
   },
-  text: { fontFamily: FONT.regular, fontSize: 16, color: LOOK.listText },
-  // Darker than the input fields' placeholder, which is too faint on white (2.6 : 1).
-  placeholder: { color: LOOK.mutedGrey },
-  chevron: { fontSize: 12, color: LOOK.iconGrey },
+  text: { flex: 1, fontFamily: FONT.regular, fontSize: 16, color: LOOK.listText },
   list: {
     position: 'absolute',
     top: 50,
@@ -120,12 +101,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LOOK.inputBorder,
     backgroundColor: LOOK.white,
-  },
-  entry: {
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LOOK.listRule,
   },
 });
 

@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { GDIcon } from './GDIcon';
+import { DropDownEntries, DropDownField } from './DropDownParts';
 import { FONT, LOOK, WIDTH } from './look';
 
 /** Properties of `GDSingleChoice`. */
@@ -64,47 +64,26 @@ export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoic
     const shown = value === null ? placeholder : uppercase ? value.toUpperCase() : value;
     return (
       <View style={styles.container}>
-        <Pressable
-          accessibilityRole={this.props.accessibilityRole ?? 'button'}
-          accessibilityLabel={accessibilityLabel}
-          accessibilityValue={{ text: shown }}
-          accessibilityState={{ expanded: isOpen }}
-          aria-expanded={isOpen}
-          // Names the list only while it is drawn: a reference to no element is itself a fault.
-          aria-controls={isOpen ? this.listId : undefined}
+        <DropDownField
+          role={this.props.accessibilityRole ?? 'button'}
+          label={accessibilityLabel}
+          shown={shown}
+          isPlaceholder={value === null}
+          isOpen={isOpen}
+          listId={this.listId}
           onPress={this.toggle}
           style={styles.field}
-        >
-          <Text style={[styles.text, value === null && styles.placeholder]} numberOfLines={1}>
-            {shown}
-          </Text>
-          <GDIcon
-            name={isOpen ? 'chevron-up' : 'chevron-down'}
-            size={18}
-            color={LOOK.iconGrey}
-            accessible={false}
-          />
-        </Pressable>
+          textStyle={styles.text}
+        />
         {isOpen ? (
-          <ScrollView
+          <DropDownEntries
+            listId={this.listId}
+            labels={entries}
+            chosen={value === null ? -1 : entries.indexOf(value)}
+            onChoose={(index) => this.choose(entries[index]!)}
             style={styles.list}
-            nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
-            nativeID={this.listId}
-          >
-            {entries.map((entry) => (
-              <Pressable
-                key={entry}
-                accessibilityRole="button"
-                accessibilityLabel={entry}
-                accessibilityState={{ selected: entry === value }}
-                onPress={() => this.choose(entry)}
-                style={[styles.entry, entry === value && styles.chosenEntry]}
-              >
-                <Text style={styles.entryText}>{entry}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          />
         ) : null}
       </View>
     );
@@ -125,8 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.white,
   },
   text: { flex: 1, fontFamily: FONT.regular, fontSize: 16, color: LOOK.black },
-  // The pick fields' placeholder: the input fields' one is too faint on white as text (2.6 : 1).
-  placeholder: { color: LOOK.mutedGrey },
   list: {
     maxHeight: 200,
     borderWidth: 1,
@@ -134,14 +111,6 @@ const styles = StyleSheet.create({
     borderColor: LOOK.inputBorder,
     backgroundColor: LOOK.white,
   },
-  entry: {
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LOOK.listRule,
-  },
-  chosenEntry: { backgroundColor: LOOK.lightGrey },
-  entryText: { fontFamily: FONT.regular, fontSize: 16, color: LOOK.listText },
 });
 
 export default GDSingleChoice;

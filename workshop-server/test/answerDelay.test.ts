@@ -29,6 +29,9 @@ describe('a fixed wait before API answers (ANSWER_DELAY_MS)', () => {
   test('without the setting nothing waits', async (t) => {
     const server = await build(t);
     const customer = await createCustomer(server);
+    // The first sign-in costs a password hash, which a busy machine can stretch past the delay;
+    // the remembered one that follows costs none.
+    await timed(server, '/api/v1/user', customer.auth);
     const { status, ms } = await timed(server, '/api/v1/user', customer.auth);
     assert.equal(status, 200);
     assert.ok(ms < DELAY_MS, `the answer came after ${ms} ms`);

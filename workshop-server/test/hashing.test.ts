@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { PasswordHasher, hashPassword } from '../src/auth/passwords.js';
 import { RuleRefusal } from '../src/domain/errors.js';
 import { defaultHashesInFlight, loadSettings } from '../src/settings.js';
-import { basic, build, createCustomer, json, TEST_PASSWORD } from './helpers.js';
+import { basic, build, createCustomer, json, TEST_PASSWORD, testSettings } from './helpers.js';
 
 describe('password hashes in flight', () => {
   test('past the cap a check is refused at once; a slot frees when a check ends, right or wrong', async () => {
@@ -54,6 +54,31 @@ describe('password hashes in flight', () => {
     const again = await server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
     assert.equal(again.statusCode, 200);
     assert.equal((await blocker).statusCode, 401);
+  });
+
+  test('a check refused at the cap does not count against the sign-in limits', async (t) => {
+    const server = await build(t, {
+      settings: {
+        passwordHashesInFlight: 1,
+        rateLimits: {
+          ...testSettings().rateLimits,
+          signInPerAccount: { max: 2, windowSeconds: 60 },
+        },
+      },
+    });
+    const customer = await createCustomer(server);
+    const attempt = (password: string) =>
+      server.call({ method: 'GET', url: '/api/v1/user', auth: basic(customer.email, password) });
+    const blocker = attempt('wrong-1');
+    while (server.app.workshop.passwords.busy === 0) await new Promise(setImmediate);
+    const refused = await Promise.all(['wrong-2', 'wrong-3', 'wrong-4'].map(attempt));
+    assert.deepEqual(
+      refused.map((reply) => reply.statusCode),
+      [503, 503, 503],
+    );
+    assert.equal((await blocker).statusCode, 401);
+    // One counted check so far: the right password is the second and passes.
+    assert.equal((await attempt(TEST_PASSWORD)).statusCode, 200);
   });
 
   test('requests sent together with the same credentials share one check', async (t) => {

@@ -105,7 +105,6 @@ before(async () => {
       });
     }
   })();
-  server.db.exec('ANALYZE');
 });
 
 after(() => server.close());
@@ -213,6 +212,36 @@ describe('service history pages', () => {
       }
     }
   }
+});
+
+describe('with statistics', () => {
+  // The server never runs ANALYZE; should someone, the plans must stay the same.
+  test('after ANALYZE every page is still read in order from indexes', () => {
+    server.db.exec('ANALYZE');
+    const { bookings: bookingPages, services: servicePages } = server.app.workshop.repos;
+    for (const direction of DIRECTIONS) {
+      for (const sort of BOOKING_SORTS) {
+        const plan = bookingPages.pagePlan(customer.customerId, {
+          sort,
+          direction,
+          page: 1,
+          pageSize: 10,
+        });
+        assert.ok(!usesTempSort(plan), `${sort} ${direction}: ${plan.join('\n')}`);
+      }
+      for (const sort of SERVICE_SORTS) {
+        for (const plate of [null, 'WWW1111']) {
+          const plan = servicePages.pagePlan(customer.customerId, plate, {
+            sort,
+            direction,
+            page: 1,
+            pageSize: 10,
+          });
+          assert.ok(!usesTempSort(plan), `${sort} ${direction} ${plate}: ${plan.join('\n')}`);
+        }
+      }
+    }
+  });
 });
 
 describe('last page', () => {

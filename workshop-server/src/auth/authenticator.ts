@@ -119,6 +119,8 @@ export class Authenticator {
     if (separator <= 0) throw unauthenticated(BAD_CREDENTIALS);
     const email = decoded.slice(0, separator).trim().toLowerCase();
     const password = decoded.slice(separator + 1);
+    // A check refused for want of a free hash costs nothing and counts against no limit.
+    this.passwords.refuseWhenFull();
     await beforePasswordCheck(email);
     const user = this.repos.users.findByEmail(email);
     const matches = await this.passwords.verify(password, user?.password_hash ?? null);

@@ -73,10 +73,15 @@ export class PasswordHasher {
     return this.within(() => verifyPassword(password, stored));
   }
 
-  private async within<T>(work: () => Promise<T>): Promise<T> {
+  /** Throws the 503 refusal when no hash could start now (checked before counting an attempt). */
+  refuseWhenFull(): void {
     if (this.inFlight >= this.maxInFlight) {
       throw unavailable(HASHING_BUSY, HASHING_RETRY_AFTER_SECONDS);
     }
+  }
+
+  private async within<T>(work: () => Promise<T>): Promise<T> {
+    this.refuseWhenFull();
     this.inFlight += 1;
     try {
       return await work();

@@ -50,8 +50,10 @@ export function loggerOptions(
   return {
     level: extra.level ?? 'info',
     ...(extra.stream ? { stream: extra.stream } : {}),
+    // The req serializer below writes only method, address and client, so headers under "req"
+    // never reach the log; a path into "req" here would copy every request object it logs.
     redact: {
-      paths: ['req.headers', 'headers', 'authorization', 'password', 'body', 'document'],
+      paths: ['headers', 'authorization', 'password', 'body', 'document'],
       remove: true,
     },
     serializers: {

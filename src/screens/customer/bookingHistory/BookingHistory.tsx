@@ -3,8 +3,9 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
-import { LONG_LIST } from '../../../controls/longList';
 import { goToScreen } from '../../../controls/navigationShortcuts';
+import { FlingPaging } from '../../../controls/flingPaging';
+import { LONG_LIST } from '../../../controls/longList';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { GDUnreachable } from '../../../controls/GDUnreachable';
@@ -68,16 +69,8 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   state: BookingHistoryState = initialState();
 
   private readonly services = bookingHistoryServices(this.props.services);
-  /** True while the list may not ask for another page: until the customer's next fling. */
-  private onEndReachedCalledDuringMomentum = true;
-  /**
-   * The list reported its end while it could not ask. It reports an end only once while it stays
-   * near it: a short first page ends inside the end zone at once, and no scroll there reports it
-   * again, so the next fling answers that report.
-   */
-  private endReportedWhileWaiting = false;
-  /** A further page is on its way: another would be the same page again. */
-  private pageOnItsWay = false;
+  /** Further pages: one per fling at most. */
+  private readonly paging = new FlingPaging(() => this.fetchMore());
   private readonly runs = new LoadRuns();
 
   componentDidMount() {
@@ -118,6 +111,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   /** Every focus: back to the start, then page 0 alone. */
   async loadFirstPage(): Promise<void> {
     const run = this.runs.start();
+    this.paging.startOver();
     this.setState({ ...initialState(), dataCalled: true });
     await this.showFirstPage(run, { step: 'first' });
   }
@@ -135,46 +129,30 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   }
 
   /** The list's end came near: one further page per fling at most. */
-  onEndReached = (): void => {
-    if (this.onEndReachedCalledDuringMomentum || this.pageOnItsWay) {
-      this.endReportedWhileWaiting = true;
-      return;
-    }
-    this.onEndReachedCalledDuringMomentum = true;
-    this.endReportedWhileWaiting = false;
-    void this.fetchMore();
-  };
+  onEndReached = (): void => this.paging.endReached();
 
-  onFlingStart = (): void => {
-    this.onEndReachedCalledDuringMomentum = false;
-    if (this.endReportedWhileWaiting) this.onEndReached();
-  };
+  onFlingStart = (): void => this.paging.flingStarted();
 
   private async fetchMore(): Promise<void> {
     const run = this.runs.current;
     const page = this.state.incremental;
-    this.pageOnItsWay = true;
-    let appended = false;
-    try {
-      this.setState({ fetching_from_server: true, failed: null });
-      this.services.bookingHistoryData.clearPage();
-      if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
-      const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
-      if (!this.runs.isCurrent(run)) return;
-      // There is no end marker: a page past the last booking adds nothing and still counts.
-      // The next page may be asked for once the count has moved on, not before.
-      appended = true;
+    this.setState({ fetching_from_server: true, failed: null });
+    this.services.bookingHistoryData.clearPage();
+    if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
+    const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
+    if (!this.runs.isCurrent(run)) return;
+    // There is no end marker: a page past the last booking adds nothing and still counts. Done
+    // once the list holds it (and the count has moved on to the next page).
+    await new Promise<void>((added) =>
       this.setState(
         (previous) => ({
           fetching_from_server: false,
           bookingData: [...previous.bookingData, ...more],
           incremental: previous.incremental + 1,
         }),
-        () => (this.pageOnItsWay = false),
-      );
-    } finally {
-      if (!appended) this.pageOnItsWay = false;
-    }
+        added,
+      ),
+    );
   }
 
   /** "CANCEL": asks first; "Yes" sends the cancellation and reloads page 0. */

@@ -2,6 +2,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
+import { FlingPaging } from '../../../controls/flingPaging';
 import { LONG_LIST } from '../../../controls/longList';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
@@ -60,23 +61,9 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   state: ServiceHistoryState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
-  /**
-   * Set once a further page has been asked for, cleared when a gliding scroll begins: one page per
-   * gesture however often the list reports its end.
-   */
-  private onEndReachedCalledDuringMomentum = true;
-  /**
-   * The list reported its end while it could not ask. It reports an end only once while it stays
-   * near it: a short first page ends inside the end zone at once, and no scroll there reports it
-   * again, so the next gliding scroll answers that report.
-   */
-  private endReportedWhileWaiting = false;
-  /** A further page is on its way: another would be the same page again. */
-  private pageOnItsWay = false;
-  private readonly glideProps = flingStartProps(() => {
-    this.onEndReachedCalledDuringMomentum = false;
-    if (this.endReportedWhileWaiting) this.onEndReached();
-  });
+  /** Further pages: one per gliding scroll, however often the list reports its end. */
+  private readonly paging = new FlingPaging(() => this.loadMoreData());
+  private readonly glideProps = flingStartProps(this.paging.flingStarted);
 
   /** Starts over, unless the details screen asked for the list to be kept. */
   private async resetMethod(): Promise<void> {
@@ -95,6 +82,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
       const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
       this.setState({ listofCar });
       if (listofCar.length === 1) {
+        this.paging.startOver();
         this.setState({
           car: listofCar[0].registrationNumber ?? '',
           singleCar: true,
@@ -122,6 +110,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
 
   /** A car picked in the picker: its first page. */
   getData = async (car: string): Promise<void> => {
+    this.paging.startOver();
     this.setState({ car, incremental: 0, serviceData: [], loading: true });
     try {
       const serviceData = await this.callApi(car, 0);
@@ -138,39 +127,28 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   };
 
   /** The end of the list came near: one further page per gliding scroll. */
-  onEndReached = (): void => {
-    if (this.onEndReachedCalledDuringMomentum || this.pageOnItsWay) {
-      this.endReportedWhileWaiting = true;
-      return;
-    }
-    this.onEndReachedCalledDuringMomentum = true;
-    this.endReportedWhileWaiting = false;
-    void this.loadMoreData();
-  };
+  onEndReached = (): void => this.paging.endReached();
 
   /** Appends the next page; a page past the last adds nothing. */
   async loadMoreData(): Promise<void> {
     const { car, incremental } = this.state;
     this.setState({ fetching_from_server: true });
-    this.pageOnItsWay = true;
-    let appended = false;
     try {
       const page = await this.callApi(car, incremental);
       if (!this.mounted || this.state.car !== car) return;
-      // The next page may be asked for once the count has moved on, not before.
-      appended = true;
-      this.setState(
-        (state) => ({
-          fetching_from_server: false,
-          serviceData: [...state.serviceData, ...page],
-          incremental: state.incremental + 1,
-        }),
-        () => (this.pageOnItsWay = false),
+      // Done once the list holds the page (and the count has moved on to the next one).
+      await new Promise<void>((added) =>
+        this.setState(
+          (state) => ({
+            fetching_from_server: false,
+            serviceData: [...state.serviceData, ...page],
+            incremental: state.incremental + 1,
+          }),
+          added,
+        ),
       );
     } catch {
       // The footer loader stays: nothing could be sent.
-    } finally {
-      if (!appended) this.pageOnItsWay = false;
     }
   }
 
