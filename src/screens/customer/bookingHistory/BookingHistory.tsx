@@ -3,6 +3,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
+import { LONG_LIST } from '../../../controls/longList';
 import { goToScreen } from '../../../controls/navigationShortcuts';
 import { FlingPaging } from '../../../controls/flingPaging';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
@@ -69,7 +70,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
 
   private readonly services = bookingHistoryServices(this.props.services);
   /** Further pages: one per fling at most. */
-  private readonly paging = new FlingPaging(() => void this.fetchMore());
+  private readonly paging = new FlingPaging(() => this.fetchMore());
   private readonly runs = new LoadRuns();
 
   componentDidMount() {
@@ -132,6 +133,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
 
   onFlingStart = (): void => this.paging.flingStarted();
 
+  /** Appends the next page; resolves once the page counter has moved on. */
   private async fetchMore(): Promise<void> {
     const run = this.runs.current;
     const page = this.state.incremental;
@@ -141,11 +143,16 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
     if (!this.runs.isCurrent(run)) return;
     // There is no end marker: a page past the last booking adds nothing and still counts.
-    this.setState((previous) => ({
-      fetching_from_server: false,
-      bookingData: [...previous.bookingData, ...more],
-      incremental: previous.incremental + 1,
-    }));
+    await new Promise<void>((appended) =>
+      this.setState(
+        (previous) => ({
+          fetching_from_server: false,
+          bookingData: [...previous.bookingData, ...more],
+          incremental: previous.incremental + 1,
+        }),
+        appended,
+      ),
+    );
   }
 
   /** "CANCEL": asks first; "Yes" sends the cancellation and reloads page 0. */
@@ -233,6 +240,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
             )}
             onEndReached={this.onEndReached}
             onEndReachedThreshold={0.5}
+            {...LONG_LIST}
             {...flingStartProps(this.onFlingStart)}
             ListFooterComponent={this.renderFooter}
           />

@@ -3,6 +3,7 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import type { ServiceRecord } from '../../../api/records/service';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
 import { FlingPaging } from '../../../controls/flingPaging';
+import { LONG_LIST } from '../../../controls/longList';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
 import { GDText } from '../../../controls/GDText';
@@ -61,7 +62,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
 
   private readonly services = serviceScreenServices(this.props.services);
   /** Further pages: one per gliding scroll, however often the list reports its end. */
-  private readonly paging = new FlingPaging(() => void this.loadMoreData());
+  private readonly paging = new FlingPaging(() => this.loadMoreData());
   private readonly glideProps = flingStartProps(this.paging.flingStarted);
 
   /** Starts over, unless the details screen asked for the list to be kept. */
@@ -128,18 +129,23 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   /** The end of the list came near: one further page per gliding scroll. */
   onEndReached = (): void => this.paging.endReached();
 
-  /** Appends the next page; a page past the last adds nothing. */
+  /** Appends the next page (a page past the last adds nothing); resolves once it is counted. */
   async loadMoreData(): Promise<void> {
     const { car, incremental } = this.state;
     this.setState({ fetching_from_server: true });
     try {
       const page = await this.callApi(car, incremental);
       if (!this.mounted || this.state.car !== car) return;
-      this.setState((state) => ({
-        fetching_from_server: false,
-        serviceData: [...state.serviceData, ...page],
-        incremental: state.incremental + 1,
-      }));
+      await new Promise<void>((appended) =>
+        this.setState(
+          (state) => ({
+            fetching_from_server: false,
+            serviceData: [...state.serviceData, ...page],
+            incremental: state.incremental + 1,
+          }),
+          appended,
+        ),
+      );
     } catch {
       // The footer loader stays: nothing could be sent.
     }
@@ -198,6 +204,7 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
                 )}
                 onEndReached={this.onEndReached}
                 onEndReachedThreshold={0.5}
+                {...LONG_LIST}
                 ListFooterComponent={this.renderFooter}
                 {...this.glideProps}
               />
