@@ -14,6 +14,7 @@ const workshop = useWorkshopServer();
 test.use({ timezoneId: WORKSHOP_TIME_ZONE });
 
 const CHEN = 'chen@zantor.my';
+/** A customer of the demo data whose own bookings the other tests leave alone. */
 
 test('no bookings: the invitation, whose "Make Booking" opens the form', async ({ page }) => {
   await signInAsDemoCustomer(page, workshop.url, CHEN);

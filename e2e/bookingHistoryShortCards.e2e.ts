@@ -27,6 +27,11 @@ test('a first page of short cards that ends near the bottom of the window still 
     expect((await bookAs(workshop, CHEN, booking, 'PATCH')).status).toBe(200);
   }
 
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/booking') asked.push(url.searchParams.get('page') ?? '');
+  });
   await signInAsDemoCustomer(page, workshop.url, CHEN);
   await openEntry(page, 'My Bookings');
   const cards = bookingCard(page, 'SHT');
@@ -38,4 +43,6 @@ test('a first page of short cards that ends near the bottom of the window still 
     await page.mouse.wheel(0, 2000);
     await expect(cards).toHaveCount(12, { timeout: 500 });
   }).toPass({ timeout: 15_000 });
+  // Each wheel turn counts as a fling; the page was asked for once all the same.
+  expect(asked.filter((number) => number === '1')).toHaveLength(1);
 });

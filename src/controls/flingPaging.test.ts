@@ -1,17 +1,33 @@
 import { FlingPaging } from './flingPaging';
 
-type Event = 'end' | 'fling' | 'startOver';
+/** What the list and the page fetcher report: `arrive` lets the page on its way arrive. */
+type Event = 'end' | 'fling' | 'startOver' | 'arrive';
 
-/** Plays the list's reports in order and counts the pages asked for after each. */
-function play(events: Event[]): number[] {
-  let pages = 0;
-  const paging = new FlingPaging(() => (pages += 1));
-  return events.map((event) => {
+/**
+ * Plays the reports in order and counts the pages asked for after each. A page stays on its way
+ * until an `arrive`, except in `arriveAtOnce` mode, where each page arrives before the next report.
+ */
+async function play(events: Event[], { arriveAtOnce = true } = {}): Promise<number[]> {
+  let asked = 0;
+  const onTheirWay: (() => void)[] = [];
+  const paging = new FlingPaging(() => {
+    asked += 1;
+    return new Promise<void>((arrived) => onTheirWay.push(arrived));
+  });
+  const arrive = async () => {
+    onTheirWay.splice(0).forEach((arrived) => arrived());
+    // The paging learns of the arrival a few promise turns later.
+    for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+  };
+  const counts: number[] = [];
+  for (const event of events) {
     if (event === 'end') paging.endReached();
     if (event === 'fling') paging.flingStarted();
     if (event === 'startOver') paging.startOver();
-    return pages;
-  });
+    if (event === 'arrive' || arriveAtOnce) await arrive();
+    counts.push(asked);
+  }
+  return counts;
 }
 
 describe('further pages of a long list', () => {
@@ -32,26 +48,38 @@ describe('further pages of a long list', () => {
     ],
     ['a fling with no end reported asks for nothing', ['fling', 'fling'], [0, 0]],
     ['new content forgets an end reported for the old', ['end', 'startOver', 'fling'], [0, 0, 0]],
-  ])('%s', (_, events, pages) => {
-    expect(play(events)).toEqual(pages);
+  ])('%s', async (_, events, counts) => {
+    expect(await play(events)).toEqual(counts);
   });
-});
 
-describe('a page on its way', () => {
-  test('no further page until it has been added; a report meanwhile waits for the next fling', async () => {
-    const asked: (() => void)[] = [];
-    const paging = new FlingPaging(() => new Promise<void>((resolve) => asked.push(resolve)));
+  test.each<[string, Event[], number[]]>([
+    // On the web every wheel turn counts as a fling: a second page asked for before the first
+    // has been counted would be the same page again.
+    [
+      'no page while one is on its way, whatever the flings',
+      ['fling', 'end', 'fling', 'end', 'fling', 'end'],
+      [0, 1, 1, 1, 1, 1],
+    ],
+    [
+      'an end reported while a page was on its way is asked for at the next fling',
+      ['fling', 'end', 'fling', 'end', 'arrive', 'fling'],
+      [0, 1, 1, 1, 1, 2],
+    ],
+  ])('%s', async (_, events, counts) => {
+    expect(await play(events, { arriveAtOnce: false })).toEqual(counts);
+  });
+
+  test('a page that failed lets the next fling ask again', async () => {
+    let asked = 0;
+    const paging = new FlingPaging(async () => {
+      asked += 1;
+      throw new Error('offline');
+    });
     paging.flingStarted();
     paging.endReached();
-    expect(asked).toHaveLength(1);
-    // A second fling and report before the first page was added: the same page again, so nothing.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     paging.flingStarted();
     paging.endReached();
-    expect(asked).toHaveLength(1);
-    asked[0]();
-    await Promise.resolve();
-    // The report that came meanwhile is answered by the next fling.
-    paging.flingStarted();
-    expect(asked).toHaveLength(2);
+    expect(asked).toBe(2);
   });
 });

@@ -225,6 +225,21 @@ describe('BookingHistory', () => {
     expect(ui.getAllByText('5 Mar 2027 2:30 PM')).toHaveLength(2);
   });
 
+  test('an end reported before the first fling is answered by that fling', async () => {
+    // A short first page ends inside the end zone: the list reports that once, at its first draw.
+    pages = [[WAITING], [COMPLETED]];
+    const { ui, screen } = await openHistory();
+    await act(async () => screen().onEndReached());
+    expect(pagesAsked()).toEqual(['0']);
+    await act(async () => screen().onFlingStart());
+    await until(ui, () => ui.queryByText('JQK8888') !== null);
+    expect(pagesAsked()).toEqual(['0', '1']);
+    // A fling without a report since adds nothing.
+    await act(async () => screen().onFlingStart());
+    await ui.settle(50);
+    expect(pagesAsked()).toEqual(['0', '1']);
+  });
+
   test('a fling while a further page is on its way asks for nothing more', async () => {
     pages = [[WAITING], [COMPLETED]];
     const { ui, screen } = await openHistory();

@@ -3,9 +3,9 @@ import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
+import { LONG_LIST } from '../../../controls/longList';
 import { goToScreen } from '../../../controls/navigationShortcuts';
 import { FlingPaging } from '../../../controls/flingPaging';
-import { LONG_LIST } from '../../../controls/longList';
 import { GDEmptyPage } from '../../../controls/GDEmptyPage';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { GDUnreachable } from '../../../controls/GDUnreachable';
@@ -133,6 +133,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
 
   onFlingStart = (): void => this.paging.flingStarted();
 
+  /** Appends the next page; resolves once the page counter has moved on. */
   private async fetchMore(): Promise<void> {
     const run = this.runs.current;
     const page = this.state.incremental;
@@ -141,16 +142,15 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
     if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
     if (!this.runs.isCurrent(run)) return;
-    // There is no end marker: a page past the last booking adds nothing and still counts. Done
-    // once the list holds it (and the count has moved on to the next page).
-    await new Promise<void>((added) =>
+    // There is no end marker: a page past the last booking adds nothing and still counts.
+    await new Promise<void>((appended) =>
       this.setState(
         (previous) => ({
           fetching_from_server: false,
           bookingData: [...previous.bookingData, ...more],
           incremental: previous.incremental + 1,
         }),
-        added,
+        appended,
       ),
     );
   }

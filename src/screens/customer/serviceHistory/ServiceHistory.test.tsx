@@ -126,6 +126,21 @@ describe('ServiceHistory', () => {
     expect(listed()).toHaveLength(20);
   });
 
+  test('an end reported before any gliding scroll is answered by the next one', async () => {
+    // A short first page ends inside the end zone: the list reports that once, at its first draw.
+    await open([WWW], { WWW1111: [page(0), page(1)] });
+    await reachEnd();
+    expect(pagesAsked()).toEqual([0]);
+    fireEvent(list(), 'momentumScrollBegin');
+    await pause(40);
+    expect(pagesAsked()).toEqual([0, 1]);
+    expect(listed()).toHaveLength(20);
+    // A gliding scroll without a report since adds nothing.
+    fireEvent(list(), 'momentumScrollBegin');
+    await pause(40);
+    expect(pagesAsked()).toEqual([0, 1]);
+  });
+
   test('a gliding scroll while a further page is on its way asks for nothing more', async () => {
     await open([WWW], { WWW1111: [page(0), page(1), page(2)] });
     fireEvent(list(), 'momentumScrollBegin');

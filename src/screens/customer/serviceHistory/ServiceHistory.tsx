@@ -129,22 +129,21 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   /** The end of the list came near: one further page per gliding scroll. */
   onEndReached = (): void => this.paging.endReached();
 
-  /** Appends the next page; a page past the last adds nothing. */
+  /** Appends the next page (a page past the last adds nothing); resolves once it is counted. */
   async loadMoreData(): Promise<void> {
     const { car, incremental } = this.state;
     this.setState({ fetching_from_server: true });
     try {
       const page = await this.callApi(car, incremental);
       if (!this.mounted || this.state.car !== car) return;
-      // Done once the list holds the page (and the count has moved on to the next one).
-      await new Promise<void>((added) =>
+      await new Promise<void>((appended) =>
         this.setState(
           (state) => ({
             fetching_from_server: false,
             serviceData: [...state.serviceData, ...page],
             incremental: state.incremental + 1,
           }),
-          added,
+          appended,
         ),
       );
     } catch {
