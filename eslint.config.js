@@ -6,7 +6,14 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   // Copies of library files and build output are not ours to lint.
-  { ignores: ['public/pdf.worker.min.mjs', 'e2e/.artifacts/**'] },
+  {
+    ignores: [
+      'public/pdf.worker.min.mjs',
+      'e2e/.artifacts/**',
+      'bench/.artifacts/**',
+      'bench/results/**',
+    ],
+  },
   expoConfig,
   prettierRecommended,
   {
