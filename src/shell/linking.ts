@@ -103,6 +103,9 @@ export function takePendingDrawerState() {
   return path === null ? undefined : drawerStateOf(path);
 }
 
+/** Once per page: a second container drawn in the same page finds the history as it left it. */
+let isLoginPlacedBeneath = false;
+
 /**
  * A signed-out screen opened by its typed address gets the Login form's address beneath it in the
  * browser's history, so Back leads to the form, as it does after a tap on the form's link, instead
@@ -111,7 +114,9 @@ export function takePendingDrawerState() {
  */
 export function putLoginBeneathTypedAddress(): void {
   const history = typeof window === 'undefined' ? undefined : window.history;
-  if (typeof history?.pushState !== 'function' || history.state !== null) return;
+  if (isLoginPlacedBeneath || typeof history?.pushState !== 'function') return;
+  isLoginPlacedBeneath = true;
+  if (history.state !== null) return;
   const path = window.location.pathname;
   const screen = path.replace(/^\/+|\/+$/g, '');
   if (screen !== AUTH_PATHS.ForgotPassword && screen !== AUTH_PATHS.Registration) return;
