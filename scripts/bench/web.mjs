@@ -203,6 +203,7 @@ export async function measure({ runs, log }) {
       samples: app.paint,
       baseline: { what: blankApp, samples: blank.paint },
       goal: ratioAtMost(1.5),
+      note: 'any first paint, also what index.html draws before the JavaScript has run',
     }),
     figure({
       part: PART,
