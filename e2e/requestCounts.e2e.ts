@@ -62,6 +62,21 @@ test('a reload while signed in sends each request once', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('a sign-in through the form asks for the user record once', async ({ page }) => {
+  const sent = apiRequests(page);
+  await signInAsDemoCustomer(page, workshop.url);
+  await expect(page.getByTestId('upcoming-service')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The sign-in's own GET (with the push token) answers with the record the drawer shows; Home
+  // does not ask for it again straight after.
+  const users = sent.filter((request) => new URL(request.url()).pathname === USER);
+  expect(users).toHaveLength(1);
+  const identities = sent.map(identity);
+  expect(identities.filter((name, at) => identities.indexOf(name) !== at)).toEqual([]);
+  await signedInMenu(page).click();
+  await expect(page.getByText('Aisyah', { exact: false }).first()).toBeVisible();
+});
+
 test('the signed-in screens arrive as a script of their own, after the Login form', async ({
   page,
 }) => {

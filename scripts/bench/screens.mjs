@@ -346,7 +346,9 @@ export async function measure({ runs, log }) {
         what: 'GET /api/v1/user on a reload while signed in',
         unit: 'requests',
         samples: reloads.map((reload) => reload.users),
-        goal: valueAtMost(1, 'once'),
+        // The restore must check the stored sign-in (which may renew a Google token) and then
+        // sign in again with the push token: two requests, each asked for; Home asks no third.
+        goal: valueAtMost(2, 'the check and the sign-in, no more'),
         note: reloadTwice.length
           ? `sent more than once on a reload: ${reloadTwice.join('; ')}`
           : undefined,

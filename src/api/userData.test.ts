@@ -104,6 +104,23 @@ describe('userData.getUserData', () => {
   });
 });
 
+describe('userData.keepSignInAnswer', () => {
+  test('the sign-in answer is kept as a load would keep it, and watchers hear of it', () => {
+    const users = service();
+    const heard: number[] = [];
+    users.watch(() => heard.push(users.status ?? 0));
+    users.keepSignInAnswer(AISYAH);
+    expect(users.state.firstName).toBe('Aisyah');
+    expect(users.state.role).toEqual(['CUSTOMER']);
+    expect(heard).toEqual([200]);
+    // An answer that is no record changes nothing and tells no one.
+    users.keepSignInAnswer('not a record');
+    expect(users.state.firstName).toBe('Aisyah');
+    expect(heard).toEqual([200]);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('userData.deleteAccount', () => {
   test('sends DELETE to USER without a body and records the reply', async () => {
     answer = { body: { message: 'Your account and its data have been deleted.' } };

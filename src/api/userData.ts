@@ -87,7 +87,20 @@ export class UserData extends DataService {
 
   /** Loads the user record; fails when nothing can be sent (no stored Authorization value). */
   async getUserData(): Promise<this> {
-    const answer = await this.send(this.endpoints.USER);
+    this.keep(await this.send(this.endpoints.USER));
+    return this;
+  }
+
+  /**
+   * Keeps the user record that the sign-in's own GET of `USER` was answered with (status 200), as a
+   * load would: the screens that show the user then need not ask for the same record again.
+   */
+  keepSignInAnswer(answer: unknown): void {
+    this.status = 200;
+    this.keep(answer);
+  }
+
+  private keep(answer: unknown): void {
     if (isRecord(answer)) {
       const user = readUserRecord(answer);
       this.state = {
@@ -102,7 +115,6 @@ export class UserData extends DataService {
       };
       for (const watcher of this.watchers) watcher();
     }
-    return this;
   }
 
   /**

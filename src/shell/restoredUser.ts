@@ -4,10 +4,11 @@ import { userData as appUserData, type UserData } from '../api/userData';
 export const RESTORED_RECORD_MS = 5000;
 
 /**
- * The session restore of the Login screen loads the user record, and moments later signs in again
- * with the same stored value; the first Home focus would then send the very same request a second
- * time. While the signed-out tree shows, a successful load is noted; the first Home focus soon
- * after takes the record already held instead of loading it again. Every later focus reloads.
+ * The session restore of the Login screen loads the user record, and every sign-in's own GET is
+ * answered with it too (kept by `userData.keepSignInAnswer`); the first Home focus would then ask
+ * for the very same record again. While the signed-out tree shows, a successful load is noted; the
+ * first Home focus soon after takes the record already held instead of loading it again. Every
+ * later focus reloads.
  */
 export interface RestoredUser {
   /** The signed-out tree shows: note loads until the function given back is called. */

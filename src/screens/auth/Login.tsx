@@ -220,9 +220,10 @@ export class Login extends Component<LoginProps, LoginState> {
       throw error;
     }
     const { status } = response;
+    let answer: unknown = null;
     if (status !== 403) {
       // An answer that is not JSON ends the sign-in here, with the fields as they were.
-      const answer: unknown = await response.json();
+      answer = await response.json();
       if (response.ok) {
         const held = isRecord(answer) ? textOf(answer.deviceToken) : undefined;
         if (held !== undefined) this.setState({ deviceToken: held });
@@ -236,6 +237,7 @@ export class Login extends Component<LoginProps, LoginState> {
     const isServerFailure = status >= 500;
     const isBearer = authorization.startsWith('Bearer ');
     if (status === 200) {
+      this.services.userData.keepSignInAnswer(answer);
       storage.setItem(STORE_KEYS.authorization, authorization);
       if (refreshToken === null) storage.removeItem(STORE_KEYS.refreshToken);
       // A missing refresh token is refused by the store, which keeps the one it holds.

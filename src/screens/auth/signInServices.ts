@@ -8,7 +8,7 @@ import { pushTokens, type PushTokens } from '../../platform/pushToken';
 /** What the sign-in screens work with; tests replace the request side with a loopback server's. */
 export interface SignInServices {
   storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem'>;
-  userData: Pick<UserData, 'getUserData' | 'status'>;
+  userData: Pick<UserData, 'getUserData' | 'status' | 'keepSignInAnswer'>;
   guestRequests: Pick<GuestRequests, 'signIn' | 'register' | 'forgotPassword'>;
   googleSignIn: GoogleSignIn;
   pushTokens: PushTokens;

@@ -13,7 +13,7 @@ import { TurnOnNotifications } from './TurnOnNotifications';
  * The "Home" wrapper. While "Home" is focused the hardware back button leaves the app (the web has
  * no such button, and there React Native Web's BackHandler does nothing); each time it gains focus
  * the user record is reloaded for the drawer panel, and a failed reload changes nothing. Right after
- * a session restore the record it just loaded serves instead (see restoredUser.ts).
+ * a sign-in or a session restore the record it just received serves instead (see restoredUser.ts).
  */
 export function homeScreen(
   Screen: ComponentType<FocusedScreenProps>,
