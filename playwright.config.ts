@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { resolveChromium } from './scripts/findChromium.mjs';
+import { QUIET_CHROMIUM_ARGS, resolveChromium } from './scripts/findChromium.mjs';
 
 // CHROMIUM_PATH, else `chromium` on PATH, else the one the @sparticuz/chromium dev dependency
 // carries. Resolved once here; Playwright's workers find the answer in the environment.
@@ -27,14 +27,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromium.executablePath,
-      // Chromium's own background traffic has nowhere to go on a closed network.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
   },

@@ -78,13 +78,20 @@ test('a Google account the server knows signs in through the pop-up at once', as
   await expect(signedInMenu(page)).toBeVisible();
 });
 
-/** The push identifiers the page sends in `deviceToken` headers, as they are sent. */
-function deviceTokensSent(page: Page): string[] {
+/**
+ * Signs in through the form, recording the push identifiers the page sends in `deviceToken`
+ * headers from the start, as they are sent.
+ */
+async function signInRecordingDeviceTokens(page: Page): Promise<string[]> {
   const sent: string[] = [];
   page.on('request', (request) => {
     const token = request.headers().devicetoken;
     if (token !== undefined) sent.push(token);
   });
+  await openApp(page, workshop.url);
+  await skipSplash(page);
+  await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
+  await expect(signedInMenu(page)).toBeVisible();
   return sent;
 }
 
@@ -95,11 +102,7 @@ test.describe("with the browser's notification permission", () => {
   test("the sign-in sends the push relay's identifier, the same one each time", async ({
     page,
   }) => {
-    const deviceTokens = deviceTokensSent(page);
-    await openApp(page, workshop.url);
-    await skipSplash(page);
-    await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
-    await expect(signedInMenu(page)).toBeVisible();
+    const deviceTokens = await signInRecordingDeviceTokens(page);
     await page.reload();
     await expect(signedInMenu(page)).toBeVisible();
     expect(deviceTokens).toHaveLength(2);
@@ -110,11 +113,7 @@ test.describe("with the browser's notification permission", () => {
   test('a relay that has forgotten the identifier issues a new one at the next sign-in, and pushes arrive', async ({
     page,
   }) => {
-    const deviceTokens = deviceTokensSent(page);
-    await openApp(page, workshop.url);
-    await skipSplash(page);
-    await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
-    await expect(signedInMenu(page)).toBeVisible();
+    const deviceTokens = await signInRecordingDeviceTokens(page);
 
     // A server started afresh (its in-memory data reset) knows no identifier it issued before.
     await workshop.stop();

@@ -13,3 +13,6 @@ export function findChromium(): string | null;
  * null if neither. `root` is the repository's folder. The answer is kept in the environment.
  */
 export function resolveChromium(root: string): ResolvedChromium | null;
+
+/** Chromium's switches for tests and measurements: its own background traffic has nowhere to go. */
+export const QUIET_CHROMIUM_ARGS: string[];

@@ -50,3 +50,12 @@ if (process.argv[1] && path.basename(process.argv[1]) === 'findChromium.mjs') {
   const resolved = resolveChromium(path.resolve(path.dirname(process.argv[1]), '..'));
   console.log(resolved ? resolved.executablePath : 'No Chromium found');
 }
+
+/** Chromium's switches for tests and measurements: its own background traffic has nowhere to go. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 
-import { resolveChromium } from '../findChromium.mjs';
+import { QUIET_CHROMIUM_ARGS, resolveChromium } from '../findChromium.mjs';
 import { precompress } from '../precompress.mjs';
 import { freePort, waitUntilUp, workshopServerArguments } from '../workshopProcess.mjs';
 
@@ -259,13 +259,7 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: found.executablePath,
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }
 
