@@ -12,6 +12,7 @@ import type { Documents } from '../platform/documents/types';
 import type { ServiceScreenServices } from '../screens/customer/serviceScreens';
 import type { FocusedScreenProps } from '../shell/frames/screenProps';
 import { memoryStore } from './memoryStore';
+import { screenPropsFor } from './navigationProps';
 import { startRecordingServer, type Answer, type RecordedRequest } from './recordingServer';
 import { testRequestLayer } from './requestLayer';
 
@@ -129,21 +130,7 @@ export async function startWorkshop(data: WorkshopData) {
 
 export type Workshop = Awaited<ReturnType<typeof startWorkshop>>;
 
-/** Navigation properties with `navigate` and the parent navigator's `navigate` recorded. */
-export function screenPropsFor(route: string) {
-  const navigate = jest.fn();
-  const parentNavigate = jest.fn();
-  const props = {
-    navigate,
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    reset: jest.fn(),
-    getParent: () => ({ navigate: parentNavigate }),
-    navigation: {},
-    route: { key: route, name: route },
-  } as unknown as FocusedScreenProps;
-  return { props, navigate, parentNavigate };
-}
+export { screenPropsFor };
 
 /** Lets the loopback requests run, with React applying what they change. */
 export const pause = (ms = 10) =>

@@ -8,7 +8,7 @@ import { createHandoffs } from '../../../api/handoffs';
 import { myStorage } from '../../../api/storage';
 import { TimeData } from '../../../api/timeData';
 import { VehicleData } from '../../../api/vehicleData';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { screenPropsFor } from '../../../testing/navigationProps';
 import { memoryStore } from '../../../testing/memoryStore';
 import {
   startRecordingServer,
@@ -99,16 +99,7 @@ async function openForm(stored: Record<string, string> = {}) {
     dialogs: { showAlert },
     now: () => NOW,
   };
-  const props = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    reset: jest.fn(),
-    getParent: () => ({ navigate: parentNavigate }),
-    navigation: {},
-    route: { key: 'New Booking', name: 'New Booking' },
-    isFocused: true,
-  } as unknown as FocusedScreenProps;
+  const { props } = screenPropsFor('New Booking', { parentNavigate });
   const form = createRef<Bookings>();
   const ui = await draw(
     <Bookings ref={form} {...props} services={services} branchLabel="Zantor Kepong" />,

@@ -6,7 +6,7 @@ import { BookingData } from '../../../api/bookingData';
 import { BookingHistoryData } from '../../../api/bookingHistoryData';
 import { createHandoffs } from '../../../api/handoffs';
 import type { DialogButton } from '../../../platform/dialogs';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { screenPropsFor } from '../../../testing/navigationProps';
 import { memoryStore } from '../../../testing/memoryStore';
 import {
   startRecordingServer,
@@ -86,18 +86,7 @@ async function openHistory() {
   const endpoints = buildEndpoints(server.url);
   const showAlert = jest.fn();
   const showDialog = jest.fn<void, [string, string, DialogButton[]]>();
-  const parentNavigate = jest.fn();
-  const navigate = jest.fn();
-  const props = {
-    navigate,
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    reset: jest.fn(),
-    getParent: () => ({ navigate: parentNavigate }),
-    navigation: {},
-    route: { key: 'My Bookings', name: 'My Bookings' },
-    isFocused: true,
-  } as unknown as FocusedScreenProps;
+  const { props, navigate, parentNavigate } = screenPropsFor('My Bookings');
   const services = {
     bookingHistoryData: new BookingHistoryData(request, endpoints),
     bookingData: new BookingData(request, endpoints, { showAlert }),

@@ -9,7 +9,7 @@ import type { PushNotification } from '../../../platform/push';
 import { delayedMemoryStore } from '../../../testing/memoryStore';
 import { fakeAnnouncement, fakeBooking, fakePromotion } from '../../../testing/promotionFixtures';
 import { draw } from '../../../testing/ui';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import { screenPropsFor } from '../../../testing/navigationProps';
 import { Home } from './Home';
 
 const UPCOMING = {
@@ -92,18 +92,10 @@ function setUp({
       return { remove: jest.fn() };
     }),
   };
-  const navigate = jest.fn((route: string) => calls.push(`navigate ${route}`));
-  const parentNavigate = jest.fn((route: string) => calls.push(`drawer ${route}`));
-  const props = {
-    navigate,
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    reset: jest.fn(),
-    getParent: () => ({ navigate: parentNavigate }),
-    navigation: {},
-    route: { key: 'Home', name: 'Home' },
-    isFocused: true,
-  } as unknown as FocusedScreenProps;
+  const { props, navigate, parentNavigate } = screenPropsFor('Home', {
+    navigate: jest.fn((route: string) => calls.push(`navigate ${route}`)),
+    parentNavigate: jest.fn((route: string) => calls.push(`drawer ${route}`)),
+  });
   const services = {
     serviceHistoryData,
     promotionData: promotionData as never,

@@ -5,7 +5,7 @@ import { myStorage } from '../../../api/storage';
 import { delayedMemoryStore } from '../../../testing/memoryStore';
 import { fakeBooking, fakeNotification, fakePromotion } from '../../../testing/promotionFixtures';
 import { draw } from '../../../testing/ui';
-import type { ScreenProps } from '../../../shell/frames/screenProps';
+import { screenPropsFor } from '../../../testing/navigationProps';
 import { Notification } from './Notification';
 
 const METRICS = {
@@ -49,16 +49,7 @@ function setUp({ list = LIST as unknown, seenFails = false } = {}) {
       return notificationData;
     }),
   };
-  const parentNavigate = jest.fn();
-  const props = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    reset: jest.fn(),
-    getParent: () => ({ navigate: parentNavigate }),
-    navigation: {},
-    route: { key: 'Notification', name: 'Notification' },
-  } as unknown as ScreenProps;
+  const { props, parentNavigate } = screenPropsFor('Notification');
   const element = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Notification
