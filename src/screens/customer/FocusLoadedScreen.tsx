@@ -18,7 +18,10 @@ export abstract class FocusLoadedScreen<
   /** Between mounting and unmounting (React's own `isMounted` is a getter in development builds). */
   protected mounted = false;
 
-  /** The load sequence of one visit; it sets `dataCalled` first. */
+  /**
+   * The load sequence of one visit. It sets `dataCalled` first, or, where a load that got no answer
+   * is to be tried again at the next redraw, once the load has arrived.
+   */
   abstract getComponentData(): Promise<void>;
 
   componentDidMount() {

@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { CustomerState } from '../../../api/customerData';
@@ -15,6 +14,7 @@ import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps, SessionProps } from '../../../shell/frames/screenProps';
+import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { ProfileForm } from './ProfileForm';
 import { ProfileMenu, ProfileMenuButton } from './ProfileMenu';
 import {
@@ -70,7 +70,7 @@ const isSuccess = (status: number | null) => status !== null && status >= 200 &&
  * "My Profile": the signed-in customer's details, an edit mode with the profile form, and a menu
  * for signing out and deleting the account.
  */
-export class MyProfile extends Component<MyProfileProps, MyProfileState> {
+export class MyProfile extends FocusLoadedScreen<MyProfileProps, MyProfileState> {
   state: MyProfileState = {
     loading: true,
     dataCalled: false,
@@ -89,17 +89,10 @@ export class MyProfile extends Component<MyProfileProps, MyProfileState> {
   /** A load is under way: a redraw meanwhile starts no second one. */
   private isLoading = false;
 
-  componentDidMount() {
-    if (this.props.isFocused) void this.loadProfile();
-  }
-
-  componentDidUpdate() {
-    // Every return to the screen loads again; leaving it clears the mark of the last load.
-    if (!this.props.isFocused) {
-      if (this.state.dataCalled) this.setState({ dataCalled: false });
-    } else if (!this.state.dataCalled) {
-      void this.loadProfile();
-    }
+  // Every return to the screen loads again. `dataCalled` is set only once a load has arrived, so a
+  // load that got no answer is tried again at the next redraw.
+  getComponentData(): Promise<void> {
+    return this.loadProfile();
   }
 
   /** Loads the customer profile and then the user, and copies the profile into the form. */
