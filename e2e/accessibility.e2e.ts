@@ -10,6 +10,7 @@ import {
   signedInMenu,
   skipSplash,
 } from './support/signIn';
+import { DRAWER_ENTRIES } from '../src/shell/routes';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
@@ -122,14 +123,8 @@ for (const width of [412, 1280]) {
       await page.keyboard.press('Escape');
       await expect(entry(page, 'Company')).not.toBeInViewport();
 
-      for (const name of [
-        'My Profile',
-        'My Vehicle',
-        'New Booking',
-        'My Bookings',
-        'Service History',
-        'Company',
-      ]) {
+      // Every drawer entry but Home, which was looked at first.
+      for (const name of DRAWER_ENTRIES.filter((entryName) => entryName !== 'Home')) {
         await signedInMenu(page).click();
         await entry(page, name).click();
         await expect(frame(page, name)).toBeInViewport();
