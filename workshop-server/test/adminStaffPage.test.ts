@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
 import { formBody } from './devIdpHelpers.js';
-import { TEST_NOW, addBooking, createCustomer, type TestCustomer } from './helpers.js';
+import { TEST_NOW, addBooking, addVehicle, createCustomer, type TestCustomer } from './helpers.js';
 
 /** A staff browser: its session cookie and the form token of the page it last loaded. */
 interface StaffBrowser {
@@ -216,6 +216,33 @@ describe('the staff page', () => {
     assert.match(body, /value="TXN-77"/);
     // The next page forgets it.
     assert.doesNotMatch((await page(cookie)).body, /TXN-77/);
+  });
+
+  test('staff correct a wrong mileage reading, and the page comes back to the form', async () => {
+    const browser = await signIn();
+    const { vehicles } = side.server.app.workshop.repos;
+    addVehicle(side.server, customer, { registrationNumber: 'KMS5150', customerMileage: 515000 });
+    const section = async () =>
+      /<section id="mileage">[\s\S]*?<\/section>/.exec((await page(browser.cookie)).body)![0];
+    const cases: [string, string, RegExp, number][] = [
+      ['a reading that is no number', 'about 50k', /mileage in kilometres/, 515000],
+      [
+        'a lower reading, as typed',
+        '51,500',
+        /KMS5150 now reads 51500 KM \(was 515000 KM\)/,
+        51500,
+      ],
+    ];
+    for (const [name, mileage, shown, stored] of cases) {
+      const reply = await post(
+        '/admin/vehicles/mileage',
+        { formToken: browser.formToken, registrationNumber: 'KMS5150', mileage, view: '' },
+        browser.cookie,
+      );
+      assert.equal(reply.headers.location, '/admin/#mileage', name);
+      assert.match(await section(), shown, name);
+      assert.equal(vehicles.findByRegistration('KMS5150')!.customer_mileage, stored, name);
+    }
   });
 
   test('signing out ends the session', async () => {
