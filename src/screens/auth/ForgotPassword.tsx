@@ -10,7 +10,7 @@ import { Loader } from '../../controls/Loader';
 import { WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import type { ScreenProps } from '../../shell/frames/screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { isValidEmail } from './emailRule';
 import { signInServices, type SignInServices } from './signInServices';

@@ -10,7 +10,7 @@ import { Loader } from '../../controls/Loader';
 import { fonts } from '../../resources/fonts';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
-import type { ScreenProps, SessionProps } from '../../shell/frames/screenProps';
+import type { ScreenProps, SessionProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { isValidEmail } from './emailRule';
 import { LoginForm } from './LoginForm';

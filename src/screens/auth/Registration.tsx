@@ -11,7 +11,7 @@ import { Loader } from '../../controls/Loader';
 import { LOOK, WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import type { RegistrationFrameProps } from '../../shell/frames/screenProps';
+import type { RegistrationFrameProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { CheckBox } from './CheckBox';
 import { isValidEmail } from './emailRule';

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import type { FocusedScreenProps } from '../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../navigation/screenProps';
 
 /** What a screen that loads on each visit keeps: whether this visit's load has started. */
 export interface FocusLoadState {

@@ -16,7 +16,7 @@ import { LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { config } from '../../../platform/buildConfig';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { CarRow } from './CarRow';
 import { DateField } from './DateField';
 import { FieldLabel } from './FieldLabel';

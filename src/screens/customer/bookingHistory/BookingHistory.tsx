@@ -13,7 +13,7 @@ import { Loader } from '../../../controls/Loader';
 import { normalize } from '../../../controls/normalize';
 import { flingStartProps } from '../../../platform/flingStart';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { ListContent } from './ListContent';
 import { bookingHistoryServices, type BookingHistoryServices } from './bookingHistoryServices';
 import { LoadRuns } from '../loadRuns';

@@ -22,7 +22,7 @@ import { Loader } from '../../../controls/Loader';
 import { goToHome, goToScreen } from '../../../controls/navigationShortcuts';
 import { push as platformPush, type Push, type PushNotification } from '../../../platform/push';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { GDCustomFullBox } from './GDCustomFullBox';
 import { cardOf, type HomeCard } from './homeCard';
 import { PromotionCarousel } from './PromotionCarousel';

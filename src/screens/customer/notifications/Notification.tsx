@@ -15,7 +15,7 @@ import { GDText } from '../../../controls/GDText';
 import { LOOK } from '../../../controls/look';
 import { Loader } from '../../../controls/Loader';
 import { normalize } from '../../../controls/normalize';
-import type { ScreenProps } from '../../../shell/frames/screenProps';
+import type { ScreenProps } from '../../../navigation/screenProps';
 import { contentsOf, type NotificationContent } from './notificationContent';
 import { NotificationRow } from './NotificationRow';
 

@@ -13,7 +13,7 @@ import { Loader } from '../../../controls/Loader';
 import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps, SessionProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps, SessionProps } from '../../../navigation/screenProps';
 import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { ProfileForm } from './ProfileForm';
 import { ProfileMenu, ProfileMenuButton } from './ProfileMenu';

@@ -13,7 +13,7 @@ import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { flingStartProps } from '../../../platform/flingStart';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
 import { ServiceCard } from './ServiceCard';

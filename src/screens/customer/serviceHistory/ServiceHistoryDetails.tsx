@@ -26,7 +26,7 @@ import { FONT, LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { PDF_DATA_URI_PREFIX } from '../../../platform/documents';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { serviceScreenServices, type ServiceScreenServices } from '../serviceScreens';
 import { InvoiceTable } from './InvoiceTable';

@@ -14,7 +14,7 @@ import { Loader } from '../../../controls/Loader';
 import { WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { FocusLoadedScreen } from '../FocusLoadedScreen';
 import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
 import { HistoryCard } from './HistoryCard';
