@@ -1,21 +1,15 @@
-import { BOOKING_STATUSES, isKeyOf, type BookingStatus } from '../../domain/enumerations.js';
+import { BOOKING_STATUSES, type BookingStatus } from '../../domain/enumerations.js';
 import { clash, invalid } from '../../domain/errors.js';
 import type { IsoDay } from '../../domain/workshopCalendar.js';
 import type { BookingRecord } from '../../records/records.js';
 import type { BookingRow, RejectionReason } from '../../repositories/bookings.js';
 import type { BookingDecision } from '../schemas/bookings.js';
 import { notice, requireBooking, type Desk } from './desk.js';
+import { statusFilter } from './statusFilter.js';
 
-/** The booking state a `?status=` filter names (any case), null for none; refuses an unknown one. */
-export function bookingStatusFilter(text: string | undefined): BookingStatus | null {
-  const status = text?.toUpperCase() || null;
-  if (status !== null && !isKeyOf(BOOKING_STATUSES, status)) {
-    throw invalid(
-      `Unknown booking state "${status}". Use one of: ${Object.keys(BOOKING_STATUSES).join(', ')}.`,
-    );
-  }
-  return status;
-}
+/** The booking state a `?status=` filter names (any case), null for none. */
+export const bookingStatusFilter = (text: string | undefined): BookingStatus | null =>
+  statusFilter(BOOKING_STATUSES, 'booking', text);
 
 /**
  * The orders of a booking list: by appointment (oldest first); soonest first (from today on, then

@@ -141,3 +141,11 @@ export function describeDelivery(delivery: Readonly<Record<string, number>>): st
 
 /** A day as the page's date fields send it. */
 export const FORM_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The id of a record's row ("booking-12"), where the page comes back after a form about it.
+ * Only a record number makes one: an address's parameter goes into the redirect.
+ */
+export function rowAnchor(kind: string, id: number | string | null | undefined): string {
+  return /^\d{1,10}$/.test(String(id)) ? `${kind}-${id}` : '';
+}

@@ -23,6 +23,7 @@ import {
   positiveId,
   viewOf,
   type SectionContext,
+  rowAnchor,
   type StaffSection,
 } from '../section.js';
 
@@ -35,9 +36,7 @@ interface BookingRows {
   readonly phones: ReadonlyMap<number, string>;
 }
 
-// Only a record number makes an anchor: the address's parameter goes into the redirect.
-const anchorOf = (bookingId: number | string) =>
-  /^\d+$/.test(String(bookingId)) ? `booking-${bookingId}` : '';
+const anchorOf = (id: number | string | null | undefined) => rowAnchor('booking', id);
 
 /** The customer's name, e-mail and phone number (a call link). */
 function customerCell(booking: BookingRecord, phone: string): SafeHtml {
@@ -241,14 +240,14 @@ export const bookingsSection: StaffSection = {
   pages: () => [
     {
       path: '/bookings/:id/reject',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       render: renderRejection,
     },
   ],
   actions: (desk) => [
     {
       path: '/bookings/:id/confirm',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       run: async (_form, params) => {
         const result = await confirmBooking(desk, positiveId(params.id));
         return `Booking ${result.booking.id} confirmed; ${describeDelivery(result.delivery)}.`;
@@ -256,7 +255,7 @@ export const bookingsSection: StaffSection = {
     },
     {
       path: '/bookings/:id/reject',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const result = await rejectBooking(desk, positiveId(params.id), field(form, 'reasonCode'));
         return `Booking ${result.booking.id} rejected; ${describeDelivery(result.delivery)}.`;
@@ -264,7 +263,7 @@ export const bookingsSection: StaffSection = {
     },
     {
       path: '/bookings/:id/service',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const service = startService(desk, positiveId(params.id), {
           description: field(form, 'description'),

@@ -9,12 +9,11 @@ import {
   outcomeAt,
   positiveId,
   type SectionContext,
+  rowAnchor,
   type StaffSection,
 } from '../section.js';
 
-// Only a record number makes an anchor: the address's parameter goes into the redirect.
-const anchorOf = (serviceId: number | string | null) =>
-  /^\d+$/.test(String(serviceId)) ? `service-${serviceId}` : '';
+const anchorOf = (id: number | string | null | undefined) => rowAnchor('service', id);
 
 function serviceRow(service: ServiceRecord, context: SectionContext): SafeHtml {
   const { kept } = context;
@@ -66,7 +65,7 @@ export const servicesSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/services/:id/complete',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const service = completeService(desk, positiveId(params.id), {
           transactionNumber: field(form, 'transactionNumber'),

@@ -7,12 +7,11 @@ import {
   outcomeAt,
   positiveId,
   type SectionContext,
+  rowAnchor,
   type StaffSection,
 } from '../section.js';
 
-// Only a record number makes an anchor: the address's parameter goes into the redirect.
-const anchorOf = (linkId: number | string) =>
-  /^\d+$/.test(String(linkId)) ? `walk-in-link-${linkId}` : '';
+const anchorOf = (id: number | string | null | undefined) => rowAnchor('walk-in-link', id);
 
 function linkRow(link: WalkInLinkRecord, context: SectionContext): SafeHtml {
   const fields = formFields(context);
@@ -54,7 +53,7 @@ export const walkInLinksSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/walk-in-links/:id/approve',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       run: async (_form, params) => {
         const link = decideWalkInLink(desk, positiveId(params.id), 'approve');
         return `${link.email} is now linked to ${link.walkInName || 'the walk-in customer'} (${link.registrationNumber}).`;
@@ -62,7 +61,7 @@ export const walkInLinksSection: StaffSection = {
     },
     {
       path: '/walk-in-links/:id/refuse',
-      anchor: (params) => anchorOf(params.id ?? ''),
+      anchor: (params) => anchorOf(params.id),
       run: async (_form, params) => {
         const link = decideWalkInLink(desk, positiveId(params.id), 'refuse');
         return `The link of ${link.email} to ${link.registrationNumber} was refused.`;
