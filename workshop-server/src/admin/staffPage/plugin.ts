@@ -182,6 +182,6 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
 
   for (const section of staffSections) {
     section.actions(desk).forEach(register);
-    section.pages?.(desk).forEach(registerPage);
+    section.pages?.forEach(registerPage);
   }
 };

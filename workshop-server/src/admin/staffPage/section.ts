@@ -103,7 +103,7 @@ export interface StaffSection {
   readonly render: (context: SectionContext) => SafeHtml;
   readonly actions: (desk: Desk) => readonly StaffFormAction[];
   /** Pages of their own under "/admin" (a step to confirm), read-only. */
-  readonly pages?: (desk: Desk) => readonly StaffSubPage[];
+  readonly pages?: readonly StaffSubPage[];
 }
 
 /**

@@ -237,7 +237,7 @@ function renderRejection(context: SectionContext, params: Readonly<Record<string
 /** Bookings by state and day, with Confirm, Reject (with a reason) and Start service. */
 export const bookingsSection: StaffSection = {
   render,
-  pages: () => [
+  pages: [
     {
       path: '/bookings/:id/reject',
       anchor: (params) => anchorOf(params.id),
