@@ -84,3 +84,39 @@ function tap(identifier: string) {
     actionIdentifier: 'default',
   } as unknown as Notifications.NotificationResponse;
 }
+
+describe('the Android notification channel', () => {
+  /** A fresh run of the app: the channel is made once per run. */
+  function freshPrepare(): () => Promise<void> {
+    let prepare!: () => Promise<void>;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      prepare = (require('./pushChannel') as { preparePushChannel: typeof prepare })
+        .preparePushChannel;
+    });
+    return prepare;
+  }
+
+  test('is made once per run, with the name and importance of the pushes', async () => {
+    const prepare = freshPrepare();
+    await Promise.all([prepare(), prepare()]);
+    await prepare();
+    expect(notifications.setNotificationChannelAsync.mock.calls).toEqual([
+      [
+        'default',
+        { name: 'Bookings and service news', importance: Notifications.AndroidImportance.HIGH },
+      ],
+    ]);
+  });
+
+  test('a failure is logged, does not stop the start, and is tried again', async () => {
+    notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no service'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const prepare = freshPrepare();
+    await expect(prepare()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), 'Error: no service');
+    await prepare();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
