@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
+import { freshModule } from '../../testing/freshModule';
+
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
@@ -21,14 +23,11 @@ function assetsOnDisk({ failFirstDownload = false } = {}) {
 }
 
 /** A fresh run of the app: the sources are read once per run. */
-function freshSources(): () => Promise<{ library: string; worker: string }> {
-  let sources!: () => Promise<{ library: string; worker: string }>;
-  jest.isolateModules(() => {
+const freshSources = () =>
+  freshModule(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-    sources = (require('./pdfjsSources') as { pdfjsSources: typeof sources }).pdfjsSources;
-  });
-  return sources;
-}
+    () => (require('./pdfjsSources') as typeof import('./pdfjsSources')).pdfjsSources,
+  );
 
 beforeEach(() => jest.clearAllMocks());
 

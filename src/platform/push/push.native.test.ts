@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { freshModule } from '../../testing/freshModule';
 import { onReceived, onTapped, setForegroundPolicy } from './index';
 
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
@@ -87,15 +88,11 @@ function tap(identifier: string) {
 
 describe('the Android notification channel', () => {
   /** A fresh run of the app: the channel is made once per run. */
-  function freshPrepare(): () => Promise<void> {
-    let prepare!: () => Promise<void>;
-    jest.isolateModules(() => {
+  const freshPrepare = () =>
+    freshModule(
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-      prepare = (require('./pushChannel') as { preparePushChannel: typeof prepare })
-        .preparePushChannel;
-    });
-    return prepare;
-  }
+      () => (require('./pushChannel') as typeof import('./pushChannel')).preparePushChannel,
+    );
 
   test('is made once per run, with the name and importance of the pushes', async () => {
     const prepare = freshPrepare();

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { freshModule } from '../../testing/freshModule';
 import { getPushToken } from './index';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
@@ -36,11 +37,10 @@ describe('the phone push token', () => {
 
   test('the notification channel exists before the permission is asked for, made once', async () => {
     // A fresh run of the app: the channel is made once per run.
-    let fresh: typeof getPushToken = getPushToken;
-    jest.isolateModules(() => {
+    const fresh = freshModule(
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-      fresh = (require('./index') as { getPushToken: typeof getPushToken }).getPushToken;
-    });
+      () => (require('./index') as { getPushToken: typeof getPushToken }).getPushToken,
+    );
     const order: string[] = [];
     notifications.setNotificationChannelAsync.mockImplementation(async (id, channel) => {
       order.push(`channel ${id} "${channel.name}" importance ${channel.importance}`);
