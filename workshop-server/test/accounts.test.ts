@@ -114,6 +114,9 @@ describe('e-mail registration', () => {
       { password: 'short', confirmPassword: 'short' },
       'Your password must have at least 8 characters.',
     ],
+    ['an empty first name', { firstName: '' }, 'Please enter your first name and last name'],
+    ['a last name of blanks', { lastName: '  ' }, 'Please enter your first name and last name'],
+    ['no last name at all', { lastName: undefined }, 'Please enter your first name and last name'],
     [
       'a 9-character WhatsApp number',
       { whatsAppNumber: '012345678' },
@@ -409,6 +412,8 @@ test('with a mail transport, queued mail is sent and its body and link are not k
         email: 'mailed@test.my',
         password: 'Mailed-Pass-1',
         confirmPassword: 'Mailed-Pass-1',
+        firstName: 'Mei',
+        lastName: 'Ling',
         whatsAppNumber: '0123456789',
       },
     });
