@@ -333,7 +333,10 @@ describe('password reset', () => {
     assert.match(mismatch.body, /do not match/);
     assert.match(mismatch.body, /name="token"/, 'the form comes back with the token');
 
-    assert.equal((await submit('New-Password-1')).statusCode, 200);
+    const changed = await submit('New-Password-1');
+    assert.equal(changed.statusCode, 200);
+    // The page leads back to the app, served at the workshop's own address.
+    assert.match(changed.body, /<a href="http:\/\/[^"]+\/">Open the app<\/a>/);
     assert.equal(
       (await signIn(basic('reset@test.my'))).statusCode,
       401,
