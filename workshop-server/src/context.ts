@@ -5,6 +5,7 @@ import type { Db } from './db/database.js';
 import type { Clock } from './domain/clock.js';
 import type { IsoDay } from './domain/workshopCalendar.js';
 import type { Mailer } from './mail/mailer.js';
+import type { IssuedReceipts } from './receipts/issuedReceipts.js';
 import type { RecordPresenter } from './records/presenter.js';
 import type { Repositories } from './repositories/index.js';
 import type { Settings } from './settings.js';
@@ -22,6 +23,8 @@ export interface WorkshopContext {
   /** scrypt within the cap of hashes in flight (PASSWORD_HASHES_IN_FLIGHT). */
   readonly passwords: PasswordHasher;
   readonly mailer: Mailer;
+  /** Receipts drawn off the event loop, each kept by its content once drawn. */
+  readonly receipts: IssuedReceipts;
   /** The workshop's calendar day now. */
   today(): IsoDay;
 }

@@ -26,35 +26,51 @@ const FONT_FILES = {
 export const MISSING_GLYPH_MARKER = '?';
 
 interface LoadedFont {
-  readonly bytes: Uint8Array;
-  readonly parsed: Font;
+  /** What stands for the font's bytes when pdf-lib embeds it (see `parsedOnceFontkit`). */
+  readonly token: Uint8Array;
   /** Whether the font has a glyph for the code point. */
   has(codePoint: number): boolean;
 }
 
 const require = createRequire(import.meta.url);
 const loaded = new Map<string, LoadedFont>();
-const parsedByBytes = new WeakMap<Uint8Array, Font>();
+const parsedByToken = new WeakMap<Uint8Array, Font>();
 
 // Parsing a 10 MB Chinese font costs more than drawing a receipt, so each file is read and parsed
-// once per thread and every document reuses the parse (a subset is made per document).
+// once per thread and every document reuses the parse (a subset is made per document). fontkit
+// keeps a copy of the bytes it parses, so the file's own bytes are not kept besides: pdf-lib is
+// handed a one-byte token, which `parsedOnceFontkit` answers with the parse (a subset embeds
+// only what the subset encodes, never the bytes given).
 function load(file: string): LoadedFont {
   let font = loaded.get(file);
   if (!font) {
-    const bytes = readFileSync(require.resolve(file));
-    const parsed = fontkit.create(bytes);
+    const parsed = fontkit.create(wholeArrayBuffer(readFileSync(require.resolve(file))));
     padSubsetGlyphs(parsed);
-    parsedByBytes.set(bytes, parsed);
-    font = { bytes, parsed, has: (codePoint) => parsed.hasGlyphForCodePoint(codePoint) };
+    const token = new Uint8Array(1);
+    parsedByToken.set(token, parsed);
+    font = { token, has: (codePoint) => parsed.hasGlyphForCodePoint(codePoint) };
     loaded.set(file, font);
   }
   return font;
 }
 
-/** fontkit for pdf-lib, answering the receipt fonts with their parse kept in memory. */
+/**
+ * The file's bytes as an ArrayBuffer of their own: fontkit wraps an ArrayBuffer as it is but
+ * copies a Uint8Array (10 MB more per Chinese font).
+ */
+function wholeArrayBuffer(file: Buffer): Uint8Array {
+  const own =
+    file.byteOffset === 0 && file.byteLength === file.buffer.byteLength
+      ? file.buffer
+      : file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength);
+  // fontkit's typing names Uint8Array; its code takes whatever its Buffer.from takes.
+  return own as unknown as Uint8Array;
+}
+
+/** fontkit for pdf-lib, answering the receipt fonts' tokens with their parse kept in memory. */
 const parsedOnceFontkit: Parameters<PDFDocument['registerFontkit']>[0] = {
   create: (bytes: Uint8Array, postscriptName?: string) =>
-    parsedByBytes.get(bytes) ?? fontkit.create(bytes, postscriptName),
+    parsedByToken.get(bytes) ?? fontkit.create(bytes, postscriptName),
 };
 
 /** A run of text that one font draws. */
@@ -93,7 +109,7 @@ export class ReceiptTypeface {
     }
     const faces = [];
     for (const source of sources.filter((candidate) => needed.has(candidate))) {
-      faces.push({ pdf: await document.embedFont(source.bytes, { subset: true }), source });
+      faces.push({ pdf: await document.embedFont(source.token, { subset: true }), source });
     }
     return new ReceiptTypeface(faces);
   }
