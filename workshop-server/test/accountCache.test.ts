@@ -80,6 +80,16 @@ const cases: {
     },
   },
   {
+    what: 'a device signing in',
+    change: ({ app }, { userId }) =>
+      app.workshop.repos.users.recordPushToken(userId, 'ExponentPushToken[other-server]'),
+    then: async (base, { auth }) =>
+      assert.equal(
+        (await ask(base, '/user', auth)).body.deviceToken,
+        'ExponentPushToken[other-server]',
+      ),
+  },
+  {
     what: 'the account deleted',
     change: ({ app }, { userId }) => app.workshop.repos.users.delete(userId),
     then: async (base, { auth }) => assert.equal((await ask(base, '/user', auth)).status, 401),

@@ -15,6 +15,8 @@ export interface SignedIn {
   readonly customer: CustomerRow;
   /** The account's roles, as read for the check (CUSTOMER among them). */
   readonly roles: readonly Role[];
+  /** The push token of the device that signed in last; '' when none. */
+  readonly deviceToken: string;
 }
 
 /** The text the app recognises for a wrong e-mail or password. */
@@ -75,8 +77,8 @@ export class Authenticator {
       match[1].toLowerCase() === 'basic'
         ? await this.basicUser(match[2], beforePasswordCheck)
         : await this.bearerUser(match[2]);
-    const { user, roles } = this.checkAllowed(account);
-    return { user, roles, customer: account.customer ?? this.createCustomer(user) };
+    const { user, roles, deviceToken } = this.checkAllowed(account);
+    return { user, roles, deviceToken, customer: account.customer ?? this.createCustomer(user) };
   }
 
   /** Forgets remembered credentials, after a password change or account deletion. */

@@ -97,8 +97,12 @@ export class RecordPresenter {
     return path.startsWith('/') ? `${this.publicBaseUrl}${path}` : path;
   }
 
-  /** The user record; `roles` when already read. */
-  user(row: UserRow, roles: readonly Role[] = this.repos.users.rolesOf(row.id)): UserRecord {
+  /** The user record; `roles` and the latest push token when already read. */
+  user(
+    row: UserRow,
+    roles: readonly Role[] = this.repos.users.rolesOf(row.id),
+    deviceToken = this.repos.users.latestPushToken(row.id),
+  ): UserRecord {
     return {
       id: row.id,
       email: row.email,
@@ -106,7 +110,7 @@ export class RecordPresenter {
       firstName: row.first_name,
       lastName: row.last_name,
       picture: this.absoluteUrl(row.picture),
-      deviceToken: this.repos.users.latestPushToken(row.id),
+      deviceToken,
       roles: [...roles],
     };
   }

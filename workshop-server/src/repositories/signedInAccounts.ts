@@ -3,12 +3,17 @@ import type { Role } from '../domain/enumerations.js';
 import type { CustomerRow } from './customers.js';
 import type { UserRow } from './users.js';
 
-/** An account as one request reads it: the user, its roles and its customer, at one version. */
+/**
+ * An account as one request reads it: the user, its roles, its customer and its latest push
+ * token, at one version.
+ */
 export interface AccountSnapshot {
   readonly user: UserRow;
   readonly roles: readonly Role[];
   /** Missing only for an account whose profile was never made. */
   readonly customer: CustomerRow | undefined;
+  /** The push token of the device that signed in last; '' when none. */
+  readonly deviceToken: string;
   /** `users.account_version` when read: every write to the three raises it (migration 006). */
   readonly version: number;
 }
@@ -32,6 +37,12 @@ export class SignedInAccountsRepository {
         .prepare<[number], Role>('SELECT role FROM user_roles WHERE user_id = ? ORDER BY role')
         .pluck(),
       customer: db.prepare<[number], CustomerRow>('SELECT * FROM customers WHERE user_id = ?'),
+      // Every sign-in re-inserts its token, so the highest id is the latest device.
+      deviceToken: db
+        .prepare<[number], string>(
+          'SELECT token FROM push_tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        )
+        .pluck(),
     };
     this.readSnapshot = db.transaction((userId: number) => {
       const user = this.statements.user.get(userId);
@@ -40,6 +51,7 @@ export class SignedInAccountsRepository {
         user,
         roles: this.statements.roles.all(userId),
         customer: this.statements.customer.get(userId),
+        deviceToken: this.statements.deviceToken.get(userId) ?? '',
         version: user.account_version,
       };
     });
