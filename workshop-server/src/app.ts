@@ -14,6 +14,7 @@ import {
 } from './auth/idTokenVerifier.js';
 import type { WorkshopContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
+import { readTogether } from './db/readTogether.js';
 import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
@@ -122,6 +123,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const context: WorkshopContext = {
     settings,
     db,
+    readTogether: readTogether(db),
     repos,
     presenter: new RecordPresenter(repos, settings.publicBaseUrl),
     clock,

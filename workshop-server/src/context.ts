@@ -2,6 +2,7 @@ import type { Authenticator, SignedIn } from './auth/authenticator.js';
 import type { IdTokenVerifier } from './auth/idTokenVerifier.js';
 import type { PasswordHasher } from './auth/passwords.js';
 import type { Db } from './db/database.js';
+import type { ReadTogether } from './db/readTogether.js';
 import type { Clock } from './domain/clock.js';
 import type { IsoDay } from './domain/workshopCalendar.js';
 import type { Mailer } from './mail/mailer.js';
@@ -14,6 +15,8 @@ import type { Settings } from './settings.js';
 export interface WorkshopContext {
   readonly settings: Settings;
   readonly db: Db;
+  /** Runs the reads of one answer in one transaction (one snapshot, one lock). */
+  readonly readTogether: ReadTogether;
   readonly repos: Repositories;
   readonly presenter: RecordPresenter;
   readonly clock: Clock;
