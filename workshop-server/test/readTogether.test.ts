@@ -7,7 +7,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { openDatabase } from '../src/db/database.js';
 import { readTogether } from '../src/db/readTogether.js';
 import { createRepositories } from '../src/repositories/index.js';
-import { TEST_NOW } from './helpers.js';
+import { TEST_NOW, newPromotion } from './helpers.js';
 
 /** Two connections to one database file, as two server processes have. */
 function twoConnections(t: TestContext) {
@@ -58,20 +58,7 @@ describe('the reads of one answer', () => {
       createRepositories(reader, clock),
       createRepositories(writer, clock),
     ];
-    const publish = (promoCode: string) =>
-      writers.promotions.create({
-        promoCode,
-        type: 'PROMOTION',
-        title: promoCode,
-        descriptionHtml: '',
-        termsHtml: '',
-        carouselImage: '',
-        popOutImage: '',
-        notificationTitle: '',
-        notificationBody: '',
-        startsOn: '2027-01-01',
-        endsOn: null,
-      });
+    const publish = (promoCode: string) => writers.promotions.create(newPromotion({ promoCode }));
     const first = publish('FIRST10');
     assert.equal(readers.promotions.findById(first)?.promo_code, 'FIRST10');
     const next = first + 1;
