@@ -16,9 +16,9 @@ const WORKER_FILE = new URL(
   import.meta.url,
 );
 
-// A receipt needs a few MB of heap beyond the parsed fonts; a small young generation makes the
+// A receipt needs a few MB of heap beyond the parsed fonts; a young generation of 1 MB makes the
 // worker collect its garbage often instead of growing its heap to V8's defaults.
-const RESOURCE_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 256 };
+const RESOURCE_LIMITS = { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 256 };
 
 function startThread(): Worker {
   if (!RUNS_AS_TYPESCRIPT) return new Worker(WORKER_FILE, { resourceLimits: RESOURCE_LIMITS });
