@@ -50,7 +50,8 @@ export class Authenticator {
   // scrypt costs tens of milliseconds and the app sends Basic credentials with every request, so
   // a verified header is remembered briefly, keyed by its SHA-256 and tied to the current hash,
   // with the signed-in account: a later request reads only the account's version, which every
-  // write to the account, its roles or its customer raises, in this process or another one.
+  // write to the account, its roles, its customer or its push tokens raises, in this process or
+  // another one (migration 006).
   private readonly verifiedBasic = new Map<string, CachedCredentials>();
   // Checks under way, by the same key: requests sent together with the same header (the app's
   // screens ask in parallel) wait for one check instead of each costing a hash.
