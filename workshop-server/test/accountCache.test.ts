@@ -109,6 +109,32 @@ describe('the signed-in account kept in memory, with two servers on one database
     });
   }
 
+  test('after every migration, each write to what the version covers raises it', () => {
+    // A migration that rebuilds one of these tables drops its triggers with the old table.
+    const db = openDatabase(':memory:');
+    const triggers = db
+      .prepare<[], { tbl_name: string; sql: string }>(
+        "SELECT tbl_name, sql FROM sqlite_master WHERE type = 'trigger'",
+      )
+      .all();
+    db.close();
+    const missing = [
+      ['users', 'UPDATE'],
+      ...['user_roles', 'customers', 'push_tokens'].flatMap((table) =>
+        ['INSERT', 'UPDATE', 'DELETE'].map((event) => [table, event]),
+      ),
+    ].filter(
+      ([table, event]) =>
+        !triggers.some(
+          (trigger) =>
+            trigger.tbl_name === table &&
+            trigger.sql.includes(`AFTER ${event} ON ${table}`) &&
+            trigger.sql.includes('UPDATE users SET account_version ='),
+        ),
+    );
+    assert.deepEqual(missing, []);
+  });
+
   test('an unchanged account is answered from memory: its rows are not read again', async (t) => {
     const { second, customer, other } = await twoServers(t);
     assert.equal((await ask(other, '/customer', customer.auth)).status, 200);

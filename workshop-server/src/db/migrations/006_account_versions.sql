@@ -26,22 +26,7 @@ BEGIN
   UPDATE users SET account_version = account_version + 1 WHERE id = OLD.user_id;
 END;
 
-CREATE TRIGGER customers_added AFTER INSERT ON customers
-  WHEN NEW.user_id IS NOT NULL
-BEGIN
-  UPDATE users SET account_version = account_version + 1 WHERE id = NEW.user_id;
-END;
-
-CREATE TRIGGER customers_changed AFTER UPDATE ON customers
-BEGIN
-  UPDATE users SET account_version = account_version + 1 WHERE id IN (OLD.user_id, NEW.user_id);
-END;
-
-CREATE TRIGGER customers_removed AFTER DELETE ON customers
-  WHEN OLD.user_id IS NOT NULL
-BEGIN
-  UPDATE users SET account_version = account_version + 1 WHERE id = OLD.user_id;
-END;
+-- The customers' triggers are in migration 011, after 010 rebuilds that table.
 
 -- The latest push token is part of the signed-in account's record (its deviceToken).
 CREATE TRIGGER push_tokens_added AFTER INSERT ON push_tokens
