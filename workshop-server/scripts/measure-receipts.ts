@@ -20,6 +20,7 @@ import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
 
+import { median, stopProcess } from './measuring.js';
 import { freePort, startWorkshopProcess } from '../../scripts/workshopProcess.mjs';
 
 const OWN_CHECKOUT = fileURLToPath(new URL('../../', import.meta.url));
@@ -41,11 +42,6 @@ const checkout = resolve(values.checkout ?? OWN_CHECKOUT);
 const receiptCount = Number(values.receipts);
 const rounds = Number(values.rounds);
 
-const median = (samples: number[]) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const round = (value: number) => Math.round(value * 100) / 100;
 
 /** Nanoseconds the process's main thread (its event loop) has run on a CPU. */
@@ -149,18 +145,11 @@ async function startServer(database: string) {
   return { child, base: `http://127.0.0.1:${port}` };
 }
 
-async function stop(child: import('node:child_process').ChildProcess) {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await exited;
-}
-
 const tmp = mkdtempSync(join(tmpdir(), 'zantor-receipts-'));
 try {
   const database = join(tmp, 'workshop.db');
   // A first start makes and seeds the database; the receipts' services are added between starts.
-  await stop((await startServer(database)).child);
+  await stopProcess((await startServer(database)).child);
   const numbers = addInvoicedServices(database, receiptCount + 1);
   const { child, base } = await startServer(database);
   const pid = child.pid!;
@@ -255,7 +244,7 @@ try {
       }
     }
   } finally {
-    await stop(child);
+    await stopProcess(child);
   }
 } finally {
   agent.destroy();

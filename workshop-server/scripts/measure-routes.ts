@@ -21,6 +21,7 @@ import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
+import { median, stopProcess } from './measuring.js';
 import { freePort, startWorkshopProcess, waitUntilUp } from '../../scripts/workshopProcess.mjs';
 
 const OWN_CHECKOUT = fileURLToPath(new URL('../../', import.meta.url));
@@ -48,12 +49,6 @@ const rounds = Number(values.rounds);
 const seconds = Number(values.seconds);
 const connections = Number(values.connections);
 
-const median = (samples: number[]) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 /** Three working days ahead (never a Sunday), as DD-M-YYYY. */
 function openDay(): string {
   const day = new Date(Date.now() + 3 * 86_400_000);
@@ -65,13 +60,6 @@ async function load(url: string, headers: Record<string, string>): Promise<numbe
   const result = await autocannon({ url, connections, duration: seconds, headers, workers: 2 });
   if (result.non2xx > 0) throw new Error(`${url} answered ${result.non2xx} times with an error`);
   return result.requests.average;
-}
-
-async function stop(child: ChildProcess) {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await exited;
 }
 
 const tmp = mkdtempSync(join(tmpdir(), 'zantor-routes-'));
@@ -158,6 +146,6 @@ try {
     }
   }
 } finally {
-  for (const child of children) await stop(child);
+  for (const child of children) await stopProcess(child);
   rmSync(tmp, { recursive: true, force: true });
 }
