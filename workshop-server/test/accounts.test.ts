@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
@@ -320,6 +321,13 @@ describe('password reset', () => {
     assert.equal(form.statusCode, 200);
     assert.equal(form.headers['referrer-policy'], 'no-referrer');
     assert.match(form.body, /name="password"/);
+    // "Show the passwords" is the one script the page may run, allowed by its digest alone.
+    const script = /<script>([^<]*)<\/script>/.exec(form.body)?.[1] ?? '';
+    const digest = createHash('sha256').update(script).digest('base64');
+    assert.match(String(form.headers['content-security-policy']), /default-src 'none'/);
+    assert.ok(
+      String(form.headers['content-security-policy']).includes(`script-src 'sha256-${digest}';`),
+    );
 
     const submit = (password: string, confirmPassword = password) =>
       server.call({

@@ -42,16 +42,21 @@ export function html(strings: TemplateStringsArray, ...values: Interpolated[]): 
  * Headers of every page the server makes: no caching, no referrer (links carry tokens), no
  * scripts, nothing from elsewhere. `formMayLeave`: a form of the page may be answered with a
  * redirect to another origin (the identity provider's account chooser), so form targets are not
- * pinned to this origin.
+ * pinned to this origin. `scriptDigests`: the inline scripts the page may run, by their digests.
  */
-export function pageHeaders(options: { formMayLeave?: boolean } = {}): Record<string, string> {
+export function pageHeaders(
+  options: { formMayLeave?: boolean; scriptDigests?: readonly string[] } = {},
+): Record<string, string> {
   const formAction = options.formMayLeave ? '' : " form-action 'self';";
+  const scripts = options.scriptDigests?.length
+    ? ` script-src ${options.scriptDigests.map((digest) => `'${digest}'`).join(' ')};`
+    : '';
   return {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self';${formAction} base-uri 'none'; frame-ancestors 'none'`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self';${scripts}${formAction} base-uri 'none'; frame-ancestors 'none'`,
   };
 }
 
@@ -72,6 +77,7 @@ label{display:block;margin:16px 0 4px;font-weight:600}
 input{width:100%;box-sizing:border-box;padding:10px;font-size:1rem;border:1px solid #999;border-radius:4px}
 button{margin-top:20px;padding:12px 24px;font-size:1rem;color:#fff;background:#EB0024;border:0;border-radius:4px;cursor:pointer}
 .error{color:#b00020;font-weight:600}
+.check{display:flex;gap:8px;align-items:center;font-weight:400}.check input{width:auto}
 table{border-collapse:collapse;width:100%;font-size:.9rem}td,th{border-bottom:1px solid #ddd;padding:6px;text-align:left;vertical-align:top}
 a{color:#EB0024}
 </style></head>

@@ -11,6 +11,7 @@ import { MIN_PASSWORD_LENGTH } from '../domain/passwordRules.js';
 import { isClientError } from '../http/httpError.js';
 import { limiter } from '../http/rateLimits.js';
 import { PAGE_HEADERS, escapeHtml, renderPage } from '../pages/html.js';
+import { SHOW_PASSWORDS, SHOW_PASSWORDS_HEADERS } from '../pages/showPasswords.js';
 import {
   forgotPasswordSchema,
   resetPasswordFormSchema,
@@ -24,11 +25,19 @@ const EXPIRED_LINK =
 /** `/guest/*`: password reset (request, page and form), account activation, demo outbox. */
 export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, settings } = app.workshop;
-  const page = (reply: FastifyReply, status: number, title: string, body: string) =>
+  const page = (
+    reply: FastifyReply,
+    status: number,
+    title: string,
+    body: string,
+    headers = PAGE_HEADERS,
+  ) =>
     reply
       .code(status)
-      .headers(PAGE_HEADERS)
+      .headers(headers)
       .send(renderPage(settings.workshop.name, title, body));
+  const resetFormPage = (reply: FastifyReply, status: number, token: string, error?: string) =>
+    page(reply, status, 'Reset your password', resetForm(token, error), SHOW_PASSWORDS_HEADERS);
 
   const resetForm = (token: string, error?: string) => `
     <p>Choose a new password of at least ${MIN_PASSWORD_LENGTH} characters.</p>
@@ -36,9 +45,10 @@ export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     <form method="post" action="/guest/resetPassword">
       <input type="hidden" name="token" value="${escapeHtml(token)}">
       <label for="password">New password</label>
-      <input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}">
+      <input id="password" name="password" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" data-password>
       <label for="confirmPassword">Repeat the new password</label>
-      <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required>
+      <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required data-password>
+      ${SHOW_PASSWORDS}
       <button type="submit">Save my new password</button>
     </form>`;
 
@@ -71,7 +81,7 @@ export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (repos.accountTokens.peek(token, 'PASSWORD_RESET') === null) {
       return page(reply, 400, 'Reset your password', `<p>${escapeHtml(EXPIRED_LINK)}</p>`);
     }
-    return page(reply, 200, 'Reset your password', resetForm(token));
+    return resetFormPage(reply, 200, token);
   });
 
   app.post(
@@ -83,14 +93,9 @@ export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         if (!isClientError(error)) throw error;
         const stillUsable = repos.accountTokens.peek(request.body.token, 'PASSWORD_RESET') !== null;
-        return page(
-          reply,
-          400,
-          'Reset your password',
-          stillUsable
-            ? resetForm(request.body.token, error.message)
-            : `<p>${escapeHtml(EXPIRED_LINK)}</p>`,
-        );
+        return stillUsable
+          ? resetFormPage(reply, 400, request.body.token, error.message)
+          : page(reply, 400, 'Reset your password', `<p>${escapeHtml(EXPIRED_LINK)}</p>`);
       }
       return page(
         reply,
