@@ -19,6 +19,7 @@ import type {
 import type { BookingRow, RejectionReason } from '../repositories/bookings.js';
 import type { NewNotification } from '../repositories/notifications.js';
 import type { NewInvoiceLine } from '../repositories/services.js';
+import { approvedInvoiceLines, recordCollection } from '../actions/serviceProgress.js';
 import { StaffQueries } from './staffQueries.js';
 
 /** How many of a notification's pushes ended each way. */
@@ -188,11 +189,17 @@ export class WorkshopDesk {
 
   /**
    * Completes a service in progress with its invoice lines and transaction number (one is made
-   * when none is given); its booking becomes COMPLETED.
+   * when none is given); its booking becomes COMPLETED. The approved recommended work joins the
+   * invoice unless `addApprovedWork` is false; a car that was checked in becomes "Collected".
    */
   completeService(
     serviceId: number,
-    details: { transactionNumber?: string | null; invoiceLines?: readonly InvoiceLineInput[] },
+    details: {
+      transactionNumber?: string | null;
+      invoiceLines?: readonly InvoiceLineInput[];
+      addApprovedWork?: boolean;
+      staffName?: string | null;
+    },
   ): ServiceRecord {
     const { db, repos, presenter } = this.workshop;
     const transactionNumber = details.transactionNumber?.trim() || undefined;
@@ -215,10 +222,16 @@ export class WorkshopDesk {
         }
       }
       for (const line of invoiceLines) repos.services.addInvoiceLine(serviceId, line);
+      if (details.addApprovedWork !== false) {
+        for (const line of approvedInvoiceLines(this.workshop, serviceId)) {
+          repos.services.addInvoiceLine(serviceId, line);
+        }
+      }
       if (repos.services.invoiceLines(serviceId).length === 0) {
         throw invalid('A completed service needs at least one invoice line.');
       }
       repos.services.complete(serviceId, transactionNumber);
+      recordCollection(this.workshop, serviceId, details.staffName ?? null);
     }).immediate();
     return presenter.service(repos.services.findById(serviceId)!);
   }
