@@ -183,6 +183,35 @@ describe('the customer follows the service', () => {
   });
 });
 
+test("the upcoming service names the customer's car in the workshop once it is checked in", async () => {
+  const vehicleId = addVehicle(side.server, owner, { registrationNumber: 'NXT1' });
+  addBooking(side.server, owner, {
+    day: '2027-03-10',
+    startMinutes: 600,
+    vehicleId,
+    status: 'BOOKED',
+  });
+  const upcoming = async () =>
+    json(
+      await side.server.call({
+        method: 'GET',
+        url: '/api/v1/service/upcomingService',
+        auth: owner.auth,
+      }),
+    );
+  assert.equal((await upcoming()).inWorkshopServiceId, null, 'not before check-in');
+  setStage(workshop(), serviceId, 'CHECKEDIN', 'Farid');
+  const box = await upcoming();
+  assert.equal(box.inWorkshopServiceId, serviceId);
+  assert.equal(
+    box.bookingData.registrationNumber,
+    'ABC1234',
+    'the box still shows the next booking',
+  );
+  await adminCall(side, 'POST', `/services/${serviceId}/complete`, {});
+  assert.equal((await upcoming()).inWorkshopServiceId, null, 'not after completion');
+});
+
 describe('decisions', () => {
   test('idempotent, changeable until the work starts, then 409 with the message; all kept with who and how', async () => {
     const { brakes, wipers } = inspectAndRecommend();

@@ -149,8 +149,11 @@ export class ServiceProgressRepository {
         `INSERT INTO recommendation_photos (recommendation_id, content_type, width, height, bytes, created_at)
          VALUES (@recommendationId, @contentType, @width, @height, @bytes, @now)`,
       ),
-      removePhoto: db.prepare(
-        'DELETE FROM recommendation_photos WHERE id = ? AND recommendation_id = ?',
+      inWorkshop: db.prepare<[number], { id: number }>(
+        `SELECT s.id FROM services AS s
+         WHERE s.customer_id = ? AND s.status = 'INPROGRESS'
+           AND EXISTS (SELECT 1 FROM service_stage_changes AS c WHERE c.service_id = s.id)
+         ORDER BY s.start_at DESC, s.id DESC LIMIT 1`,
       ),
     };
   }
@@ -261,8 +264,8 @@ export class ServiceProgressRepository {
     return Number(lastInsertRowid);
   }
 
-  /** Removes a photo of the item; false when there was none. */
-  removePhoto(recommendationId: number, photoId: number): boolean {
-    return this.statements.removePhoto.run(photoId, recommendationId).changes === 1;
+  /** The customer's service whose car is checked in and not yet collected (the latest). */
+  serviceInWorkshop(customerId: number): number | null {
+    return this.statements.inWorkshop.get(customerId)?.id ?? null;
   }
 }
