@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import {
-  addRecommendation,
-  addRecommendationPhoto,
-  decideByPhone,
-  editRecommendation,
-  setStage,
-  staffProgress,
-  startRecommendedWork,
-  withdrawRecommendation,
-} from '../src/actions/serviceProgress.js';
 import { listMigrations, runMigrations } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/database.js';
 import {
+  ADMIN_TOKEN,
   adminCall,
   nextPush,
   signInWebDevice,
@@ -53,6 +44,37 @@ beforeEach(async () => {
 });
 
 const workshop = () => side.server.app.workshop;
+
+/** Calls the admin API as the staff do; a refusal rejects with its status and message. */
+async function staff(method: 'GET' | 'POST', path: string, body?: object): Promise<any> {
+  const reply = await adminCall(side, method, `/services/${serviceId}${path}`, body);
+  if (reply.statusCode >= 400) throw new Error(`${reply.statusCode} ${json(reply).message}`);
+  return json(reply);
+}
+const setStage = (stage: string, staffName = 'Farid') =>
+  staff('POST', '/stage', { stage, staffName });
+const staffProgress = () => staff('GET', '/progress');
+const addRecommendation = async (item: object): Promise<number> =>
+  (await staff('POST', '/recommendations', { staffName: 'Farid', ...item })).recommendationId;
+const editRecommendation = (rid: number, item: object) =>
+  staff('POST', `/recommendations/${rid}`, { staffName: 'Farid', ...item });
+const withdrawRecommendation = (rid: number) =>
+  staff('POST', `/recommendations/${rid}/withdraw`, { staffName: 'Farid' });
+const startRecommendedWork = (rid: number, staffName = 'Mei Ling') =>
+  staff('POST', `/recommendations/${rid}/start`, { staffName });
+const decideByPhone = (rid: number, decision: string, staffName = 'Farid') =>
+  staff('POST', `/recommendations/${rid}/decision`, { decision, staffName });
+const uploadPhoto = (rid: number, bytes: Buffer, contentType = 'image/png') =>
+  side.server.app.inject({
+    method: 'POST',
+    url: `/admin/api/services/${serviceId}/recommendations/${rid}/photos`,
+    headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': contentType },
+    payload: bytes,
+  });
+async function addRecommendationPhoto(rid: number, bytes: Buffer): Promise<void> {
+  const reply = await uploadPhoto(rid, bytes);
+  if (reply.statusCode !== 201) throw new Error(`${reply.statusCode} ${json(reply).message}`);
+}
 const progressOf = (who: TestCustomer, id = serviceId) =>
   side.server.call({ method: 'GET', url: `/api/v1/service/${id}/progress`, auth: who.auth });
 const decideAs = (who: TestCustomer, rid: number, decision: string, id = serviceId) =>
@@ -64,21 +86,16 @@ const decideAs = (who: TestCustomer, rid: number, decision: string, id = service
   });
 
 /** Checks the car in, inspects it and proposes two items; yields their ids. */
-function inspectAndRecommend({ checkIn = true } = {}): { brakes: number; wipers: number } {
-  if (checkIn) setStage(workshop(), serviceId, 'CHECKEDIN', 'Farid');
-  setStage(workshop(), serviceId, 'INSPECTION', 'Farid');
-  const brakes = addRecommendation(
-    workshop(),
-    serviceId,
-    { title: 'Front brake pads', description: '2 mm left', price: '380.50', urgency: 'SAFETY' },
-    'Farid',
-  ).recommendationId;
-  const wipers = addRecommendation(
-    workshop(),
-    serviceId,
-    { title: 'Wiper blades', price: 60, urgency: 'Can wait' },
-    'Farid',
-  ).recommendationId;
+async function inspectAndRecommend({ checkIn = true } = {}) {
+  if (checkIn) await setStage('CHECKEDIN', 'Farid');
+  await setStage('INSPECTION', 'Farid');
+  const brakes = await addRecommendation({
+    title: 'Front brake pads',
+    description: '2 mm left',
+    price: '380.50',
+    urgency: 'SAFETY',
+  });
+  const wipers = await addRecommendation({ title: 'Wiper blades', price: 60, urgency: 'Can wait' });
   return { brakes, wipers };
 }
 
@@ -89,13 +106,13 @@ describe('the customer follows the service', () => {
     assert.equal(before.stages.length, 7);
     assert.ok(before.stages.every((stage: any) => stage.reachedAt === null && !stage.isCurrent));
 
-    setStage(workshop(), serviceId, 'CHECKEDIN', 'Farid');
+    await setStage('CHECKEDIN', 'Farid');
     const checkedIn = json(await progressOf(owner));
     assert.deepEqual(checkedIn.currentStage, { key: 'CHECKEDIN', value: 'Checked in' });
     assert.equal(checkedIn.stages[0].reachedAt, '2027-03-03T02:00:00.000Z');
     assert.equal(checkedIn.registrationNumber, 'WPR2024');
 
-    const { brakes, wipers } = inspectAndRecommend({ checkIn: false });
+    const { brakes, wipers } = await inspectAndRecommend({ checkIn: false });
     const waiting = json(await progressOf(owner));
     assert.deepEqual(waiting.currentStage, {
       key: 'AWAITINGAPPROVAL',
@@ -115,17 +132,17 @@ describe('the customer follows the service', () => {
     );
 
     // The work cannot go on while the customer has not answered.
-    assert.throws(() => setStage(workshop(), serviceId, 'INPROGRESS', 'Farid'), /still await/);
+    await assert.rejects(setStage('INPROGRESS', 'Farid'), /409 .*still await/);
     await decideAs(owner, brakes, 'approve');
     const decided = json(await decideAs(owner, wipers, 'decline'));
     assert.deepEqual(decided.currentStage, { key: 'INSPECTION', value: 'Inspection' });
     assert.equal(decided.approvedTotalSen, 38050);
     assert.equal(decided.approvedTotal, 380.5);
     assert.equal(decided.currency, 'RM');
-    setStage(workshop(), serviceId, 'INPROGRESS', 'Mei Ling');
-    const staff = staffProgress(workshop(), serviceId);
+    await setStage('INPROGRESS', 'Mei Ling');
+    const staffView = await staffProgress();
     assert.deepEqual(
-      staff.stageChanges.map((change: any) => [change.stage.key, change.staffName]),
+      staffView.stageChanges.map((change: any) => [change.stage.key, change.staffName]),
       [
         ['CHECKEDIN', 'Farid'],
         ['INSPECTION', 'Farid'],
@@ -136,7 +153,7 @@ describe('the customer follows the service', () => {
 
   test('each stage change and each proposed item is a notification with its own type, text and push', async () => {
     const device = await signInWebDevice(side, owner);
-    setStage(workshop(), serviceId, 'CHECKEDIN', 'Farid');
+    await setStage('CHECKEDIN', 'Farid');
     const stagePush = await nextPush(device);
     assert.equal(stagePush.title, 'Service Progress');
     assert.equal(
@@ -146,14 +163,9 @@ describe('the customer follows the service', () => {
     assert.deepEqual(stagePush.data.action, { key: 'SERVICEPROGRESS', value: 'Service Progress' });
     assert.equal(stagePush.data.serviceId, serviceId);
 
-    setStage(workshop(), serviceId, 'INSPECTION', 'Farid');
+    await setStage('INSPECTION', 'Farid');
     await nextPush(device);
-    addRecommendation(
-      workshop(),
-      serviceId,
-      { title: 'Front brake pads', price: 380, urgency: 'SAFETY' },
-      'Farid',
-    );
+    await addRecommendation({ title: 'Front brake pads', price: 380, urgency: 'SAFETY' });
     const workPush = await nextPush(device);
     assert.equal(workPush.title, 'Recommended Work');
     assert.equal(
@@ -200,7 +212,7 @@ test("the upcoming service names the customer's car in the workshop once it is c
       }),
     );
   assert.equal((await upcoming()).inWorkshopServiceId, null, 'not before check-in');
-  setStage(workshop(), serviceId, 'CHECKEDIN', 'Farid');
+  await setStage('CHECKEDIN', 'Farid');
   const box = await upcoming();
   assert.equal(box.inWorkshopServiceId, serviceId);
   assert.equal(
@@ -214,14 +226,14 @@ test("the upcoming service names the customer's car in the workshop once it is c
 
 describe('decisions', () => {
   test('idempotent, changeable until the work starts, then 409 with the message; all kept with who and how', async () => {
-    const { brakes, wipers } = inspectAndRecommend();
+    const { brakes, wipers } = await inspectAndRecommend();
     assert.equal((await decideAs(owner, brakes, 'approve')).statusCode, 200);
     assert.equal((await decideAs(owner, brakes, 'approve')).statusCode, 200);
     assert.equal((await decideAs(owner, wipers, 'approve')).statusCode, 200);
     assert.equal((await decideAs(owner, wipers, 'decline')).statusCode, 200);
-    decideByPhone(workshop(), serviceId, wipers, 'decline', 'Farid'); // same answer: nothing new
+    await decideByPhone(wipers, 'decline'); // same answer: nothing new
 
-    startRecommendedWork(workshop(), serviceId, brakes, 'Mei Ling');
+    await startRecommendedWork(brakes);
     const late = await decideAs(owner, brakes, 'decline');
     assert.equal(late.statusCode, 409);
     assert.match(json(late).message, /already started this work/);
@@ -239,10 +251,10 @@ describe('decisions', () => {
       ],
     );
 
-    decideByPhone(workshop(), serviceId, wipers, 'approve', 'Farid');
-    const staff = staffProgress(workshop(), serviceId);
+    await decideByPhone(wipers, 'approve');
+    const staffView = await staffProgress();
     assert.deepEqual(
-      staff.decisions.map((d: any) => [d.title, d.decision.key, d.channel.key, d.decidedBy]),
+      staffView.decisions.map((d: any) => [d.title, d.decision.key, d.channel.key, d.decidedBy]),
       [
         ['Front brake pads', 'APPROVED', 'APP', owner.email],
         ['Wiper blades', 'APPROVED', 'APP', owner.email],
@@ -250,25 +262,19 @@ describe('decisions', () => {
         ['Wiper blades', 'APPROVED', 'PHONE', 'Farid'],
       ],
     );
-    assert.ok(staff.decisions.every((d: any) => d.decidedAt === '2027-03-03T02:00:00.000Z'));
+    assert.ok(staffView.decisions.every((d: any) => d.decidedAt === '2027-03-03T02:00:00.000Z'));
   });
 
   test('a new price asks again; a withdrawn item disappears and cannot be decided', async () => {
-    const { brakes, wipers } = inspectAndRecommend();
+    const { brakes, wipers } = await inspectAndRecommend();
     await decideAs(owner, brakes, 'approve');
-    editRecommendation(
-      workshop(),
-      serviceId,
-      brakes,
-      { title: 'Front brake pads', price: 420, urgency: 'SAFETY' },
-      'Farid',
-    );
+    await editRecommendation(brakes, { title: 'Front brake pads', price: 420, urgency: 'SAFETY' });
     const asked = json(await progressOf(owner));
     assert.equal(asked.recommendations[0].decision, null);
     assert.equal(asked.recommendations[0].priceSen, 42000);
     assert.equal(asked.approvedTotalSen, 0);
 
-    withdrawRecommendation(workshop(), serviceId, wipers, 'Farid');
+    await withdrawRecommendation(wipers);
     const after = json(await progressOf(owner));
     assert.deepEqual(
       after.recommendations.map((item: any) => item.title),
@@ -280,7 +286,7 @@ describe('decisions', () => {
   });
 
   test('completion puts the approved work on the invoice and the receipt, not the declined; the car is "Collected"', async () => {
-    const { brakes, wipers } = inspectAndRecommend();
+    const { brakes, wipers } = await inspectAndRecommend();
     await decideAs(owner, brakes, 'approve');
     await decideAs(owner, wipers, 'decline');
     const completed = await adminCall(side, 'POST', `/services/${serviceId}/complete`, {});
@@ -311,8 +317,8 @@ describe('decisions', () => {
 
 describe("only the service's own customer", () => {
   test('another customer can neither read, decide nor see a photo, and learns nothing of the service', async () => {
-    const { brakes } = inspectAndRecommend();
-    addRecommendationPhoto(workshop(), serviceId, brakes, makePng(4, 3));
+    const { brakes } = await inspectAndRecommend();
+    await addRecommendationPhoto(brakes, makePng(4, 3));
     const photoId = json(await progressOf(owner)).recommendations[0].photos[0].id;
     const photoUrl = `/api/v1/service/${serviceId}/recommendation/${brakes}/photo/${photoId}`;
 
@@ -338,7 +344,7 @@ describe("only the service's own customer", () => {
 
 describe('bad input gets a 4xx with a message', () => {
   test('the customer API', async () => {
-    const { brakes } = inspectAndRecommend();
+    const { brakes } = await inspectAndRecommend();
     const cases: [string, Promise<any>, number, RegExp][] = [
       ['unknown service', progressOf(owner, 424242), 404, /could not find this service/],
       [
@@ -362,49 +368,43 @@ describe('bad input gets a 4xx with a message', () => {
     }
   });
 
-  test('staff actions', () => {
-    inspectAndRecommend();
-    const item =
-      (price: unknown, urgency = 'SOON') =>
-      () =>
-        addRecommendation(
-          workshop(),
-          serviceId,
-          { title: 'Cabin filter', price: price as string, urgency },
-          'Farid',
-        );
-    const cases: [string, () => unknown, RegExp][] = [
+  test('the admin API', async () => {
+    await inspectAndRecommend();
+    const item = (price: unknown, urgency = 'SOON') =>
+      adminCall(side, 'POST', `/services/${serviceId}/recommendations`, {
+        title: 'Cabin filter',
+        price,
+        urgency,
+        staffName: 'Farid',
+      });
+    const stage = (stage: string, staffName = 'Farid', id = serviceId) =>
+      adminCall(side, 'POST', `/services/${id}/stage`, { stage, staffName });
+    const cases: [string, Promise<any>, number, RegExp][] = [
+      ['a stage out of order', stage('READYFORCOLLECTION'), 409, /the next stage is "In progress"/],
+      ['a stage going back', stage('CHECKEDIN'), 409, /not "Checked in"/],
+      ['the approval stage by hand', stage('AWAITINGAPPROVAL'), 400, /shows by itself/],
+      ['an unknown stage', stage('WASHED'), 400, /CHECKEDIN, INSPECTION/],
+      ['no staff name', stage('INPROGRESS', ' '), 400, /name of the staff member/],
+      ['an unknown service', stage('INSPECTION', 'Farid', 31337), 404, /no service 31337/],
+      ['a price of a fraction of a sen', item('12.345'), 400, /whole number of sen/],
+      ['a price of a fraction of a sen as a number', item(0.1 + 0.2), 400, /whole number of sen/],
+      ['a negative price', item(-5), 400, /not negative/],
+      ['a price that is not a number', item(true), 400, /price/],
+      ['an unknown urgency', item(10, 'URGENT'), 400, /SAFETY/],
       [
-        'a stage out of order',
-        () => setStage(workshop(), serviceId, 'READYFORCOLLECTION', 'Farid'),
-        /the next stage is "In progress"/,
+        'a photo that is not an image',
+        uploadPhoto(1, Buffer.from('GIF89a...'), 'image/png'),
+        400,
+        /JPEG or PNG/,
       ],
-      [
-        'a stage going back',
-        () => setStage(workshop(), serviceId, 'CHECKEDIN', 'Farid'),
-        /not "Checked in"/,
-      ],
-      [
-        'the approval stage by hand',
-        () => setStage(workshop(), serviceId, 'AWAITINGAPPROVAL', 'Farid'),
-        /shows by itself/,
-      ],
-      [
-        'no staff name',
-        () => setStage(workshop(), serviceId, 'INPROGRESS', ' '),
-        /name of the staff member/,
-      ],
-      ['a price of a fraction of a sen', item('12.345'), /whole number of sen/],
-      ['a price of a fraction of a sen as a number', item(0.1 + 0.2), /whole number of sen/],
-      ['a negative price', item(-5), /not negative/],
-      ['an unknown urgency', item(10, 'URGENT'), /SAFETY/],
-      [
-        'an unknown service',
-        () => setStage(workshop(), 31337, 'INSPECTION', 'Farid'),
-        /no service 31337/,
-      ],
+      ['a photo far too large', uploadPhoto(1, Buffer.alloc(6_000_000)), 413, /too large/],
+      ['a photo of another type', uploadPhoto(1, makePng(2, 2), 'image/gif'), 415, /./],
     ];
-    for (const [name, run, message] of cases) assert.throws(run, message, name);
+    for (const [name, call, status, message] of cases) {
+      const reply = await call;
+      assert.equal(reply.statusCode, status, name);
+      assert.match(json(reply).message, message, name);
+    }
   });
 });
 
@@ -485,19 +485,12 @@ describe('photos', () => {
   });
 
   test('an item takes photos up to the setting, a withdrawn item none', async () => {
-    const { brakes, wipers } = inspectAndRecommend();
+    const { brakes, wipers } = await inspectAndRecommend();
     const perItem = workshop().settings.progress?.photosPerItem ?? 6;
-    for (let i = 0; i < perItem; i += 1)
-      addRecommendationPhoto(workshop(), serviceId, brakes, makePng(4, 4));
-    assert.throws(
-      () => addRecommendationPhoto(workshop(), serviceId, brakes, makePng(4, 4)),
-      /at most 6 photos/,
-    );
-    withdrawRecommendation(workshop(), serviceId, wipers, 'Farid');
-    assert.throws(
-      () => addRecommendationPhoto(workshop(), serviceId, wipers, makePng(4, 4)),
-      /withdrawn/,
-    );
+    for (let i = 0; i < perItem; i += 1) await addRecommendationPhoto(brakes, makePng(4, 4));
+    await assert.rejects(addRecommendationPhoto(brakes, makePng(4, 4)), /409 .*at most 6 photos/);
+    await withdrawRecommendation(wipers);
+    await assert.rejects(addRecommendationPhoto(wipers, makePng(4, 4)), /409 .*withdrawn/);
     assert.equal(json(await progressOf(owner)).recommendations[0].photos.length, perItem);
   });
 });

@@ -8,8 +8,8 @@ import {
 import type { ServiceRecord } from '../../records/records.js';
 import type { NewInvoiceLine } from '../../repositories/services.js';
 import type { InvoiceLineInput } from '../schemas/services.js';
-import { approvedInvoiceLines, recordCollection } from '../../actions/serviceProgress.js';
 import { requireBooking, type Desk } from './desk.js';
+import { approvedInvoiceLines, recordCollection } from './serviceProgress.js';
 
 const TRANSACTION_NUMBER = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
 
@@ -108,7 +108,7 @@ export function completeService(
     }
     for (const line of invoiceLines) repos.services.addInvoiceLine(serviceId, line);
     if (details.addApprovedWork !== false) {
-      for (const line of approvedInvoiceLines(desk.workshop, serviceId)) {
+      for (const line of approvedInvoiceLines(desk, serviceId)) {
         repos.services.addInvoiceLine(serviceId, line);
       }
     }
@@ -116,7 +116,7 @@ export function completeService(
       throw invalid('A completed service needs at least one invoice line.');
     }
     repos.services.complete(serviceId, transactionNumber);
-    recordCollection(desk.workshop, serviceId, details.staffName ?? null);
+    recordCollection(desk, serviceId, details.staffName ?? null);
   }).immediate();
   return presenter.service(repos.services.findById(serviceId)!);
 }

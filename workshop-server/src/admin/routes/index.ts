@@ -2,6 +2,7 @@ import { bookingResource } from './bookings.js';
 import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
 import type { AdminResource } from './resource.js';
+import { serviceProgressResource } from './serviceProgress.js';
 import { serviceResource } from './services.js';
 import { walkInLinkResource } from './walkInLinks.js';
 
@@ -11,6 +12,7 @@ export type { AdminResource, AdminResourceOptions } from './resource.js';
 export const adminResources: readonly AdminResource[] = [
   bookingResource,
   serviceResource,
+  serviceProgressResource,
   reminderResource,
   promotionResource,
   walkInLinkResource,
