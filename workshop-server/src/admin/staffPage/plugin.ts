@@ -2,6 +2,8 @@ import formbody from '@fastify/formbody';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isClientError } from '../../http/httpError.js';
+import { boundaryOf, readMultipartForm } from '../../http/multipartForm.js';
+import { DEFAULT_PROGRESS_SETTINGS } from '../../progressSettings.js';
 import { TooManyRequests, type Limiter } from '../../http/rateLimits.js';
 import { html, PAGE_HEADERS } from '../../pages/html.js';
 import type { Desk } from '../actions/desk.js';
@@ -13,7 +15,14 @@ import {
 } from '../staffSessions.js';
 import { isStaffToken } from '../staffToken.js';
 import { renderPage, renderSignIn } from './frame.js';
-import { field, queryOf, type Form, type SectionContext, type StaffFormAction } from './section.js';
+import {
+  field,
+  queryOf,
+  type Form,
+  type SectionContext,
+  type StaffFile,
+  type StaffFormAction,
+} from './section.js';
 import { staffSections } from './sections/index.js';
 
 /** Options of the staff page. */
@@ -47,6 +56,20 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
     await app.register(formbody, { bodyLimit: 64 * 1024 });
   }
+  // A form that uploads a photo: its fields as text, the photo as bytes (within the photo limit).
+  const photoLimits = desk.workshop.settings.progress ?? DEFAULT_PROGRESS_SETTINGS;
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: photoLimits.maxBytes + 64 * 1024 },
+    (request, body, done) => {
+      const boundary = boundaryOf(request.headers['content-type']);
+      try {
+        done(null, boundary ? readMultipartForm(body as Buffer, boundary) : {});
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
 
   const sessionOf = (request: FastifyRequest) =>
     sessions.find(readCookie(request.headers.cookie, STAFF_SESSION_COOKIE));
@@ -133,5 +156,19 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
       return reply.redirect('/admin/', 303);
     });
 
-  for (const section of staffSections) section.actions(desk).forEach(register);
+  /** A file of the page: only for a signed-in session, never cached, never sniffed. */
+  const serve = ({ path, load }: StaffFile) =>
+    app.get<{ Params: Record<string, string> }>(path, async (request, reply) => {
+      if (!sessionOf(request)) return reply.code(401).send({ message: 'Please sign in again.' });
+      const file = load(request.params);
+      return reply
+        .type(file.contentType)
+        .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        .send(file.bytes);
+    });
+
+  for (const section of staffSections) {
+    section.actions(desk).forEach(register);
+    section.files?.(desk).forEach(serve);
+  }
 };

@@ -4,7 +4,10 @@ import { badRequest } from '../../http/httpError.js';
 import type { SafeHtml } from '../../pages/html.js';
 import type { Desk } from '../actions/desk.js';
 
-/** A form as the browser sent it (application/x-www-form-urlencoded). */
+/**
+ * A form as the browser sent it: application/x-www-form-urlencoded, or multipart/form-data where
+ * a form uploads a file (its file fields are `UploadedFile`s).
+ */
 export type Form = Readonly<Record<string, unknown>>;
 
 /** The text of a form field; empty when it is missing or not text. */
@@ -38,13 +41,23 @@ export interface StaffFormAction {
   ) => Readonly<Record<string, string>>;
 }
 
+/** A file the page shows (a photo), served under "/admin" to a signed-in session only. */
+export interface StaffFile {
+  readonly path: string;
+  readonly load: (params: Readonly<Record<string, string>>) => {
+    contentType: string;
+    bytes: Buffer;
+  };
+}
+
 /**
- * One section of the staff page: what it draws, and the form actions it posts to (each under
- * "/admin", behind the session and its form token).
+ * One section of the staff page: what it draws, the form actions it posts to and the files it
+ * shows (each under "/admin", behind the session; the forms also need its form token).
  */
 export interface StaffSection {
   readonly render: (context: SectionContext) => SafeHtml;
   readonly actions: (desk: Desk) => readonly StaffFormAction[];
+  readonly files?: (desk: Desk) => readonly StaffFile[];
 }
 
 /** The query of a page request, as text. */

@@ -2,6 +2,7 @@ import type { StaffSection } from '../section.js';
 import { bookingsSection } from './bookings.js';
 import { promotionsSection } from './promotions.js';
 import { remindersSection } from './reminders.js';
+import { serviceProgressSection } from './serviceProgress.js';
 import { servicesSection } from './services.js';
 import { walkInLinksSection } from './walkInLinks.js';
 
@@ -9,6 +10,7 @@ import { walkInLinksSection } from './walkInLinks.js';
 export const staffSections: readonly StaffSection[] = [
   bookingsSection,
   servicesSection,
+  serviceProgressSection,
   walkInLinksSection,
   remindersSection,
   promotionsSection,
