@@ -500,7 +500,8 @@ export async function runConsole(argv: readonly string[], io: ConsoleIo): Promis
             ? {}
             : { 'content-type': isBytes ? 'application/octet-stream' : 'application/json' }),
         },
-        body: body === undefined ? undefined : isBytes ? new Uint8Array(body) : JSON.stringify(body),
+        body:
+          body === undefined ? undefined : isBytes ? new Uint8Array(body) : JSON.stringify(body),
       });
     } catch (error) {
       throw new Refused(
