@@ -1,0 +1,42 @@
+import { Image, Modal, StyleSheet, View } from 'react-native';
+
+import { GDButton } from '../../../controls/GDButton';
+import { LOOK } from '../../../controls/look';
+
+/** A photo of recommended work over the whole screen, with "Close". */
+export function PhotoViewer({
+  photo,
+  onClose,
+}: {
+  photo: { uri: string; label: string } | null;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={photo !== null} transparent animationType="fade" onRequestClose={onClose}>
+      {photo ? (
+        <View style={styles.backdrop} role="dialog" aria-modal aria-label={photo.label}>
+          <Image
+            source={{ uri: photo.uri }}
+            style={styles.photo}
+            resizeMode="contain"
+            accessibilityLabel={photo.label}
+            alt={photo.label}
+          />
+          <GDButton title="Close" buttonStyle={styles.close} onPress={onClose} />
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  photo: { width: '100%', flex: 1 },
+  close: { backgroundColor: LOOK.brandRed, borderRadius: 10, marginTop: 12, minWidth: 140 },
+});
