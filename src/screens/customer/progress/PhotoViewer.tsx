@@ -21,6 +21,7 @@ export function PhotoViewer({
             resizeMode="contain"
             accessibilityLabel={photo.label}
             alt={photo.label}
+            testID="full-screen-photo"
           />
           <GDButton title="Close" buttonStyle={styles.close} onPress={onClose} />
         </View>
