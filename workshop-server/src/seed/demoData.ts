@@ -400,8 +400,28 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
         comments: 'High-voltage battery health check',
         status: 'APPROVAL',
       },
+      {
+        // The car arrived this morning; the staff have not checked it in yet.
+        key: 'arrived',
+        registrationNumber: 'WPX5050',
+        day: 0,
+        time: '09:30',
+        mileage: 87400,
+        comments: 'Brake fluid change and a rattle from the rear',
+        status: 'BOOKED',
+      },
     ],
     services: [
+      {
+        key: 'arrived',
+        registrationNumber: 'WPX5050',
+        booking: 'arrived',
+        description: 'Brake fluid change; finding a rattle from the rear',
+        mileage: 87400,
+        status: 'INPROGRESS',
+        invoiced: false,
+        lines: [line('Brake fluid replacement', 1, 120)],
+      },
       {
         key: 'major',
         registrationNumber: 'WPX5050',

@@ -12,9 +12,16 @@ export function PhotoViewer({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={photo !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={photo !== null}
+      transparent
+      // Shown at once: the web's modal names itself a dialog only once it has appeared.
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={photo?.label}
+    >
       {photo ? (
-        <View style={styles.backdrop} role="dialog" aria-modal aria-label={photo.label}>
+        <View style={styles.backdrop}>
           <Image
             source={{ uri: photo.uri }}
             style={styles.photo}

@@ -10,7 +10,7 @@ import { reachedText } from './progressTexts';
 /** The stages from top to bottom: reached ones with their time, the current one marked. */
 export function StageTimeline({ stages }: { stages: ProgressStage[] }) {
   return (
-    <View accessibilityRole="list" accessibilityLabel="Stages of the service">
+    <View role="list" accessibilityLabel="Stages of the service">
       {stages.map((stage, index) => {
         const time = stage.reachedAt ? reachedText(stage.reachedAt) : '';
         const isLast = index === stages.length - 1;
@@ -25,6 +25,7 @@ export function StageTimeline({ stages }: { stages: ProgressStage[] }) {
           <View
             key={stage.key || String(index)}
             style={styles.row}
+            role="listitem"
             accessible
             accessibilityLabel={spoken}
             testID={`stage:${stage.key}`}
