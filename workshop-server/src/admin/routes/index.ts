@@ -4,6 +4,7 @@ import { reminderResource } from './reminders.js';
 import type { AdminResource } from './resource.js';
 import { serviceProgressResource } from './serviceProgress.js';
 import { serviceResource } from './services.js';
+import { vehicleResource } from './vehicles.js';
 import { walkInLinkResource } from './walkInLinks.js';
 
 export type { AdminResource, AdminResourceOptions } from './resource.js';
@@ -16,4 +17,5 @@ export const adminResources: readonly AdminResource[] = [
   reminderResource,
   promotionResource,
   walkInLinkResource,
+  vehicleResource,
 ];

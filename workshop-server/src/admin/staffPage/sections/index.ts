@@ -1,5 +1,6 @@
 import type { StaffSection } from '../section.js';
 import { bookingsSection } from './bookings.js';
+import { mileageSection } from './mileage.js';
 import { promotionsSection } from './promotions.js';
 import { remindersSection } from './reminders.js';
 import { serviceProgressSection } from './serviceProgress.js';
@@ -13,5 +14,6 @@ export const staffSections: readonly StaffSection[] = [
   serviceProgressSection,
   walkInLinksSection,
   remindersSection,
+  mileageSection,
   promotionsSection,
 ];

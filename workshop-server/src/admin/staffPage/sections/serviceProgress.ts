@@ -15,14 +15,20 @@ import {
   startRecommendedWork,
   withdrawRecommendation,
 } from '../../actions/serviceProgress.js';
-import { dataTable, hidden } from '../frame.js';
+import { dataTable } from '../frame.js';
 import {
   field,
+  formFields,
+  outcomeAt,
   positiveId,
+  rowAnchor,
   type Form,
   type SectionContext,
   type StaffSection,
 } from '../section.js';
+
+/** Where the page comes back to after a form about a service's progress. */
+const anchorOf = (id: number | string | null | undefined) => rowAnchor('progress', id);
 
 type Staff = StaffProgressRecord['recommendations'][number];
 
@@ -58,11 +64,8 @@ function photos(serviceId: number, item: Staff): SafeHtml[] {
   });
 }
 
-function itemRow(
-  progress: StaffProgressRecord,
-  item: Staff,
-  { desk, formToken }: SectionContext,
-): SafeHtml {
+function itemRow(progress: StaffProgressRecord, item: Staff, context: SectionContext): SafeHtml {
+  const { desk } = context;
   const { serviceId } = progress;
   const base = `/admin/services/${serviceId}/recommendations/${item.id}`;
   const zone = desk.workshop.settings.timeZone;
@@ -83,7 +86,7 @@ function itemRow(
       ${
         isOpen
           ? html`<form method="post" action="${base}/decision" class="inline">
-                ${hidden(formToken)}
+                ${formFields(context)}
                 <label for="phone-${id}">By phone</label>
                 <select id="phone-${id}" name="decision">
                   <option value="approve">Approve</option>
@@ -98,7 +101,7 @@ function itemRow(
               ${
                 item.decision?.key === 'APPROVED'
                   ? html`<form method="post" action="${base}/start" class="inline">
-                      ${hidden(formToken)}
+                      ${formFields(context)}
                       <label for="start-staff-${id}">Staff name</label
                       ><input id="start-staff-${id}" name="staffName" required maxlength="60" />
                       <button type="submit" aria-label="Start the work on ${item.title}">
@@ -108,7 +111,7 @@ function itemRow(
                   : ''
               }
               <form method="post" action="${base}/withdraw" class="inline">
-                ${hidden(formToken)}
+                ${formFields(context)}
                 <label for="withdraw-staff-${id}">Staff name</label
                 ><input id="withdraw-staff-${id}" name="staffName" required maxlength="60" />
                 <button type="submit" class="secondary" aria-label="Withdraw ${item.title}">
@@ -116,7 +119,7 @@ function itemRow(
                 </button>
               </form>
               <form method="post" action="${base}/edit" class="inline">
-                ${hidden(formToken)}
+                ${formFields(context)}
                 <label for="edit-title-${id}">Title</label
                 ><input
                   id="edit-title-${id}"
@@ -148,7 +151,7 @@ function itemRow(
                 enctype="multipart/form-data"
                 class="inline"
               >
-                ${hidden(formToken)}
+                ${formFields(context)}
                 <label for="photo-${id}">Photo</label
                 ><input
                   id="photo-${id}"
@@ -177,17 +180,18 @@ function urgencySelect(id: string, selected = 'SOON'): SafeHtml {
 }
 
 function serviceBlock(progress: StaffProgressRecord, context: SectionContext): SafeHtml {
-  const { formToken, kept, desk } = context;
+  const { kept, desk } = context;
   const { serviceId } = progress;
   const zone = desk.workshop.settings.timeZone;
   const last = progress.stageChanges.at(-1)?.stage.key;
   const next =
     last === undefined ? STAFF_STAGES[0] : STAFF_STAGES[STAFF_STAGES.indexOf(last as never) + 1];
-  return html`<article aria-labelledby="progress-${serviceId}">
-    <h3 id="progress-${serviceId}">
+  return html`<article id="${anchorOf(serviceId)}" aria-labelledby="progress-title-${serviceId}">
+    <h3 id="progress-title-${serviceId}">
       Service ${serviceId}: ${progress.registrationNumber} (${progress.customerName}) —
       ${progress.currentStage?.value ?? 'not checked in'}
     </h3>
+    ${outcomeAt(context, anchorOf(serviceId))}
     ${dataTable(
       ['Stage', 'Set', 'By'],
       progress.stageChanges.map(
@@ -203,7 +207,7 @@ function serviceBlock(progress: StaffProgressRecord, context: SectionContext): S
     ${
       next
         ? html`<form method="post" action="/admin/services/${serviceId}/stage" class="inline">
-            ${hidden(formToken)}
+            ${formFields(context)}
             <input type="hidden" name="stage" value="${next}" />
             ${staffField(`stage-staff-${serviceId}`, kept)}
             <button type="submit" aria-label="Set service ${serviceId} to ${SERVICE_STAGES[next]}">
@@ -245,7 +249,7 @@ function serviceBlock(progress: StaffProgressRecord, context: SectionContext): S
             enctype="multipart/form-data"
             class="stack"
           >
-            ${hidden(formToken)}
+            ${formFields(context)}
             <label for="rec-title-${serviceId}">Recommended work</label
             ><input
               id="rec-title-${serviceId}"
@@ -290,7 +294,7 @@ const itemParams = (params: Readonly<Record<string, string>>) =>
 export const serviceProgressSection: StaffSection = {
   render: (context) => {
     const services = listServices(context.desk, 'INPROGRESS');
-    return html`<section>
+    return html`<section id="progress">
       <h2>Workshop progress</h2>
       ${
         services.length
@@ -304,6 +308,7 @@ export const serviceProgressSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/services/:id/stage',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const progress = setStage(
           desk,
@@ -317,6 +322,7 @@ export const serviceProgressSection: StaffSection = {
     },
     {
       path: '/services/:id/recommendations',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const serviceId = positiveId(params.id);
         const photo = photoOf(form);
@@ -343,6 +349,7 @@ export const serviceProgressSection: StaffSection = {
     },
     {
       path: '/services/:id/recommendations/:rid/edit',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         editRecommendation(
           desk,
@@ -360,6 +367,7 @@ export const serviceProgressSection: StaffSection = {
     },
     {
       path: '/services/:id/recommendations/:rid/withdraw',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         withdrawRecommendation(desk, ...itemParams(params), field(form, 'staffName'));
         return `Recommendation ${params.rid} withdrawn.`;
@@ -367,6 +375,7 @@ export const serviceProgressSection: StaffSection = {
     },
     {
       path: '/services/:id/recommendations/:rid/start',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         startRecommendedWork(desk, ...itemParams(params), field(form, 'staffName'));
         return `The work of recommendation ${params.rid} has started: its decision stands.`;
@@ -374,6 +383,7 @@ export const serviceProgressSection: StaffSection = {
     },
     {
       path: '/services/:id/recommendations/:rid/decision',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         decideByPhone(
           desk,
@@ -386,6 +396,7 @@ export const serviceProgressSection: StaffSection = {
     },
     {
       path: '/services/:id/recommendations/:rid/photos',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const photo = photoOf(form);
         if (!photo) throw badRequest('Choose a photo to add.');
@@ -394,10 +405,10 @@ export const serviceProgressSection: StaffSection = {
       },
     },
   ],
-  files: (desk) => [
+  files: [
     {
       path: '/services/:id/recommendations/:rid/photos/:pid',
-      load: (params) => {
+      load: (desk, params) => {
         const photo = staffPhoto(desk, ...itemParams(params), positiveId(params.pid));
         return { contentType: photo.content_type, bytes: photo.bytes };
       },

@@ -3,8 +3,16 @@ import type { ServiceRecord } from '../../../records/records.js';
 import { approvedInvoiceLines } from '../../actions/serviceProgress.js';
 import { completeService, listServices } from '../../actions/workshopServices.js';
 import { parseInvoiceLines } from '../../invoiceLineText.js';
-import { dataTable, hidden } from '../frame.js';
-import { field, positiveId, type SectionContext, type StaffSection } from '../section.js';
+import { dataTable } from '../frame.js';
+import {
+  field,
+  formFields,
+  outcomeAt,
+  positiveId,
+  type SectionContext,
+  rowAnchor,
+  type StaffSection,
+} from '../section.js';
 
 /** The approved recommended work, offered as invoice lines with a box to leave it out. */
 function approvedWork(service: ServiceRecord, { desk }: SectionContext): SafeHtml {
@@ -29,9 +37,11 @@ function approvedWork(service: ServiceRecord, { desk }: SectionContext): SafeHtm
     >`;
 }
 
+const anchorOf = (id: number | string | null | undefined) => rowAnchor('service', id);
+
 function serviceRow(service: ServiceRecord, context: SectionContext): SafeHtml {
-  const { formToken, kept } = context;
-  return html`<tr>
+  const { kept } = context;
+  return html`<tr id="${anchorOf(service.id)}">
     <td>${service.id}</td>
     <td>${service.startDateTime}</td>
     <td>
@@ -39,8 +49,9 @@ function serviceRow(service: ServiceRecord, context: SectionContext): SafeHtml {
     </td>
     <td>${service.description ?? ''}</td>
     <td>
+      ${outcomeAt(context, anchorOf(service.id))}
       <form method="post" action="/admin/services/${service.id}/complete" class="stack">
-        ${hidden(formToken)}
+        ${formFields(context)}
         <label for="lines-${service.id}">Invoice lines</label>
         <textarea
           id="lines-${service.id}"
@@ -68,7 +79,7 @@ ${kept[`lines-${service.id}`] ?? ''}</textarea>
 /** The services in progress, each with its invoice lines and Complete. */
 export const servicesSection: StaffSection = {
   render: (context) =>
-    html`<section>
+    html`<section id="services">
       <h2>Services in progress</h2>
       ${dataTable(
         ['No.', 'Started', 'Car', 'Work', 'Complete'],
@@ -79,6 +90,7 @@ export const servicesSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/services/:id/complete',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const service = completeService(desk, positiveId(params.id), {
           transactionNumber: field(form, 'transactionNumber'),
