@@ -6,7 +6,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { EXIT, runConsole } from '../src/admin/consoleCommands.js';
 import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
-import { addBooking, addVehicle, createCustomer, json, type TestCustomer } from './helpers.js';
+import { createCustomer, json, type TestCustomer } from './helpers.js';
+import { bookToday } from './progressHelpers.js';
 import { makePng } from './photoFixtures.js';
 
 let side: WorkshopSideServer;
@@ -18,15 +19,7 @@ afterEach(() => side.close());
 beforeEach(async () => {
   side = await startWorkshopSide({ devIdp: null });
   customer = await createCustomer(side.server);
-  const vehicleId = addVehicle(side.server, customer, { registrationNumber: 'CNS4242' });
-  bookingId = addBooking(side.server, customer, {
-    day: '2027-03-03',
-    startMinutes: 600,
-    vehicleId,
-    existingCar: true,
-    registrationNumber: 'CNS4242',
-    status: 'BOOKED',
-  });
+  bookingId = bookToday(side.server, customer, 'CNS4242');
 });
 
 async function run(...argv: string[]) {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
 import { formBody } from './devIdpHelpers.js';
-import { addBooking, addVehicle, createCustomer, json, type TestCustomer } from './helpers.js';
+import { createCustomer, json, type TestCustomer } from './helpers.js';
+import { carInWorkshop, decideAs } from './progressHelpers.js';
 import { makePng } from './photoFixtures.js';
 
 let side: WorkshopSideServer;
@@ -15,19 +16,7 @@ afterEach(() => side.close());
 beforeEach(async () => {
   side = await startWorkshopSide({ devIdp: null });
   customer = await createCustomer(side.server);
-  const vehicleId = addVehicle(side.server, customer, { registrationNumber: 'STF1234' });
-  const bookingId = addBooking(side.server, customer, {
-    day: '2027-03-03',
-    startMinutes: 600,
-    vehicleId,
-    existingCar: true,
-    registrationNumber: 'STF1234',
-    status: 'BOOKED',
-  });
-  serviceId = side.server.app.workshop.repos.services.createFromBooking(bookingId, {
-    description: 'Annual service',
-    invoiceLines: [{ description: 'Annual service', quantity: 1, unitPriceCents: 45000 }],
-  });
+  serviceId = carInWorkshop(side.server, customer, 'STF1234');
 });
 
 /** A staff browser: its session cookie, and what each of its requests gets. */
@@ -71,6 +60,26 @@ async function staffBrowser() {
   return { cookie, page, submit };
 }
 
+/**
+ * Completes the service from the page with the approved work offered (ticked or not, as `fields`
+ * say), and yields the descriptions of its invoice lines as the customer reads them.
+ */
+async function invoiceOnCompleting(
+  staff: Awaited<ReturnType<typeof staffBrowser>>,
+  fields: Record<string, string>,
+): Promise<string[]> {
+  await staff.submit(`/admin/services/${serviceId}/complete`, {
+    invoiceLines: '',
+    transactionNumber: '',
+    approvedWorkOffered: 'yes',
+    ...fields,
+  });
+  const [done] = json<any[]>(
+    await side.server.call({ method: 'GET', url: '/api/v1/service', auth: customer.auth }),
+  );
+  return done.invoiceProductData.map((line: any) => line.description);
+}
+
 test('the staff check in, recommend with a photo, see the decisions and complete with the approved work', async () => {
   const staff = await staffBrowser();
   const base = `/admin/services/${serviceId}`;
@@ -111,12 +120,7 @@ test('the staff check in, recommend with a photo, see the decisions and complete
     [brakes, 'approve'],
     [wipers, 'decline'],
   ]) {
-    await side.server.call({
-      method: 'POST',
-      url: `/api/v1/service/${serviceId}/recommendation/${item.id}/decision`,
-      auth: customer.auth,
-      payload: { decision },
-    });
+    await decideAs(side.server, customer, serviceId, item.id, decision);
   }
   const page = await staff.page();
   assert.match(
@@ -140,19 +144,10 @@ test('the staff check in, recommend with a photo, see the decisions and complete
     page,
     /name="addApprovedWork"\s+type="checkbox"\s+value="yes"\s+checked\s*\/>Front brake pads \(RM 380\.50\)/,
   );
-  await staff.submit(`${base}/complete`, {
-    invoiceLines: '',
-    transactionNumber: '',
-    approvedWorkOffered: 'yes',
-    addApprovedWork: 'yes',
-  });
-  const [done] = json<any[]>(
-    await side.server.call({ method: 'GET', url: '/api/v1/service', auth: customer.auth }),
-  );
-  assert.deepEqual(
-    done.invoiceProductData.map((line: any) => line.description),
-    ['Annual service', 'Front brake pads'],
-  );
+  assert.deepEqual(await invoiceOnCompleting(staff, { addApprovedWork: 'yes' }), [
+    'Annual service',
+    'Front brake pads',
+  ]);
 });
 
 test('an unticked offer leaves the approved work off the invoice; a refused form says why', async () => {
@@ -202,22 +197,6 @@ test('an unticked offer leaves the approved work off the invoice; a refused form
       auth: customer.auth,
     }),
   ).recommendations;
-  await side.server.call({
-    method: 'POST',
-    url: `/api/v1/service/${serviceId}/recommendation/${item.id}/decision`,
-    auth: customer.auth,
-    payload: { decision: 'approve' },
-  });
-  await staff.submit(`${base}/complete`, {
-    invoiceLines: '',
-    transactionNumber: '',
-    approvedWorkOffered: 'yes',
-  });
-  const [done] = json<any[]>(
-    await side.server.call({ method: 'GET', url: '/api/v1/service', auth: customer.auth }),
-  );
-  assert.deepEqual(
-    done.invoiceProductData.map((line: any) => line.description),
-    ['Annual service'],
-  );
+  await decideAs(side.server, customer, serviceId, item.id, 'approve');
+  assert.deepEqual(await invoiceOnCompleting(staff, {}), ['Annual service']);
 });

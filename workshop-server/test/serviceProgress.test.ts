@@ -12,6 +12,7 @@ import {
   type WorkshopSideServer,
 } from './adminHelpers.js';
 import { addBooking, addVehicle, createCustomer, json, type TestCustomer } from './helpers.js';
+import { carInWorkshop, decideAs as decideOn } from './progressHelpers.js';
 import { readPdf } from './pdfText.js';
 import { makeJpeg, makePng } from './photoFixtures.js';
 import { cleanPhoto } from '../src/domain/photoImages.js';
@@ -28,19 +29,7 @@ beforeEach(async () => {
   side = await startWorkshopSide({ devIdp: null });
   owner = await createCustomer(side.server);
   stranger = await createCustomer(side.server);
-  const vehicleId = addVehicle(side.server, owner, { registrationNumber: 'WPR2024' });
-  const bookingId = addBooking(side.server, owner, {
-    day: '2027-03-03',
-    startMinutes: 600,
-    vehicleId,
-    existingCar: true,
-    registrationNumber: 'WPR2024',
-    status: 'BOOKED',
-  });
-  serviceId = side.server.app.workshop.repos.services.createFromBooking(bookingId, {
-    description: 'Annual service',
-    invoiceLines: [{ description: 'Annual service', quantity: 1, unitPriceCents: 45000 }],
-  });
+  serviceId = carInWorkshop(side.server, owner, 'WPR2024');
 });
 
 const workshop = () => side.server.app.workshop;
@@ -78,12 +67,7 @@ async function addRecommendationPhoto(rid: number, bytes: Buffer): Promise<void>
 const progressOf = (who: TestCustomer, id = serviceId) =>
   side.server.call({ method: 'GET', url: `/api/v1/service/${id}/progress`, auth: who.auth });
 const decideAs = (who: TestCustomer, rid: number, decision: string, id = serviceId) =>
-  side.server.call({
-    method: 'POST',
-    url: `/api/v1/service/${id}/recommendation/${rid}/decision`,
-    auth: who.auth,
-    payload: { decision },
-  });
+  decideOn(side.server, who, id, rid, decision);
 
 /** Checks the car in, inspects it and proposes two items; yields their ids. */
 async function inspectAndRecommend({ checkIn = true } = {}) {

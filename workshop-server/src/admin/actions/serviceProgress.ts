@@ -107,6 +107,25 @@ function tellRecommendation(desk: Desk, service: ServiceRow, recommendationId: n
   });
 }
 
+/**
+ * Changes an item of a service in progress that has not started, under the write lock; yields
+ * the staff's view after the change.
+ */
+function changeOpenItem(
+  desk: Desk,
+  serviceId: number,
+  recommendationId: number,
+  change: (item: RecommendationRow, service: ServiceRow) => void,
+): StaffProgressRecord {
+  return desk.workshop.db
+    .transaction(() => {
+      const service = serviceInWorkshop(desk, serviceId);
+      change(changeableItem(desk, service, recommendationId), service);
+      return presenterOf(desk.workshop).forStaff(service);
+    })
+    .immediate();
+}
+
 /** The staff's view of a service's progress. */
 export function staffProgress(desk: Desk, serviceId: number): StaffProgressRecord {
   const service = desk.workshop.repos.services.findById(serviceId);
@@ -185,18 +204,13 @@ export function editRecommendation(
 ): StaffProgressRecord {
   staffNameOf(staffName);
   const changed = checkedRecommendation(input);
-  return desk.workshop.db
-    .transaction(() => {
-      const service = serviceInWorkshop(desk, serviceId);
-      const item = changeableItem(desk, service, recommendationId);
-      const { serviceProgress } = desk.workshop.repos;
-      serviceProgress.editRecommendation(item.id, changed);
-      if (serviceProgress.findRecommendation(item.id)!.revision !== item.revision) {
-        tellRecommendation(desk, service, item.id);
-      }
-      return presenterOf(desk.workshop).forStaff(service);
-    })
-    .immediate();
+  return changeOpenItem(desk, serviceId, recommendationId, (item, service) => {
+    const { serviceProgress } = desk.workshop.repos;
+    serviceProgress.editRecommendation(item.id, changed);
+    if (serviceProgress.findRecommendation(item.id)!.revision !== item.revision) {
+      tellRecommendation(desk, service, item.id);
+    }
+  });
 }
 
 /** Withdraws an item that has not started: the customer no longer sees it. */
@@ -207,14 +221,9 @@ export function withdrawRecommendation(
   staffName: string,
 ): StaffProgressRecord {
   const staff = staffNameOf(staffName);
-  return desk.workshop.db
-    .transaction(() => {
-      const service = serviceInWorkshop(desk, serviceId);
-      const item = changeableItem(desk, service, recommendationId);
-      desk.workshop.repos.serviceProgress.withdrawRecommendation(item.id, staff);
-      return presenterOf(desk.workshop).forStaff(service);
-    })
-    .immediate();
+  return changeOpenItem(desk, serviceId, recommendationId, (item) => {
+    desk.workshop.repos.serviceProgress.withdrawRecommendation(item.id, staff);
+  });
 }
 
 /** Starts approved work; from now on its decision stands. */
@@ -225,17 +234,12 @@ export function startRecommendedWork(
   staffName: string,
 ): StaffProgressRecord {
   const staff = staffNameOf(staffName);
-  return desk.workshop.db
-    .transaction(() => {
-      const service = serviceInWorkshop(desk, serviceId);
-      const item = changeableItem(desk, service, recommendationId);
-      if (item.decision !== 'APPROVED') {
-        throw clash(`Recommendation ${item.id} is not approved: only approved work can start.`);
-      }
-      desk.workshop.repos.serviceProgress.startRecommendation(item.id, staff);
-      return presenterOf(desk.workshop).forStaff(service);
-    })
-    .immediate();
+  return changeOpenItem(desk, serviceId, recommendationId, (item) => {
+    if (item.decision !== 'APPROVED') {
+      throw clash(`Recommendation ${item.id} is not approved: only approved work can start.`);
+    }
+    desk.workshop.repos.serviceProgress.startRecommendation(item.id, staff);
+  });
 }
 
 /** A decision the customer gave the staff by phone, recorded under the staff member's name. */

@@ -92,8 +92,7 @@ function itemRow(progress: StaffProgressRecord, item: Staff, context: SectionCon
                   <option value="approve">Approve</option>
                   <option value="decline">Decline</option>
                 </select>
-                <label for="phone-staff-${id}">Staff name</label
-                ><input id="phone-staff-${id}" name="staffName" required maxlength="60" />
+                ${staffField(`phone-staff-${id}`, context.kept)}
                 <button type="submit" aria-label="Record the customer's decision on ${item.title}">
                   Record
                 </button>
@@ -101,9 +100,7 @@ function itemRow(progress: StaffProgressRecord, item: Staff, context: SectionCon
               ${
                 item.decision?.key === 'APPROVED'
                   ? html`<form method="post" action="${base}/start" class="inline">
-                      ${formFields(context)}
-                      <label for="start-staff-${id}">Staff name</label
-                      ><input id="start-staff-${id}" name="staffName" required maxlength="60" />
+                      ${formFields(context)} ${staffField(`start-staff-${id}`, context.kept)}
                       <button type="submit" aria-label="Start the work on ${item.title}">
                         Start work
                       </button>
@@ -111,9 +108,7 @@ function itemRow(progress: StaffProgressRecord, item: Staff, context: SectionCon
                   : ''
               }
               <form method="post" action="${base}/withdraw" class="inline">
-                ${formFields(context)}
-                <label for="withdraw-staff-${id}">Staff name</label
-                ><input id="withdraw-staff-${id}" name="staffName" required maxlength="60" />
+                ${formFields(context)} ${staffField(`withdraw-staff-${id}`, context.kept)}
                 <button type="submit" class="secondary" aria-label="Withdraw ${item.title}">
                   Withdraw
                 </button>
@@ -139,8 +134,7 @@ function itemRow(progress: StaffProgressRecord, item: Staff, context: SectionCon
                 <label for="edit-urgency-${id}">Urgency</label
                 >${urgencySelect(`edit-urgency-${id}`, item.urgency.key)}
                 <input type="hidden" name="description" value="${item.description}" />
-                <label for="edit-staff-${id}">Staff name</label
-                ><input id="edit-staff-${id}" name="staffName" required maxlength="60" />
+                ${staffField(`edit-staff-${id}`, context.kept)}
                 <button type="submit" class="secondary" aria-label="Change ${item.title}">
                   Change
                 </button>
