@@ -200,3 +200,17 @@ test('an unticked offer leaves the approved work off the invoice; a refused form
   await decideAs(side.server, customer, serviceId, item.id, 'approve');
   assert.deepEqual(await invoiceOnCompleting(staff, {}), ['Annual service']);
 });
+
+test('an upload without a staff session is refused before its body is read', async () => {
+  const data = new FormData();
+  data.append('photo', new Blob([new Uint8Array(makePng(4, 4))]), 'photo.png');
+  const body = new Request('http://x/', { method: 'POST', body: data });
+  const reply = await side.server.app.inject({
+    method: 'POST',
+    url: `/admin/services/${serviceId}/recommendations/1/photos`,
+    headers: { 'content-type': body.headers.get('content-type')! },
+    payload: Buffer.from(await body.arrayBuffer()),
+  });
+  assert.equal(reply.statusCode, 401);
+  assert.match(reply.body, /Please sign in again/);
+});

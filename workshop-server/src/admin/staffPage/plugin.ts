@@ -84,6 +84,14 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   const signInPage = (reply: FastifyReply, status: number, flash: Flash | null) =>
     sendPage(reply, status, renderPage({ title: TITLE, flash, formToken: null }, renderSignIn()));
 
+  // An upload is read only for a signed-in session: no one else makes the server hold a photo.
+  app.addHook('onRequest', async (request, reply) => {
+    const isUpload = /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
+    if (isUpload && !sessionOf(request)) {
+      return signInPage(reply, 401, { text: 'Please sign in again.', isError: true });
+    }
+  });
+
   /** The session's page context, with the outcome of its last form (shown once). */
   const contextOf = (session: StaffSession, query: Record<string, string>, view: string) => {
     const flash = flashes.get(session) ?? null;
