@@ -15,6 +15,8 @@ const args = process.argv.slice(2);
 const demo = args.includes('--demo');
 const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
+// Source maps, for looking at what the chunks hold (scripts/chunkModules.mjs); never served.
+const sourceMaps = args.includes('--source-maps');
 
 // The settings file is read here, not by Expo, so the build sees exactly one file: .env.example
 // for --demo, else .env, with the process environment taking precedence over .env.
@@ -65,7 +67,10 @@ const settingNames = new Set([
   ...Object.keys(fileSettings),
   ...Object.keys(env).filter((name) => name.startsWith('EXPO_')),
 ]);
-const settings = digest([...settingNames].sort().flatMap((name) => [name, env[name] ?? '']));
+const settings = digest([
+  ...[...settingNames].sort().flatMap((name) => [name, env[name] ?? '']),
+  `source maps: ${sourceMaps}`,
+]);
 
 const out = path.resolve(root, outDir);
 // The stamp lives outside the served folder: it is a digest of the settings, secrets among them.
@@ -86,7 +91,16 @@ if (clear)
 
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(clear ? ['--clear'] : []),
+  ],
   { cwd: root, env, stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);

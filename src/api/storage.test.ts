@@ -62,4 +62,27 @@ describe('storage keeps the order of operations', () => {
     storage.setItem('myVehicleHistory', 'false');
     expect(await storage.getItem('myVehicleHistory')).not.toBeNull();
   });
+
+  test('settled resolves only once every write issued before it is in the store, failed ones too', async () => {
+    const { store, values } = delayedMemoryStore(reversingDelays());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new myStorage({
+      ...store,
+      setItem: async (key, value) => {
+        if (key === 'broken') throw new Error('keystore locked');
+        return store.setItem(key, value);
+      },
+    });
+    storage.setItem('Authorization', 'Basic one');
+    storage.setItem('broken', 'x');
+    storage.removeItem('RefreshToken');
+    storage.setItem('RefreshToken', 'token');
+    await storage.settled();
+    expect(Object.fromEntries(values)).toEqual({
+      Authorization: 'Basic one',
+      RefreshToken: 'token',
+    });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
 });

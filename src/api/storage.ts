@@ -30,6 +30,14 @@ export class myStorage {
     return this.enqueue(async () => (await this.store.getItem(key)) ?? null);
   }
 
+  /**
+   * Resolves once every operation issued so far has finished, failed ones too: what must survive a
+   * reload or a closed tab right after (the sign-in's tokens) is waited for with it.
+   */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Starts deleting the key; a failure is ignored. */
   removeItem(key: string): void {
     this.enqueue(() => this.store.removeItem(key)).catch((error: unknown) =>

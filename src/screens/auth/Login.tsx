@@ -242,6 +242,9 @@ export class Login extends Component<LoginProps, LoginState> {
       if (refreshToken === null) storage.removeItem(STORE_KEYS.refreshToken);
       // A missing refresh token is refused by the store, which keeps the one it holds.
       else storage.setItem(STORE_KEYS.refreshToken, refreshToken as string);
+      // The signed-in tree shows only once the tokens are stored: a reload or a closed tab right
+      // after Home appears must find the sign-in.
+      await storage.settled();
       this.props.updateLogin();
       this.setState({ loading: false });
     } else if (isBearer) {
