@@ -7,6 +7,7 @@ import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import webBuildOptions from '../webBuildOptions.js';
 import { addLaunchScreen } from './launchScreen.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -24,9 +25,7 @@ const settingsFile = path.join(root, demo ? '.env.example' : '.env');
 const fileSettings = existsSync(settingsFile) ? parseEnv(readFileSync(settingsFile, 'utf8')) : {};
 const env = demo ? { ...process.env, ...fileSettings } : { ...fileSettings, ...process.env };
 Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' });
-// Tree shaking: modules' unused exports leave the bundle (about a fifth of the main chunk).
-// Expo marks it experimental; the end-to-end tests run against the build it makes.
-Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+Object.assign(env, webBuildOptions.WEB_BUILD_ENV);
 
 // What goes into the bundle: the app's files, the build's configuration and the installed packages
 // (by the lockfile), and the settings the build reads. A folder whose stamp names the same inputs
@@ -38,6 +37,7 @@ const INPUT_FILES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'webBuildOptions.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
