@@ -102,9 +102,8 @@ export class Login extends Component<LoginProps, LoginState> {
     const { storage, userData } = this.services;
     const firstTime = await storage.getItem(STORE_KEYS.firstTimeLogin).catch(() => null);
     this.setState({ firstTime: firstTime ?? '', hasReadFirstTime: true });
-    Font.loadAsync(fonts).catch((error: unknown) =>
-      console.warn('The app fonts did not load', error),
-    );
+    // The splash shows no text: while it runs, its picture comes first and the fonts after it.
+    if (!firstTime) this.loadFonts();
     try {
       const stored = await storage.getItem(STORE_KEYS.authorization);
       await storage.getItem(STORE_KEYS.refreshToken);
@@ -122,10 +121,21 @@ export class Login extends Component<LoginProps, LoginState> {
     }
   }
 
-  /** The splash picture is on screen: hide the launch screen and end the splash 5.2 s later. */
+  /** Registers the app's fonts; the form draws in the platform's font until they are there. */
+  private loadFonts(): void {
+    Font.loadAsync(fonts).catch((error: unknown) =>
+      console.warn('The app fonts did not load', error),
+    );
+  }
+
+  /**
+   * The splash picture is on screen: hide the launch screen, fetch the fonts the form after it
+   * needs, and end the splash 5.2 s later.
+   */
   private readonly onSplashShown = () => {
     if (this.splashTimer !== undefined) return;
     SplashScreen.hideAsync().catch(() => {});
+    this.loadFonts();
     prefetchMailLogo();
     this.splashTimer = setTimeout(() => void this.endSplash(), SPLASH_MS);
   };
