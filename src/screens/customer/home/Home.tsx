@@ -105,8 +105,15 @@ export class Home extends DataScreen<HomeProps, HomeState> {
   /** The load: upcoming service, promotions, then a promotion handed over by the list. */
   protected async load(run: number): Promise<void> {
     const { serviceHistoryData, promotionData, handoffs } = this.services;
+    // The two requests depend on nothing of each other: both go out at once, and the screen shows
+    // once both have answered, as before.
+    const upcoming = serviceHistoryData.getUpcomingServiceData();
+    const promotions = promotionData.getPromotion();
+    promotions.catch(() => {
+      // Awaited below, unless the upcoming service already failed the load.
+    });
     try {
-      await serviceHistoryData.getUpcomingServiceData();
+      await upcoming;
     } catch {
       // Not signed in (yet), or no answer: nothing is loaded, the loading animation stays and the
       // next focus tries again.
@@ -117,7 +124,7 @@ export class Home extends DataScreen<HomeProps, HomeState> {
     // Without an upcoming service the box says so (rather than showing an earlier one).
     const card = record ? cardOf(record) : null;
     try {
-      await promotionData.getPromotion();
+      await promotions;
     } catch {
       return;
     }
