@@ -85,4 +85,43 @@ describe('storage keeps the order of operations', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
+
+  test('reads between the same writes run side by side; a write waits for the reads before it', async () => {
+    const values = new Map([['Authorization', 'Basic old']]);
+    const started: string[] = [];
+    const pending: (() => void)[] = [];
+    const later = <T>(label: string, work: () => T) =>
+      new Promise<T>((resolve) => {
+        started.push(label);
+        pending.push(() => resolve(work()));
+      });
+    const storage = new myStorage({
+      getItem: (key) => later(`read ${key}`, () => values.get(key) ?? null),
+      setItem: (key, value) => later(`write ${key}`, () => void values.set(key, value)),
+      removeItem: (key) => later(`remove ${key}`, () => void values.delete(key)),
+    });
+    const finishAll = async () => {
+      while (pending.length) {
+        pending.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const first = storage.getItem('Authorization');
+    const second = storage.getItem('WebPushToken');
+    storage.setItem('Authorization', 'Basic new');
+    const third = storage.getItem('Authorization');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Both reads are under way before either has finished; the write waits for them.
+    expect(started).toEqual(['read Authorization', 'read WebPushToken']);
+    await finishAll();
+    expect(started).toEqual([
+      'read Authorization',
+      'read WebPushToken',
+      'write Authorization',
+      'read Authorization',
+    ]);
+    expect(await first).toBe('Basic old');
+    expect(await second).toBeNull();
+    expect(await third).toBe('Basic new');
+  });
 });
