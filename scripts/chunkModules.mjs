@@ -18,6 +18,21 @@ import sourceMap from 'source-map';
 
 const ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
+/**
+ * The app's web build with source maps (bench/.artifacts/web-maps, reused while nothing that goes
+ * into it changed); exits when the build fails.
+ */
+export function buildWithSourceMaps() {
+  const folder = path.join(ROOT, 'bench', '.artifacts', 'web-maps');
+  const built = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--demo', '--source-maps', '--out', folder],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  return folder;
+}
+
 /** The main chunk of a build and its source map. */
 function mainChunkOf(folder) {
   const dir = path.join(folder, '_expo', 'static', 'js', 'web');
@@ -116,16 +131,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       build: { type: 'string' },
     },
   });
-  let folder = values.build && path.resolve(values.build);
-  if (!folder) {
-    folder = path.join(ROOT, 'bench', '.artifacts', 'web-maps');
-    const built = spawnSync(
-      process.execPath,
-      [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--demo', '--source-maps', '--out', folder],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
+  const folder = values.build ? path.resolve(values.build) : buildWithSourceMaps();
   const result = largestModules(folder, Number(values.top));
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   if (values.markdown) {

@@ -6,18 +6,15 @@
 // Run: node scripts/firstViewProfile.mjs [--runs N] [--top N] [--build DIR]
 // The build needs source maps: by default the app's (bench/.artifacts/web-maps, made as
 // scripts/chunkModules.mjs makes it).
-import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { fileURLToPath } from 'node:url';
 
 import sourceMap from 'source-map';
 
 import { VIEWPORT, launchBrowser, median, startWorkshop } from './bench/support.mjs';
+import { buildWithSourceMaps } from './chunkModules.mjs';
 import { watchFirstView } from './bench/web.mjs';
-
-const ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const { values } = parseArgs({
   options: {
@@ -27,16 +24,7 @@ const { values } = parseArgs({
   },
 });
 
-let folder = values.build && path.resolve(values.build);
-if (!folder) {
-  folder = path.join(ROOT, 'bench', '.artifacts', 'web-maps');
-  const built = spawnSync(
-    process.execPath,
-    [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--demo', '--source-maps', '--out', folder],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const folder = values.build ? path.resolve(values.build) : buildWithSourceMaps();
 
 /** The source maps of the build's chunks, by the chunk's address path. */
 function sourceMapsOf(build) {

@@ -1,10 +1,26 @@
 import { delayedMemoryStore } from '../testing/memoryStore';
+import type { SecureStore } from '../platform/secureStore/types';
 import { myStorage } from './storage';
 
 // Later operations finish first: 30, 20, 10, 0 ms, then again.
 function reversingDelays() {
   let call = 0;
   return () => 30 - 10 * (call++ % 4);
+}
+
+/** The store, except that writing the key "broken" and reading the key "unreadable" fail. */
+function failingOn(store: SecureStore): SecureStore {
+  return {
+    ...store,
+    setItem: async (key, value) => {
+      if (key === 'broken') throw new Error('keystore locked');
+      return store.setItem(key, value);
+    },
+    getItem: async (key) => {
+      if (key === 'unreadable') throw new Error('cannot decrypt');
+      return store.getItem(key);
+    },
+  };
 }
 
 describe('storage keeps the order of operations', () => {
@@ -37,17 +53,7 @@ describe('storage keeps the order of operations', () => {
   test('failed writes are ignored, failed reads reach the caller, and the queue goes on', async () => {
     const { store, values } = delayedMemoryStore();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const storage = new myStorage({
-      ...store,
-      setItem: async (key, value) => {
-        if (key === 'broken') throw new Error('keystore locked');
-        return store.setItem(key, value);
-      },
-      getItem: async (key) => {
-        if (key === 'unreadable') throw new Error('cannot decrypt');
-        return store.getItem(key);
-      },
-    });
+    const storage = new myStorage(failingOn(store));
     storage.setItem('broken', 'x');
     await expect(storage.getItem('unreadable')).rejects.toThrow('cannot decrypt');
     storage.setItem('DetailedInfo', '{"item":{}}');
@@ -66,13 +72,7 @@ describe('storage keeps the order of operations', () => {
   test('settled resolves only once every write issued before it is in the store, failed ones too', async () => {
     const { store, values } = delayedMemoryStore(reversingDelays());
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const storage = new myStorage({
-      ...store,
-      setItem: async (key, value) => {
-        if (key === 'broken') throw new Error('keystore locked');
-        return store.setItem(key, value);
-      },
-    });
+    const storage = new myStorage(failingOn(store));
     storage.setItem('Authorization', 'Basic one');
     storage.setItem('broken', 'x');
     storage.removeItem('RefreshToken');
