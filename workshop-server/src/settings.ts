@@ -25,6 +25,16 @@ export interface SlotPlan {
   readonly maxDaysAhead: number;
 }
 
+/** How much of the calendar one customer may hold, so that no account can book every bay. */
+export interface BookingLimits {
+  /** Waiting or confirmed bookings from today on, per customer (BOOKING_OPEN_PER_CUSTOMER). */
+  readonly openPerCustomer: number;
+  /** The same for company accounts, which book for a fleet (BOOKING_OPEN_PER_COMPANY). */
+  readonly openPerCompany: number;
+  /** Plates of cars not yet on the account booked in 24 hours (BOOKING_NEW_CAR_PLATES_PER_DAY). */
+  readonly newCarPlatesPerDay: number;
+}
+
 /**
  * The settings of the server's extensions, one member per extension. Each extension adds its own
  * member here (declaration merging) and reads it with an `ExtensionSettingsLoader`.
@@ -48,6 +58,7 @@ export interface Settings extends ExtensionSettings {
   /** Password of every demo account (demo mode only). */
   readonly demoPassword: string | null;
   readonly slots: SlotPlan;
+  readonly bookingLimits: BookingLimits;
   /** IANA time zone of the workshop; "today" and opening hours are read in it. */
   readonly timeZone: string;
   /** SMTP connection URL for nodemailer; null keeps mail in the outbox only. */
@@ -85,6 +96,8 @@ export interface CustomerRateLimits {
   readonly passwordResetPerAddress: RateLimitSetting;
   /** Registrations per address, an hour. */
   readonly registrationPerAddress: RateLimitSetting;
+  /** New-car bookings that look a plate up in the register, per customer, an hour. */
+  readonly newCarPlateChecksPerCustomer: RateLimitSetting;
 }
 
 /** The environment the settings are read from. */
@@ -270,6 +283,11 @@ export function loadSettings(
       baysPerSlot: read.wholeNumber('BOOKING_BAYS_PER_SLOT', 2, 1, 100),
       maxDaysAhead: read.wholeNumber('BOOKING_MAX_DAYS_AHEAD', 90, 1, 3650),
     },
+    bookingLimits: {
+      openPerCustomer: read.wholeNumber('BOOKING_OPEN_PER_CUSTOMER', 5, 1, 10_000),
+      openPerCompany: read.wholeNumber('BOOKING_OPEN_PER_COMPANY', 30, 1, 10_000),
+      newCarPlatesPerDay: read.wholeNumber('BOOKING_NEW_CAR_PLATES_PER_DAY', 3, 1, 10_000),
+    },
     timeZone,
     smtpUrl: read.optionalText('SMTP_URL'),
     mailFrom: read.text('MAIL_FROM', workshop.email),
@@ -282,6 +300,7 @@ export function loadSettings(
       passwordResetPerAccount: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT', 5, 3600),
       passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
+      newCarPlateChecksPerCustomer: read.limit('RATE_LIMIT_NEW_CAR_PLATE_CHECKS', 20, 3600),
     },
     passwordHashesInFlight: read.wholeNumber(
       'PASSWORD_HASHES_IN_FLIGHT',

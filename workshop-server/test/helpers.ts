@@ -37,6 +37,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       baysPerSlot: 2,
       maxDaysAhead: 90,
     },
+    bookingLimits: { openPerCustomer: 5, openPerCompany: 30, newCarPlatesPerDay: 3 },
     timeZone: 'Asia/Kuala_Lumpur',
     smtpUrl: null,
     mailFrom: 'service@workshop.test',
@@ -54,6 +55,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       passwordResetPerAccount: { max: 5, windowSeconds: 3600 },
       passwordResetPerAddress: { max: 1000, windowSeconds: 3600 },
       registrationPerAddress: { max: 1000, windowSeconds: 3600 },
+      newCarPlateChecksPerCustomer: { max: 1000, windowSeconds: 3600 },
     },
     // Tests that sign in many times at once are not about the cap (hashing.test.ts is).
     passwordHashesInFlight: 64,
