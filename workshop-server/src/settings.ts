@@ -59,6 +59,8 @@ export interface Settings extends ExtensionSettings {
   readonly demoPassword: string | null;
   readonly slots: SlotPlan;
   readonly bookingLimits: BookingLimits;
+  /** Devices (push tokens) kept per account (PUSH_TOKENS_PER_ACCOUNT); the oldest goes first. */
+  readonly pushTokensPerAccount: number;
   /** IANA time zone of the workshop; "today" and opening hours are read in it. */
   readonly timeZone: string;
   /** SMTP connection URL for nodemailer; null keeps mail in the outbox only. */
@@ -98,6 +100,8 @@ export interface CustomerRateLimits {
   readonly registrationPerAddress: RateLimitSetting;
   /** New-car bookings that look a plate up in the register, per customer, an hour. */
   readonly newCarPlateChecksPerCustomer: RateLimitSetting;
+  /** Sign-ins with a device token new to the account, per account, an hour. */
+  readonly deviceTokenChangesPerAccount: RateLimitSetting;
 }
 
 /** The environment the settings are read from. */
@@ -301,7 +305,9 @@ export function loadSettings(
       passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
       newCarPlateChecksPerCustomer: read.limit('RATE_LIMIT_NEW_CAR_PLATE_CHECKS', 20, 3600),
+      deviceTokenChangesPerAccount: read.limit('RATE_LIMIT_DEVICE_TOKEN_CHANGES', 20, 3600),
     },
+    pushTokensPerAccount: read.wholeNumber('PUSH_TOKENS_PER_ACCOUNT', 10, 1, 1000),
     passwordHashesInFlight: read.wholeNumber(
       'PASSWORD_HASHES_IN_FLIGHT',
       defaultHashesInFlight(env),

@@ -56,7 +56,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       passwordResetPerAddress: { max: 1000, windowSeconds: 3600 },
       registrationPerAddress: { max: 1000, windowSeconds: 3600 },
       newCarPlateChecksPerCustomer: { max: 1000, windowSeconds: 3600 },
+      deviceTokenChangesPerAccount: { max: 1000, windowSeconds: 3600 },
     },
+    pushTokensPerAccount: 10,
     // Tests that sign in many times at once are not about the cap (hashing.test.ts is).
     passwordHashesInFlight: 64,
     ...overrides,

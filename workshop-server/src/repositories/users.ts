@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import type { Role } from '../domain/enumerations.js';
+import { queryPlan } from './sortOrders.js';
 
 /** A row of `users`. */
 export interface UserRow {
@@ -68,9 +69,14 @@ export class UsersRepository {
       insertPushToken: db.prepare(
         'INSERT INTO push_tokens (user_id, token, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       ),
-      // Every sign-in re-inserts its token, so the highest id is the latest device.
+      // Every sign-in re-inserts its token, so the highest id is the latest device; the index
+      // on (user_id, id) of migration 005 reads it without sorting.
       latestPushToken: db.prepare<[number], { token: string }>(
         'SELECT token FROM push_tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      ),
+      dropOldPushTokens: db.prepare<[number, number, number]>(
+        `DELETE FROM push_tokens WHERE user_id = ? AND id <= (
+           SELECT id FROM push_tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
       ),
     };
   }
@@ -135,13 +141,22 @@ export class UsersRepository {
     this.statements.delete.run(userId);
   }
 
-  /** Records the push token of the device that just signed in; a token moves to its last user. */
-  recordPushToken(userId: number, token: string): void {
+  /** The account that holds the push token now, if any. */
+  pushTokenHolder(token: string): number | undefined {
+    return this.statements.pushTokenHolder.get(token)?.user_id;
+  }
+
+  /**
+   * Records the push token of the device that just signed in; a token moves to its last user.
+   * The account keeps its `keep` latest devices: the oldest beyond them are dropped.
+   */
+  recordPushToken(userId: number, token: string, keep: number): void {
     const now = this.clock().toISOString();
     const previous = this.db.transaction(() => {
       const holder = this.statements.pushTokenHolder.get(token);
       this.statements.deletePushToken.run(token);
       this.statements.insertPushToken.run(userId, token, holder?.created_at ?? now, now);
+      this.statements.dropOldPushTokens.run(userId, userId, keep);
       return holder?.user_id;
     })();
     if (previous !== undefined && previous !== userId)
@@ -152,6 +167,11 @@ export class UsersRepository {
   onPushTokenMoved(listener: PushTokenMoveListener): () => void {
     this.moveListeners.add(listener);
     return () => this.moveListeners.delete(listener);
+  }
+
+  /** SQLite's plan for the latest-token read (the check of its index reads it). */
+  latestPushTokenPlan(userId: number): string[] {
+    return queryPlan(this.db, this.statements.latestPushToken, [userId]);
   }
 
   /** The push token of the device the user signed in with last, or "" when none. */
