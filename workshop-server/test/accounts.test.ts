@@ -196,6 +196,21 @@ describe('e-mail registration', () => {
     const [pending] = repos.walkInLinks.list('PENDING');
     assert.equal(pending.user_id, user.id);
     assert.equal(pending.walk_in_customer_id, walkInId);
+
+    // One claim waits at a time: a second claimant is told so, and nothing of theirs is kept.
+    const second = await post(
+      '/Registration',
+      emailRegistration({
+        email: 'not.lim@test.my',
+        existingCustomer: true,
+        carRegistrationNumber: 'PKR3030',
+        whatsAppNumber: '0127778888',
+      }),
+    );
+    assert.equal(second.statusCode, 400);
+    assert.match(json(second).message, /already checking a request to link this car/);
+    assert.equal(repos.users.findByEmail('not.lim@test.my'), undefined);
+    assert.equal(repos.walkInLinks.list('PENDING').length, 1);
   });
 
   test('the workshop approves or refuses a pending link; the customer sees the walk-in data only after approval', async (t) => {

@@ -17,6 +17,9 @@ export const ACTIVATION_DAYS = 7;
 
 const WHATSAPP = /^[0-9+\- ]{10,11}$/;
 const DUPLICATE = 'An account with this e-mail address already exists. Please sign in instead.';
+const CLAIM_WAITING =
+  'The workshop is already checking a request to link this car and phone number to an account. ' +
+  'Please call us, or register as a new customer.';
 const NO_MATCHING_CUSTOMER =
   'We could not find this car registration number with this phone number. Please use your ' +
   'registered number or contact us for help.';
@@ -76,6 +79,7 @@ function createAccount(
           ? repos.customers.findUnlinkedByCarAndPhone(plate, whatsAppNumber)
           : undefined;
         if (linkToExisting && !known) throw invalid(NO_MATCHING_CUSTOMER);
+        if (known && repos.walkInLinks.hasPendingClaim(known.id)) throw invalid(CLAIM_WAITING);
         const userId = repos.users.create(applicant);
         repos.customers.create(userId, { mobileNumber: whatsAppNumber });
         if (known) repos.walkInLinks.request(userId, known.id, plate);

@@ -45,6 +45,9 @@ export class WalkInLinksRepository {
       customerOfUser: db.prepare<[number], { id: number }>(
         'SELECT id FROM customers WHERE user_id = ?',
       ),
+      pendingFor: db.prepare<[number], { id: number }>(
+        `SELECT id FROM walk_in_links WHERE walk_in_customer_id = ? AND status = 'PENDING'`,
+      ),
       walkInIsFree: db.prepare<[number], { id: number }>(
         'SELECT id FROM customers WHERE id = ? AND user_id IS NULL',
       ),
@@ -60,6 +63,11 @@ export class WalkInLinksRepository {
       this.clock().toISOString(),
     );
     return Number(lastInsertRowid);
+  }
+
+  /** Whether a claim to the walk-in customer waits already (there is at most one at a time). */
+  hasPendingClaim(walkInCustomerId: number): boolean {
+    return this.statements.pendingFor.get(walkInCustomerId) !== undefined;
   }
 
   findById(id: number): WalkInLinkRow | undefined {
