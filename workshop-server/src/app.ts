@@ -19,7 +19,8 @@ import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
 import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
 import { OneLinePerRequest, loggerOptions } from './http/logging.js';
-import { ensureRateLimits, limiter } from './http/rateLimits.js';
+import { ensureRateLimits } from './http/rateLimits.js';
+import { passwordCheckLimits } from './http/signInLimits.js';
 import { Mailer } from './mail/mailer.js';
 import { RecordPresenter } from './records/presenter.js';
 import { createRepositories } from './repositories/index.js';
@@ -41,8 +42,6 @@ import './context.js';
 export const IMAGES_ROOT = fileURLToPath(new URL('../public/images/', import.meta.url));
 /** The app's web build, when it has been built: `<repository>/dist`. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist/', import.meta.url));
-
-const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a minute and try again.';
 
 /** Options of `buildApp`. */
 export interface BuildAppOptions {
@@ -112,7 +111,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     app.log,
     options.mailTransport,
   );
-  const passwords = new PasswordHasher(settings.passwordHashesInFlight);
+  const passwords = new PasswordHasher(settings.passwordHashesInFlight, settings.passwordHashSlots);
   const context: WorkshopContext = {
     settings,
     db,
@@ -136,9 +135,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(guestRoutes);
   await app.register(
     async (api) => {
-      const { signInPerAccount, signInPerAddress } = settings.rateLimits;
-      const perAddress = limiter(api, 'sign-in-address', signInPerAddress, SIGN_IN_LIMITED);
-      const perAccount = limiter(api, 'sign-in-account', signInPerAccount, SIGN_IN_LIMITED);
+      const checkLimits = passwordCheckLimits(api, settings.rateLimits, repos.users);
       const delayMs = settings.answerDelayMs ?? 0;
       if (delayMs > 0) {
         // Every answer of the API waits, errors too, as if it crossed a slow network.
@@ -149,10 +146,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       api.addHook('onRequest', async (request) => {
         request.signedIn = await context.authenticator.authenticate(
           request.headers.authorization,
-          async (email) => {
-            await perAddress.take(request, request.ip);
-            await perAccount.take(request, email);
-          },
+          checkLimits.guardFor(request),
         );
       });
       await api.register(userRoutes);

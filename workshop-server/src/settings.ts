@@ -75,6 +75,8 @@ export interface Settings extends ExtensionSettings {
   readonly rateLimits: CustomerRateLimits;
   /** scrypt hashes at once (PASSWORD_HASHES_IN_FLIGHT); more password checks answer 503. */
   readonly passwordHashesInFlight: number;
+  /** Of those, the slots kept for existing accounts, and how long such a check may wait. */
+  readonly passwordHashSlots: { readonly reserved: number; readonly queueMs: number };
   /**
    * A fixed wait before every /api answer (ANSWER_DELAY_MS), to see how an app copes with a slow
    * network; 0 or absent: none.
@@ -90,9 +92,11 @@ export interface RateLimitSetting {
 
 /** The limits of the customer-facing requests. */
 export interface CustomerRateLimits {
-  /** Password checks (each costs an scrypt) per account and per address, a minute. */
+  /** Wrong passwords per account, 15 minutes: the ceiling past which only clean addresses try. */
   readonly signInPerAccount: RateLimitSetting;
+  /** Password checks (each costs an scrypt) per address, and per account and address, a minute. */
   readonly signInPerAddress: RateLimitSetting;
+  readonly signInPerAccountAddress: RateLimitSetting;
   /** Reset mails per account and requests per address, an hour. */
   readonly passwordResetPerAccount: RateLimitSetting;
   readonly passwordResetPerAddress: RateLimitSetting;
@@ -271,6 +275,12 @@ export function loadSettings(
     phone: read.text('WORKSHOP_PHONE_DISPLAY'),
     email: read.text('WORKSHOP_EMAIL'),
   };
+  const hashesInFlight = read.wholeNumber(
+    'PASSWORD_HASHES_IN_FLIGHT',
+    defaultHashesInFlight(env),
+    1,
+    1024,
+  );
   const server: Settings = {
     mode,
     port,
@@ -299,8 +309,9 @@ export function loadSettings(
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
     trustProxy: readTrustProxy(env.TRUST_PROXY, read.problems),
     rateLimits: {
-      signInPerAccount: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', 10, 60),
+      signInPerAccount: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', 100, 900),
       signInPerAddress: read.limit('RATE_LIMIT_SIGN_IN_PER_ADDRESS', 30, 60),
+      signInPerAccountAddress: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT_AND_ADDRESS', 10, 60),
       passwordResetPerAccount: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT', 5, 3600),
       passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
@@ -308,12 +319,17 @@ export function loadSettings(
       deviceTokenChangesPerAccount: read.limit('RATE_LIMIT_DEVICE_TOKEN_CHANGES', 20, 3600),
     },
     pushTokensPerAccount: read.wholeNumber('PUSH_TOKENS_PER_ACCOUNT', 10, 1, 1000),
-    passwordHashesInFlight: read.wholeNumber(
-      'PASSWORD_HASHES_IN_FLIGHT',
-      defaultHashesInFlight(env),
-      1,
-      1024,
-    ),
+    passwordHashesInFlight: hashesInFlight,
+    passwordHashSlots: {
+      // Half the slots for existing accounts by default; made-up e-mails always keep one.
+      reserved: read.wholeNumber(
+        'PASSWORD_HASH_SLOTS_RESERVED',
+        Math.floor(hashesInFlight / 2),
+        0,
+        hashesInFlight - 1,
+      ),
+      queueMs: read.wholeNumber('PASSWORD_HASH_QUEUE_MS', 2000, 0, 30_000),
+    },
     answerDelayMs: read.wholeNumber('ANSWER_DELAY_MS', 0, 0, 60_000),
   };
   const settings: Settings = Object.assign(

@@ -50,8 +50,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     receiptCurrency: 'RM',
     trustProxy: false,
     rateLimits: {
-      signInPerAccount: { max: 10, windowSeconds: 60 },
+      signInPerAccount: { max: 100, windowSeconds: 900 },
       signInPerAddress: { max: 1000, windowSeconds: 60 },
+      signInPerAccountAddress: { max: 10, windowSeconds: 60 },
       passwordResetPerAccount: { max: 5, windowSeconds: 3600 },
       passwordResetPerAddress: { max: 1000, windowSeconds: 3600 },
       registrationPerAddress: { max: 1000, windowSeconds: 3600 },
@@ -61,6 +62,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pushTokensPerAccount: 10,
     // Tests that sign in many times at once are not about the cap (hashing.test.ts is).
     passwordHashesInFlight: 64,
+    passwordHashSlots: { reserved: 0, queueMs: 2000 },
     ...overrides,
   };
 }

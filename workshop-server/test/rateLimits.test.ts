@@ -21,9 +21,9 @@ const limits = (overrides: Partial<ReturnType<typeof testSettings>['rateLimits']
 });
 
 describe('rate limits', () => {
-  test('password checks per account: wrong passwords run out, remembered credentials do not count', async (t) => {
+  test('password checks per account and address: wrong passwords run out, remembered credentials do not count', async (t) => {
     const server = await build(t, {
-      settings: limits({ signInPerAccount: { max: 3, windowSeconds: 60 } }),
+      settings: limits({ signInPerAccountAddress: { max: 3, windowSeconds: 60 } }),
     });
     const customer = await createCustomer(server, { email: 'limited@test.my' });
     const signIn = (auth: string) => server.call({ method: 'GET', url: '/api/v1/user', auth });

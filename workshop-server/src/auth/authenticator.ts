@@ -6,7 +6,7 @@ import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { UserRow } from '../repositories/users.js';
 import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
-import type { PasswordHasher } from './passwords.js';
+import type { HashLane, PasswordHasher } from './passwords.js';
 
 /** The account and customer a request acts for. */
 export interface SignedIn {
@@ -21,6 +21,20 @@ interface Account {
   readonly user: UserRow;
   readonly roles: readonly Role[];
 }
+
+/** The limits around each password check that costs a hash (the rate limits of sign-in). */
+export interface PasswordCheckGuard {
+  /** Before the check; may refuse (429). Yields the hash slots the check may take. */
+  before(email: string, accountExists: boolean): Promise<HashLane>;
+  /** After a check that failed (a wrong e-mail or password). */
+  failed(email: string): Promise<void>;
+}
+
+/** No limits: every check may take any slot. */
+const UNGUARDED: PasswordCheckGuard = {
+  before: async () => 'priority',
+  failed: async () => {},
+};
 
 /** The text the app recognises for a wrong e-mail or password. */
 export const BAD_CREDENTIALS = 'Bad credentials';
@@ -63,19 +77,19 @@ export class Authenticator {
   ) {}
 
   /**
-   * The customer the header signs in. `beforePasswordCheck` runs before each password check
-   * that is not answered from memory (each costs an scrypt), with the e-mail address given; it
-   * may refuse (the rate limits).
+   * The customer the header signs in. `guard` is asked around each password check that is not
+   * answered from memory (each costs an scrypt), with the e-mail address given; it may refuse
+   * (the rate limits).
    */
   async authenticate(
     header: string | undefined,
-    beforePasswordCheck: (email: string) => Promise<void> = async () => {},
+    guard: PasswordCheckGuard = UNGUARDED,
   ): Promise<SignedIn> {
     const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
     if (!match) throw unauthenticated('Please sign in.');
     const { user, roles } =
       match[1].toLowerCase() === 'basic'
-        ? await this.basicUser(match[2], beforePasswordCheck)
+        ? await this.basicUser(match[2], guard)
         : await this.bearerUser(match[2]);
     return { user, roles, customer: this.customerOf(user) };
   }
@@ -87,10 +101,7 @@ export class Authenticator {
     }
   }
 
-  private async basicUser(
-    encoded: string,
-    beforePasswordCheck: (email: string) => Promise<void>,
-  ): Promise<Account> {
+  private async basicUser(encoded: string, guard: PasswordCheckGuard): Promise<Account> {
     const cacheKey = createHash('sha256').update(encoded).digest('hex');
     const cached = this.verifiedBasic.get(cacheKey);
     if (cached && cached.expiresAt > Date.now()) {
@@ -100,7 +111,7 @@ export class Authenticator {
     this.verifiedBasic.delete(cacheKey);
     let pending = this.pendingBasic.get(cacheKey);
     if (!pending) {
-      pending = this.checkBasic(encoded, cacheKey, beforePasswordCheck).finally(() =>
+      pending = this.checkBasic(encoded, cacheKey, guard).finally(() =>
         this.pendingBasic.delete(cacheKey),
       );
       this.pendingBasic.set(cacheKey, pending);
@@ -111,7 +122,7 @@ export class Authenticator {
   private async checkBasic(
     encoded: string,
     cacheKey: string,
-    beforePasswordCheck: (email: string) => Promise<void>,
+    guard: PasswordCheckGuard,
   ): Promise<Account> {
     if (!BASE64.test(encoded)) throw unauthenticated(BAD_CREDENTIALS);
     const decoded = Buffer.from(encoded, 'base64').toString('utf8');
@@ -119,12 +130,14 @@ export class Authenticator {
     if (separator <= 0) throw unauthenticated(BAD_CREDENTIALS);
     const email = decoded.slice(0, separator).trim().toLowerCase();
     const password = decoded.slice(separator + 1);
-    // A check refused for want of a free hash costs nothing and counts against no limit.
-    this.passwords.refuseWhenFull();
-    await beforePasswordCheck(email);
     const user = this.repos.users.findByEmail(email);
-    const matches = await this.passwords.verify(password, user?.password_hash ?? null);
-    if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);
+    // The limits count the check before it may take a hash slot: a flood is refused cheaply.
+    const lane = await guard.before(email, user !== undefined);
+    const matches = await this.passwords.verify(password, user?.password_hash ?? null, lane);
+    if (!user || !matches || user.password_hash === null) {
+      await guard.failed(email);
+      throw unauthenticated(BAD_CREDENTIALS);
+    }
     const account = this.checkAllowed(user);
     if (this.verifiedBasic.size >= CACHE_LIMIT) this.verifiedBasic.clear();
     this.verifiedBasic.set(cacheKey, {
