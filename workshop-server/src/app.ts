@@ -43,6 +43,23 @@ export const IMAGES_ROOT = fileURLToPath(new URL('../public/images/', import.met
 /** The app's web build, when it has been built: `<repository>/dist`. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist/', import.meta.url));
 
+/**
+ * Fastify's limits of slow and idle clients. Node checks the request deadline every
+ * `connectionsCheckingInterval` (30 s unless told), so that check runs often enough to hold it.
+ */
+function connectionOptions(limits: Settings['connections']) {
+  return {
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: {
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.requestTimeoutMs / 4)),
+      headersTimeout: limits.requestTimeoutMs,
+    },
+  };
+}
+
 /** Options of `buildApp`. */
 export interface BuildAppOptions {
   readonly settings: Settings;
@@ -76,6 +93,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
+    ...connectionOptions(settings.connections),
     trustProxy:
       settings.trustProxy === false
         ? false

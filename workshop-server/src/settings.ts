@@ -73,6 +73,7 @@ export interface Settings extends ExtensionSettings {
   readonly trustProxy: boolean | readonly string[];
   /** Limits of the requests an outsider could repeat to cost the server or a customer. */
   readonly rateLimits: CustomerRateLimits;
+  readonly connections: ConnectionLimits;
   /** scrypt hashes at once (PASSWORD_HASHES_IN_FLIGHT); more password checks answer 503. */
   readonly passwordHashesInFlight: number;
   /** Of those, the slots kept for existing accounts, and how long such a check may wait. */
@@ -82,6 +83,18 @@ export interface Settings extends ExtensionSettings {
    * network; 0 or absent: none.
    */
   readonly answerDelayMs?: number;
+}
+
+/** How long a client may take, so that slow or idle connections cannot pile up. */
+export interface ConnectionLimits {
+  /** Time to send the whole request, headers and body (HTTP_REQUEST_TIMEOUT_MS). */
+  readonly requestTimeoutMs: number;
+  /** Time a connection may stay without traffic (HTTP_CONNECTION_TIMEOUT_MS); above the relay's keep-alive. */
+  readonly connectionTimeoutMs: number;
+  /** Time an idle keep-alive connection stays open after an answer (HTTP_KEEP_ALIVE_TIMEOUT_MS). */
+  readonly keepAliveTimeoutMs: number;
+  /** Requests one keep-alive connection may carry (HTTP_MAX_REQUESTS_PER_SOCKET). */
+  readonly maxRequestsPerSocket: number;
 }
 
 /** At most `max` requests in `windowSeconds`. */
@@ -319,6 +332,18 @@ export function loadSettings(
       deviceTokenChangesPerAccount: read.limit('RATE_LIMIT_DEVICE_TOKEN_CHANGES', 20, 3600),
     },
     pushTokensPerAccount: read.wholeNumber('PUSH_TOKENS_PER_ACCOUNT', 10, 1, 1000),
+    connections: {
+      requestTimeoutMs: read.wholeNumber('HTTP_REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
+      // Above the 25 s between the relay stream's keep-alive comments.
+      connectionTimeoutMs: read.wholeNumber(
+        'HTTP_CONNECTION_TIMEOUT_MS',
+        60_000,
+        30_000,
+        3_600_000,
+      ),
+      keepAliveTimeoutMs: read.wholeNumber('HTTP_KEEP_ALIVE_TIMEOUT_MS', 5000, 1000, 600_000),
+      maxRequestsPerSocket: read.wholeNumber('HTTP_MAX_REQUESTS_PER_SOCKET', 1000, 1, 1_000_000),
+    },
     passwordHashesInFlight: hashesInFlight,
     passwordHashSlots: {
       // Half the slots for existing accounts by default; made-up e-mails always keep one.

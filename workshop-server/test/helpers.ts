@@ -60,6 +60,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       deviceTokenChangesPerAccount: { max: 1000, windowSeconds: 3600 },
     },
     pushTokensPerAccount: 10,
+    connections: {
+      requestTimeoutMs: 30_000,
+      connectionTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5000,
+      maxRequestsPerSocket: 1000,
+    },
     // Tests that sign in many times at once are not about the cap (hashing.test.ts is).
     passwordHashesInFlight: 64,
     passwordHashSlots: { reserved: 0, queueMs: 2000 },
