@@ -60,6 +60,12 @@ function connectionOptions(limits: Settings['connections']) {
   };
 }
 
+/** Fastify's trustProxy: a number of hops believes that many proxies in front of the server. */
+function trustProxyOption(trust: Settings['trustProxy']) {
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return trust === false ? false : [...trust];
+}
+
 /** Options of `buildApp`. */
 export interface BuildAppOptions {
   readonly settings: Settings;
@@ -94,12 +100,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
     ...connectionOptions(settings.connections),
-    trustProxy:
-      settings.trustProxy === false
-        ? false
-        : settings.trustProxy === true
-          ? true
-          : [...settings.trustProxy],
+    trustProxy: trustProxyOption(settings.trustProxy),
     clientErrorHandler: answerClientError,
     ajv: {
       // Types are checked as sent: "30000" is not a number, "true" is not a boolean.

@@ -69,8 +69,16 @@ export interface Settings extends ExtensionSettings {
   readonly workshop: WorkshopParticulars;
   /** Currency label printed before amounts on receipts. */
   readonly receiptCurrency: string;
-  /** Whether to believe X-Forwarded-* of a proxy in front (TRUST_PROXY): true, or its addresses. */
-  readonly trustProxy: boolean | readonly string[];
+  /**
+   * Whose X-Forwarded-* to believe (TRUST_PROXY): nobody's, the given number of proxy hops in
+   * front, or the proxies' addresses. Never everyone's: any client could then name its address.
+   */
+  readonly trustProxy: false | number | readonly string[];
+  /**
+   * Whether demo mode (and with it the development identity provider) may listen on an address
+   * other than loopback (DEMO_ON_PUBLIC_ADDRESS); it publishes its staff token and mail outbox.
+   */
+  readonly demoOnPublicAddress: boolean;
   /** Limits of the requests an outsider could repeat to cost the server or a customer. */
   readonly rateLimits: CustomerRateLimits;
   readonly connections: ConnectionLimits;
@@ -205,22 +213,54 @@ class Reader {
   }
 }
 
-/** TRUST_PROXY: empty or "false" (no proxy), "true" (any), or the proxy addresses, comma-separated. */
-function readTrustProxy(raw: string | undefined, problems: string[]): boolean | string[] {
+/**
+ * TRUST_PROXY: empty or "false" (no proxy), the number of proxy hops in front (1 to 10), or the
+ * proxy addresses, comma-separated. "true" is refused: it would believe any client's
+ * X-Forwarded-For, and every limit by address would count what the client wrote there.
+ */
+function readTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
   const value = raw?.trim() ?? '';
   if (value === '' || value.toLowerCase() === 'false') return false;
-  if (value.toLowerCase() === 'true') return true;
+  if (value.toLowerCase() === 'true') {
+    problems.push(
+      'TRUST_PROXY=true would believe any X-Forwarded-For: give the number of proxies in front (such as 1) or their addresses',
+    );
+    return false;
+  }
+  if (/^\d+$/.test(value)) {
+    if (Number(value) >= 1 && Number(value) <= 10) return Number(value);
+    problems.push('TRUST_PROXY as a number of proxy hops must be from 1 to 10');
+    return false;
+  }
   const addresses = value
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
   if (addresses.some((address) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address))) {
     problems.push(
-      'TRUST_PROXY must be true, false or proxy addresses (such as 10.0.0.1,10.0.0.0/8)',
+      'TRUST_PROXY must be false, a number of proxy hops or proxy addresses (such as 10.0.0.1,10.0.0.0/8)',
     );
     return false;
   }
   return addresses;
+}
+
+/** Whether the server listens on the loopback interface only (this machine alone reaches it). */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** Reads "true" or "false" (any case; empty is false); anything else is a problem. */
+function readFlag(env: Environment, name: string, problems: string[]): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === 'false') return false;
+  if (raw === 'true') return true;
+  problems.push(`${name} must be true or false`);
+  return false;
 }
 
 function isValidTimeZone(zone: string): boolean {
@@ -257,7 +297,9 @@ export function loadSettings(
   const port = overrides.port ?? read.wholeNumber('PORT', 8080, 0, 65535);
   const host = overrides.host ?? read.text('HOST', '127.0.0.1');
   const dbPath = overrides.dbPath ?? read.text('DB_PATH', DEFAULT_DB_PATH);
-  const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  // An IPv6 address stands in brackets in a URL.
+  const reachableHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const publicBaseUrl = normaliseBaseUrl(
     read.text('PUBLIC_BASE_URL', `http://${reachableHost}:${port}`),
     read.problems,
@@ -278,6 +320,12 @@ export function loadSettings(
     Intl.DateTimeFormat().resolvedOptions().timeZone,
   );
   if (!isValidTimeZone(timeZone)) read.problems.push('WORKSHOP_TIME_ZONE is not a known time zone');
+  const demoOnPublicAddress = readFlag(env, 'DEMO_ON_PUBLIC_ADDRESS', read.problems);
+  if (mode === 'demo' && !isLoopbackHost(host) && !demoOnPublicAddress) {
+    read.problems.push(
+      `Demo mode publishes its staff token, mail outbox and sign-in provider: it listens on loopback only, not on ${host}, unless DEMO_ON_PUBLIC_ADDRESS=true`,
+    );
+  }
   const demoPassword = mode === 'demo' ? read.text('DEMO_PASSWORD') : null;
   if (demoPassword !== null && demoPassword.length < 8) {
     read.problems.push('DEMO_PASSWORD must have at least 8 characters');
@@ -321,6 +369,7 @@ export function loadSettings(
     workshop,
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
     trustProxy: readTrustProxy(env.TRUST_PROXY, read.problems),
+    demoOnPublicAddress,
     rateLimits: {
       signInPerAccount: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', 100, 900),
       signInPerAddress: read.limit('RATE_LIMIT_SIGN_IN_PER_ADDRESS', 30, 60),

@@ -49,6 +49,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     },
     receiptCurrency: 'RM',
     trustProxy: false,
+    demoOnPublicAddress: false,
     rateLimits: {
       signInPerAccount: { max: 100, windowSeconds: 900 },
       signInPerAddress: { max: 1000, windowSeconds: 60 },

@@ -40,6 +40,32 @@ describe('rate limits', () => {
     assert.equal((await signIn(other.auth)).statusCode, 200);
   });
 
+  test('a forwarded address counts only when a listed proxy sent it: rotating X-Forwarded-For gains nothing', async (t) => {
+    const server = await build(t, {
+      settings: {
+        trustProxy: ['10.9.9.9'],
+        ...limits({ signInPerAddress: { max: 3, windowSeconds: 60 } }),
+      },
+    });
+    const guess = (remoteAddress: string, forwardedFor: string) =>
+      server.call({
+        method: 'GET',
+        url: '/api/v1/user',
+        auth: basic('someone@test.my', 'guess'),
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+    const direct = [];
+    for (let index = 1; index <= 4; index += 1) {
+      direct.push((await guess('203.0.113.5', `198.51.100.${index}`)).statusCode);
+    }
+    assert.deepEqual(direct, [401, 401, 401, 429]);
+    // Through the proxy, each client behind it has its own count.
+    for (let index = 1; index <= 4; index += 1) {
+      assert.equal((await guess('10.9.9.9', `198.51.100.${index}`)).statusCode, 401);
+    }
+  });
+
   test('password checks per address', async (t) => {
     const server = await build(t, {
       settings: limits({ signInPerAddress: { max: 2, windowSeconds: 60 } }),
@@ -165,7 +191,7 @@ describe('staff cookie behind a proxy', () => {
     });
 
   test('with TRUST_PROXY the cookie is Secure for a request that came over HTTPS', async (t) => {
-    const side = await startWorkshopSide({ settings: { trustProxy: true } });
+    const side = await startWorkshopSide({ settings: { trustProxy: 1 } });
     t.after(() => side.close());
     const reply = await signIn(side);
     assert.equal(reply.statusCode, 303);

@@ -5,7 +5,12 @@ import type { Role } from '../domain/enumerations.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { UserRow } from '../repositories/users.js';
-import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
+import {
+  IdTokenRejected,
+  KeySetUnavailable,
+  type IdTokenVerifier,
+  type VerifiedIdentity,
+} from './idTokenVerifier.js';
 import type { HashLane, PasswordHasher } from './passwords.js';
 
 /** The account and customer a request acts for. */
@@ -166,16 +171,20 @@ export class Authenticator {
     if (user.google_subject === null) {
       this.repos.users.linkGoogleAccount(user.id, identity.subject, identity.picture);
     }
-    // Google has verified the address, which is all that the activation mail would prove. A
-    // password set before that was never proven to be the owner's (anyone can register any
-    // address), so it goes, with the activation link; a password comes only by a reset then.
-    if (user.is_active === 0) {
-      this.repos.users.activate(user.id);
-      this.repos.users.discardPassword(user.id);
-      this.repos.accountTokens.retireAll(user.id, 'ACTIVATION');
-      this.forgetUser(user.id);
-    }
+    if (user.is_active === 0) this.activateByGoogle(user.id, identity);
     return this.checkAllowed(this.repos.users.findById(user.id)!);
+  }
+
+  /**
+   * Google has verified the address, which is all that the activation mail would prove. What the
+   * registration chose was never proven to be the owner's (anyone can register any address): the
+   * password goes with the activation link (a password comes only by a reset then), and the name
+   * and phone number become the Google account's name and none.
+   */
+  private activateByGoogle(userId: number, identity: VerifiedIdentity): void {
+    this.repos.users.activateUnproven(userId, identity.givenName, identity.familyName);
+    this.repos.accountTokens.retireAll(userId, 'ACTIVATION');
+    this.forgetUser(userId);
   }
 
   private checkAllowed(user: UserRow): Account {

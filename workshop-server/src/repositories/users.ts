@@ -58,6 +58,8 @@ export class UsersRepository {
         'UPDATE users SET is_active = 1, activated_at = coalesce(activated_at, ?) WHERE id = ?',
       ),
       setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+      setName: db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?'),
+      clearMobile: db.prepare("UPDATE customers SET mobile_number = '' WHERE user_id = ?"),
       setGoogleSubject: db.prepare(
         'UPDATE users SET google_subject = ?, picture = coalesce(picture, ?) WHERE id = ?',
       ),
@@ -124,6 +126,20 @@ export class UsersRepository {
   /** Removes the password: the account then signs in with Google, or gets one by a reset. */
   discardPassword(userId: number): void {
     this.statements.setPassword.run(null, userId);
+  }
+
+  /**
+   * Activates an account whose registration nobody proved (its owner came by Google): the
+   * password, the name and the customer's phone number that the registration chose go, and the
+   * name becomes the one given; all in one transaction.
+   */
+  activateUnproven(userId: number, firstName: string, lastName: string): void {
+    this.db.transaction(() => {
+      this.statements.activate.run(this.clock().toISOString(), userId);
+      this.statements.setPassword.run(null, userId);
+      this.statements.setName.run(firstName, lastName, userId);
+      this.statements.clearMobile.run(userId);
+    })();
   }
 
   /** Replaces the password hash. */
