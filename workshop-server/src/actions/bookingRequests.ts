@@ -155,22 +155,28 @@ function limitsOf(
 
 /** Cancels the customer's own booking of that car at that time, if it is still open. */
 export function cancelBooking(
-  { repos }: Pick<WorkshopContext, 'repos'>,
+  { db, repos }: Pick<WorkshopContext, 'db' | 'repos'>,
   customerId: number,
   body: BookingCancelBody,
 ): BookingRow {
   const { day, minutes } = appointmentOf(body);
   const registrationNumber = normaliseRegistrationNumber(body.registrationNumber);
-  const booking = repos.bookings.findOwnAt(customerId, registrationNumber, day, minutes);
-  if (!booking) throw missing('We could not find this booking.');
-  if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
-    throw invalid('This booking can no longer be cancelled.');
-  }
-  if (repos.services.findByBooking(booking.id)) {
-    throw invalid(
-      'This booking can no longer be cancelled: the work on your car has started. Please call us.',
-    );
-  }
-  repos.bookings.changeStatus(booking.id, 'CANCELLED');
-  return repos.bookings.findById(booking.id)!;
+  // The checks and the change hold SQLite's write lock together (BEGIN IMMEDIATE): a service
+  // started meanwhile, even by another server process, cannot slip between them.
+  return db
+    .transaction(() => {
+      const booking = repos.bookings.findOwnAt(customerId, registrationNumber, day, minutes);
+      if (!booking) throw missing('We could not find this booking.');
+      if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
+        throw invalid('This booking can no longer be cancelled.');
+      }
+      if (repos.services.findByBooking(booking.id)) {
+        throw invalid(
+          'This booking can no longer be cancelled: the work on your car has started. Please call us.',
+        );
+      }
+      repos.bookings.changeStatus(booking.id, 'CANCELLED');
+      return repos.bookings.findById(booking.id)!;
+    })
+    .immediate();
 }

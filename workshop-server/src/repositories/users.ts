@@ -168,13 +168,15 @@ export class UsersRepository {
    */
   recordPushToken(userId: number, token: string, keep: number): void {
     const now = this.clock().toISOString();
-    const previous = this.db.transaction(() => {
-      const holder = this.statements.pushTokenHolder.get(token);
-      this.statements.deletePushToken.run(token);
-      this.statements.insertPushToken.run(userId, token, holder?.created_at ?? now, now);
-      this.statements.dropOldPushTokens.run(userId, userId, keep);
-      return holder?.user_id;
-    })();
+    const previous = this.db
+      .transaction(() => {
+        const holder = this.statements.pushTokenHolder.get(token);
+        this.statements.deletePushToken.run(token);
+        this.statements.insertPushToken.run(userId, token, holder?.created_at ?? now, now);
+        this.statements.dropOldPushTokens.run(userId, userId, keep);
+        return holder?.user_id;
+      })
+      .immediate();
     if (previous !== undefined && previous !== userId)
       for (const listener of this.moveListeners) listener(token);
   }

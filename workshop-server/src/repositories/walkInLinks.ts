@@ -85,25 +85,27 @@ export class WalkInLinksRepository {
    * when the claim is not pending or the walk-in customer has an account by now.
    */
   approve(id: number): boolean {
-    return this.db.transaction(() => {
-      const link = this.findById(id);
-      if (!link || link.status !== 'PENDING') return false;
-      if (!this.statements.walkInIsFree.get(link.walk_in_customer_id)) return false;
-      const own = this.statements.customerOfUser.get(link.user_id);
-      if (own) {
-        for (const table of ['customer_vehicles', 'bookings', 'services', 'notifications']) {
-          this.db
-            .prepare(`UPDATE ${table} SET customer_id = ? WHERE customer_id = ?`)
-            .run(link.walk_in_customer_id, own.id);
+    return this.db
+      .transaction(() => {
+        const link = this.findById(id);
+        if (!link || link.status !== 'PENDING') return false;
+        if (!this.statements.walkInIsFree.get(link.walk_in_customer_id)) return false;
+        const own = this.statements.customerOfUser.get(link.user_id);
+        if (own) {
+          for (const table of ['customer_vehicles', 'bookings', 'services', 'notifications']) {
+            this.db
+              .prepare(`UPDATE ${table} SET customer_id = ? WHERE customer_id = ?`)
+              .run(link.walk_in_customer_id, own.id);
+          }
+          this.db.prepare('DELETE FROM customers WHERE id = ?').run(own.id);
         }
-        this.db.prepare('DELETE FROM customers WHERE id = ?').run(own.id);
-      }
-      this.db
-        .prepare('UPDATE customers SET user_id = ? WHERE id = ? AND user_id IS NULL')
-        .run(link.user_id, link.walk_in_customer_id);
-      this.statements.decide.run('APPROVED', this.clock().toISOString(), id);
-      return true;
-    })();
+        this.db
+          .prepare('UPDATE customers SET user_id = ? WHERE id = ? AND user_id IS NULL')
+          .run(link.user_id, link.walk_in_customer_id);
+        this.statements.decide.run('APPROVED', this.clock().toISOString(), id);
+        return true;
+      })
+      .immediate();
   }
 
   /** Refuses a pending claim; the account keeps its own (new) customer record. */
