@@ -92,6 +92,26 @@ describe('e-mail registration', () => {
     assert.match(json(reply).message, /already exists/);
   });
 
+  test('a taken address costs the same password hash as a new one, so the timing tells nothing', async () => {
+    assert.equal((await post('/Registration', emailRegistration())).statusCode, 200);
+    const { passwords } = server.app.workshop;
+    const hashed: string[] = [];
+    const hash = passwords.hash.bind(passwords);
+    passwords.hash = (password, lane) => {
+      hashed.push(password);
+      return hash(password, lane);
+    };
+    try {
+      const taken = await post('/Registration', emailRegistration());
+      assert.match(json(taken).message, /already exists/);
+      const fresh = await post('/Registration', emailRegistration({ email: 'new.one@test.my' }));
+      assert.equal(fresh.statusCode, 200);
+      assert.equal(hashed.length, 2, 'one hash for each');
+    } finally {
+      passwords.hash = hash;
+    }
+  });
+
   const refusals: [string, Record<string, unknown>, string][] = [
     [
       'an e-mail against the rule',

@@ -106,7 +106,9 @@ async function registerByEmail(
   const problem = passwordProblem(password);
   if (problem) throw invalid(problem);
   checkWhatsAppNumber(body);
-  if (context.repos.users.findByEmail(email)) throw invalid(DUPLICATE);
+  // The password is hashed whether or not the address has an account already (createAccount
+  // refuses a taken one), so that the answer's timing does not tell which addresses are known.
+  const passwordHash = await context.passwords.hash(password);
 
   const firstName = (body.firstName ?? '').trim();
   const to = email.toLowerCase();
@@ -132,7 +134,7 @@ async function registerByEmail(
     context,
     {
       email: to,
-      passwordHash: await context.passwords.hash(password),
+      passwordHash,
       firstName,
       lastName: (body.lastName ?? '').trim(),
       picture: null,
