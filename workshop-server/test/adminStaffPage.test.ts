@@ -218,10 +218,36 @@ describe('the staff page', () => {
     assert.doesNotMatch((await page(cookie)).body, /TXN-77/);
   });
 
-  test('signing out ends the session', async () => {
+  test("a waiting walk-in claim shows the claimant's e-mail beside the walk-in customer's name and phone", async () => {
     const browser = await signIn();
-    await post('/admin/sign-out', { formToken: browser.formToken }, browser.cookie);
-    assert.match((await page(browser.cookie)).body, /Staff token/);
+    const { repos } = side.server.app.workshop;
+    const walkIn = repos.customers.create(null, { mobileNumber: '0127778888' }, 'Lim Ah Kow');
+    // The claimant typed the walk-in customer's own name at registration.
+    const claimant = await createCustomer(side.server, { email: 'not.really.lim@test.my' });
+    side.server.db
+      .prepare("UPDATE users SET first_name = 'Lim', last_name = 'Ah Kow' WHERE id = ?")
+      .run(claimant.userId);
+    repos.walkInLinks.request(claimant.userId, walkIn, 'PKR3030');
+    const body = (await page(browser.cookie)).body;
+    const cells = [...body.matchAll(/<td>([\s\S]*?)<\/td>/g)].map((match) =>
+      match[1]
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
+    assert.ok(
+      cells.includes('Lim Ah Kow 0127778888 claimed by not.really.lim@test.my'),
+      cells.join('\n'),
+    );
+  });
+
+  test('signing out ends the session, with the form token or without it', async () => {
+    for (const form of [(token: string) => ({ formToken: token }), () => ({})]) {
+      const browser = await signIn();
+      await post('/admin/sign-out', form(browser.formToken), browser.cookie);
+      // The old cookie, copied before sign-out, no longer opens the page.
+      assert.match((await page(browser.cookie)).body, /Staff token/);
+    }
   });
 
   test('with no ADMIN_TOKEN the page says the console is off', async () => {

@@ -4,12 +4,17 @@ import type { WalkInLinkRecord } from '../../schemas/walkInLinks.js';
 import { dataTable, hidden } from '../frame.js';
 import { positiveId, type StaffSection } from '../section.js';
 
+// The claimant's e-mail stands beside the walk-in customer's name and phone too: the account's
+// name is whatever its registration typed, the address is what staff can check.
 function linkRow(link: WalkInLinkRecord, formToken: string): SafeHtml {
   return html`<tr>
     <td>${link.id}</td>
     <td>${link.accountName} ${link.email}</td>
     <td>${link.registrationNumber}</td>
-    <td>${link.walkInName} ${link.walkInPhone}</td>
+    <td>
+      ${link.walkInName} ${link.walkInPhone}
+      <span class="hint">claimed by ${link.email}</span>
+    </td>
     <td>
       <form method="post" action="/admin/walk-in-links/${link.id}/approve" class="inline">
         ${hidden(formToken)}
