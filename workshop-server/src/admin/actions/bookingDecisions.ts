@@ -1,9 +1,9 @@
 import { BOOKING_STATUSES, isKeyOf, type BookingStatus } from '../../domain/enumerations.js';
-import { clash, invalid } from '../../domain/errors.js';
+import { clash, invalid, missing } from '../../domain/errors.js';
 import type { IsoDay } from '../../domain/workshopCalendar.js';
 import type { BookingRecord } from '../../records/records.js';
 import type { BookingRow, RejectionReason } from '../../repositories/bookings.js';
-import type { BookingDecision } from '../schemas/bookings.js';
+import type { BookingDecision, OpenBookingsRefused } from '../schemas/bookings.js';
 import { notice, requireBooking, type Desk } from './desk.js';
 
 /** The booking state a `?status=` filter names (any case), null for none; refuses an unknown one. */
@@ -49,6 +49,41 @@ export async function rejectBooking(
   bookingId: number,
   reasonCode: string,
 ): Promise<BookingDecision> {
+  const code = checkedReason(desk, reasonCode);
+  const row = decide(desk, bookingId, ['APPROVAL', 'BOOKED'], 'REJECTED', code);
+  return tell(desk, row, 'BOOKINGREJECTED');
+}
+
+/**
+ * Rejects every open booking (waiting or confirmed, from today on) of the customer with that
+ * e-mail address, with one reason, in one write transaction, and tells the customer of each: the
+ * way to free the bays of a customer who booked far more than they need. 404 for an unknown
+ * address; none open is no fault (an empty list).
+ */
+export async function refuseOpenBookings(
+  desk: Desk,
+  email: string,
+  reasonCode: string,
+): Promise<OpenBookingsRefused> {
+  const { repos, presenter } = desk.workshop;
+  const code = checkedReason(desk, reasonCode);
+  const user = repos.users.findByEmail(email.trim().toLowerCase());
+  const customer = user ? repos.customers.findByUserId(user.id) : undefined;
+  if (!customer) throw missing(`No customer has the e-mail address ${email.trim()}.`);
+  const ids = repos.bookings.refuseOpenOfCustomer(customer.id, desk.workshop.today(), code);
+  const rows = ids.map((id) => repos.bookings.findById(id)!);
+  for (const row of rows) {
+    await desk.notifications.send({
+      customerId: row.customer_id,
+      type: 'BOOKINGREJECTED',
+      bookingId: row.id,
+      vehicleId: row.vehicle_id,
+    });
+  }
+  return { refused: presenter.bookings(rows) };
+}
+
+function checkedReason(desk: Desk, reasonCode: string): string {
   const code = reasonCode.trim().toUpperCase();
   if (!desk.workshop.repos.bookings.findReason(code)) {
     const known = listReasons(desk)
@@ -56,8 +91,7 @@ export async function rejectBooking(
       .join(', ');
     throw invalid(`Unknown rejection reason "${reasonCode}". Use one of: ${known}.`);
   }
-  const row = decide(desk, bookingId, ['APPROVAL', 'BOOKED'], 'REJECTED', code);
-  return tell(desk, row, 'BOOKINGREJECTED');
+  return code;
 }
 
 // Checks and changes the state under the write lock, so two staff cannot decide twice.
