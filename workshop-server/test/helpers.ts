@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { SuiteContext, TestContext } from 'node:test';
 
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet, type JWTPayload } from 'jose';
@@ -263,4 +264,16 @@ export function addBooking(
 /** The JSON body of a reply. */
 export function json<T = any>(reply: { body: string }): T {
   return JSON.parse(reply.body) as T;
+}
+
+/** A log stream for `buildApp({ logger })` that keeps every line written to it. */
+export function logCapture(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { stream, lines };
 }

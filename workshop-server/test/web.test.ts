@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { redactUrl } from '../src/http/logging.js';
@@ -14,6 +13,7 @@ import {
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
+  logCapture,
 } from './helpers.js';
 
 describe('web build and pictures', () => {
@@ -87,13 +87,7 @@ describe('web build and pictures', () => {
 
 describe('request logs', () => {
   test('carry no Authorization header, password, token or receipt', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, lines } = logCapture();
     const server = await startTestServer({ logger: { level: 'trace', stream } });
     try {
       const customer = await createCustomer(server, { email: 'logged@test.my' });
@@ -198,13 +192,7 @@ describe('request logs', () => {
   });
 
   test('an encoded secret name never reaches the log', async (t) => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, lines } = logCapture();
     const server = await build(t, { logger: { level: 'info', stream } });
     await server.call({ method: 'GET', url: '/guest/activate?%74oken=the-secret-link-token' });
     await server.call({ method: 'GET', url: '/admin/?staffToken=the-staff-token-value' });
