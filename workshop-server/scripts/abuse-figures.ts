@@ -499,7 +499,7 @@ const figures: Record<string, Figure> = {
         socket.on('error', () => {});
         socket.on('close', () => (closed += 1));
         socket.write(
-          'POST /Registration HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+          'POST /Registration HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50000\r\n\r\n{',
         );
         sockets.push(socket);
       }
@@ -618,7 +618,8 @@ const figures: Record<string, Figure> = {
   async registrationTiming() {
     const server = await startServer({ RATE_LIMIT_REGISTRATION_PER_ADDRESS: '1000' });
     try {
-      await addCustomers(server.dbPath, ['taken@figures.test']);
+      // The app's e-mail rule takes endings of two or three letters.
+      await addCustomers(server.dbPath, ['taken@figures.my']);
       const register = (email: string) =>
         call(server, 'POST', '/Registration', {
           body: {
@@ -634,8 +635,8 @@ const figures: Record<string, Figure> = {
       const taken: number[] = [];
       const fresh: number[] = [];
       for (let index = 0; index < 20; index += 1) {
-        taken.push((await register('taken@figures.test')).ms);
-        fresh.push((await register(`fresh${index}@figures.test`)).ms);
+        taken.push((await register('taken@figures.my')).ms);
+        fresh.push((await register(`fresh${index}@figures.my`)).ms);
       }
       return `registration, median of 20: taken address ${median(taken).toFixed(1)} ms, new address ${median(fresh).toFixed(1)} ms`;
     } finally {
