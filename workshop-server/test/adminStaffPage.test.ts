@@ -241,6 +241,35 @@ describe('the staff page', () => {
     );
   });
 
+  test("one form rejects all of a customer's open bookings and says which; an unknown e-mail stays typed", async () => {
+    const browser = await signIn();
+    const hoarder = await createCustomer(side.server, { email: 'page.hoarder@test.my' });
+    const ids = [
+      addBooking(side.server, hoarder, { day: '2027-03-10', startMinutes: 570 }),
+      addBooking(side.server, hoarder, { day: '2027-03-11', startMinutes: 570, status: 'BOOKED' }),
+    ];
+    const listed = (await page(browser.cookie)).body;
+    assert.match(listed, /<label for="refuse-open-email">Customer e-mail<\/label>/);
+    const form = { formToken: browser.formToken, reasonCode: 'REASON_003' };
+    await post(
+      '/admin/bookings/refuse-open',
+      { ...form, email: 'page.hoarder@test.my' },
+      browser.cookie,
+    );
+    assert.match(
+      (await page(browser.cookie)).body,
+      new RegExp(`Rejected 2 open booking\\(s\\) of page.hoarder@test.my: ${ids[0]}, ${ids[1]}`),
+    );
+    for (const id of ids) {
+      assert.equal(side.server.app.workshop.repos.bookings.findById(id)!.status, 'REJECTED');
+    }
+    await post('/admin/bookings/refuse-open', { ...form, email: 'no.one@test.my' }, browser.cookie);
+    const refused = (await page(browser.cookie)).body;
+    assert.match(refused, /class="flash error"/);
+    assert.match(refused, /No customer has the e-mail address no.one@test.my/);
+    assert.match(refused, /id="refuse-open-email"[^>]*value="no.one@test.my"/);
+  });
+
   test('signing out ends the session, with the form token or without it', async () => {
     for (const form of [(token: string) => ({ formToken: token }), () => ({})]) {
       const browser = await signIn();

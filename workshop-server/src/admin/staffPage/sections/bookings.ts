@@ -6,6 +6,7 @@ import {
   confirmBooking,
   listBookings,
   listReasons,
+  refuseOpenBookings,
   rejectBooking,
   servedBookingIds,
 } from '../../actions/bookingDecisions.js';
@@ -100,7 +101,31 @@ function bookingRow(booking: BookingRecord, rows: BookingRows): SafeHtml {
   </tr>`;
 }
 
-function render({ desk, query, formToken }: SectionContext): SafeHtml {
+/** One form to reject every open booking of one customer, for one who holds far too many. */
+function refuseOpenForm(reasons: readonly RejectionReason[], formToken: string, kept: string) {
+  const options = reasons.map(
+    (reason) => html`<option value="${reason.code}">${reason.code}: ${reason.description}</option>`,
+  );
+  return html`<form method="post" action="/admin/bookings/refuse-open" class="inline">
+    ${hidden(formToken)}
+    <label for="refuse-open-email">Customer e-mail</label>
+    <input
+      id="refuse-open-email"
+      name="email"
+      type="email"
+      maxlength="254"
+      value="${kept}"
+      required
+    />
+    <label for="refuse-open-reason">Reason</label>
+    <select id="refuse-open-reason" name="reasonCode">
+      ${options}
+    </select>
+    <button type="submit" class="secondary">Reject all open bookings of this customer</button>
+  </form>`;
+}
+
+function render({ desk, query, formToken, kept }: SectionContext): SafeHtml {
   const requested = (query.status ?? '').toUpperCase();
   const status = isKeyOf(BOOKING_STATUSES, requested) ? requested : null;
   const day = FORM_DAY.test(query.day ?? '') ? query.day! : '';
@@ -132,6 +157,7 @@ function render({ desk, query, formToken }: SectionContext): SafeHtml {
       bookings.map((booking) => bookingRow(booking, rows)),
       'No bookings.',
     )}
+    ${refuseOpenForm(rows.reasons, formToken, kept['refuse-open-email'] ?? '')}
   </section>`;
 }
 
@@ -139,6 +165,17 @@ function render({ desk, query, formToken }: SectionContext): SafeHtml {
 export const bookingsSection: StaffSection = {
   render,
   actions: (desk) => [
+    {
+      path: '/bookings/refuse-open',
+      run: async (form) => {
+        const email = field(form, 'email');
+        const { refused } = await refuseOpenBookings(desk, email, field(form, 'reasonCode'));
+        return refused.length === 0
+          ? `${email.trim()} has no open booking.`
+          : `Rejected ${refused.length} open booking(s) of ${email.trim()}: ${refused.map((booking) => booking.id).join(', ')}.`;
+      },
+      keep: (form) => ({ 'refuse-open-email': field(form, 'email') }),
+    },
     {
       path: '/bookings/:id/confirm',
       run: async (_form, params) => {
