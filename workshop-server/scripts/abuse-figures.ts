@@ -313,48 +313,10 @@ const figures: Record<string, Figure> = {
   },
 
   /** The database after 10,000 sign-ins, each with a new 4,000-character device token. */
-  async tokens() {
-    const server = await startServer();
-    try {
-      const [victim] = await addCustomers(server.dbPath, [
-        'tokens@figures.test',
-        'other@figures.test',
-      ]);
-      const auth = basic('tokens@figures.test');
-      await call(server, 'GET', '/api/v1/user', { headers: { authorization: auth } });
-      const sizeBefore = databaseSize(server.dbPath);
-      const deadline = Date.now() + 120_000;
-      const tasks = Array.from(
-        { length: 10_000 },
-        () => async () =>
-          Date.now() > deadline
-            ? { status: -1, headers: {}, body: '', ms: 0 }
-            : call(server, 'GET', '/api/v1/user', {
-                headers: { authorization: auth, devicetoken: randomBytes(3000).toString('base64') },
-              }),
-      );
-      const started = Date.now();
-      const answers = await inParallel(tasks, 16);
-      const seconds = (Date.now() - started) / 1000;
-      const rows = sql<{ n: number }>(
-        server.dbPath,
-        'SELECT count(*) AS n FROM push_tokens WHERE user_id = ?',
-        victim.userId,
-      )[0].n;
-      const otherAuth = basic('other@figures.test');
-      await call(server, 'GET', '/api/v1/user', { headers: { authorization: otherAuth } });
-      const latencies: number[] = [];
-      for (let index = 0; index < 200; index += 1) {
-        latencies.push(
-          (await call(server, 'GET', '/api/v1/user', { headers: { authorization: auth } })).ms,
-        );
-      }
-      const growth = (databaseSize(server.dbPath) - sizeBefore) / 1e6;
-      return `10,000 token sign-ins in ${seconds.toFixed(1)} s (${countBy(answers)}): ${rows} tokens kept, database grew ${growth.toFixed(1)} MB; that account's sign-in GET then takes ${median(latencies).toFixed(1)} ms (median of 200)`;
-    } finally {
-      await server.stop();
-    }
-  },
+  tokens: () => tokenFlood(3000),
+
+  /** The same with 200-character tokens, which pass the length cap. */
+  shortTokens: () => tokenFlood(150),
 
   /** The victim's right password after ten wrong ones from another address, and in a spray. */
   async lockout() {
@@ -693,6 +655,46 @@ const figures: Record<string, Figure> = {
     }
   },
 };
+
+/** 10,000 sign-ins of one account, each with a new device token of `bytes` random bytes. */
+async function tokenFlood(bytes: number): Promise<string> {
+  const server = await startServer();
+  try {
+    const [victim] = await addCustomers(server.dbPath, ['tokens@figures.test']);
+    const auth = basic('tokens@figures.test');
+    await call(server, 'GET', '/api/v1/user', { headers: { authorization: auth } });
+    const sizeBefore = databaseSize(server.dbPath);
+    const deadline = Date.now() + 120_000;
+    const tasks = Array.from(
+      { length: 10_000 },
+      () => async () =>
+        Date.now() > deadline
+          ? { status: -1, headers: {}, body: '', ms: 0 }
+          : call(server, 'GET', '/api/v1/user', {
+              headers: { authorization: auth, devicetoken: randomBytes(bytes).toString('base64') },
+            }),
+    );
+    const started = Date.now();
+    const answers = await inParallel(tasks, 16);
+    const seconds = (Date.now() - started) / 1000;
+    const rows = sql<{ n: number }>(
+      server.dbPath,
+      'SELECT count(*) AS n FROM push_tokens WHERE user_id = ?',
+      victim.userId,
+    )[0].n;
+    const latencies: number[] = [];
+    for (let index = 0; index < 200; index += 1) {
+      latencies.push(
+        (await call(server, 'GET', '/api/v1/user', { headers: { authorization: auth } })).ms,
+      );
+    }
+    const growth = (databaseSize(server.dbPath) - sizeBefore) / 1e6;
+    const length = Math.ceil(bytes / 3) * 4;
+    return `10,000 sign-ins with new ${length}-character tokens in ${seconds.toFixed(1)} s (${countBy(answers)}): ${rows} tokens kept, database grew ${growth.toFixed(1)} MB; that account's sign-in GET then takes ${median(latencies).toFixed(1)} ms (median of 200)`;
+  } finally {
+    await server.stop();
+  }
+}
 
 function databaseSize(dbPath: string): number {
   return [dbPath, `${dbPath}-wal`]
