@@ -21,6 +21,7 @@ const DUPLICATE = 'An account with this e-mail address already exists. Please si
 const CLAIM_WAITING =
   'The workshop is already checking a request to link this car and phone number to an account. ' +
   'Please call us, or register as a new customer.';
+const NAMES_REQUIRED = 'Please enter your first name and last name';
 const NO_MATCHING_CUSTOMER =
   'We could not find this car registration number with this phone number. Please use your ' +
   'registered number or contact us for help.';
@@ -105,12 +106,15 @@ async function registerByEmail(
   }
   const problem = passwordProblem(password);
   if (problem) throw invalid(problem);
+  const firstName = (body.firstName ?? '').trim();
+  const lastName = (body.lastName ?? '').trim();
+  // Receipts, mails and the staff page address the customer by name: no account without one.
+  if (firstName === '' || lastName === '') throw invalid(NAMES_REQUIRED);
   checkWhatsAppNumber(body);
   // The password is hashed whether or not the address has an account already (createAccount
   // refuses a taken one), so that the answer's timing does not tell which addresses are known.
   const passwordHash = await context.passwords.hash(password);
 
-  const firstName = (body.firstName ?? '').trim();
   const to = email.toLowerCase();
   // The activation mail is queued in the same transaction as the account.
   const queueActivationMail = (userId: number) => {
@@ -136,7 +140,7 @@ async function registerByEmail(
       email: to,
       passwordHash,
       firstName,
-      lastName: (body.lastName ?? '').trim(),
+      lastName,
       picture: null,
       googleSubject: null,
       isActive: false,

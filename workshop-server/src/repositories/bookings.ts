@@ -153,9 +153,11 @@ export class BookingsRepository {
         `SELECT DISTINCT registration_number AS plate FROM bookings
          WHERE customer_id = ? AND existing_car = 0 AND created_at >= ?`,
       ),
+      // Open bookings whose car is not in yet: one with a service can no longer be rejected.
       openIdsOfCustomer: db.prepare<[number, IsoDay], { id: number }>(
-        `SELECT id FROM bookings
+        `SELECT id FROM bookings AS b
          WHERE customer_id = ? AND booking_day >= ? AND status IN (${ACTIVE})
+           AND NOT EXISTS (SELECT 1 FROM services AS s WHERE s.booking_id = b.id)
          ORDER BY booking_day, start_minutes, id`,
       ),
       takenOnDay: db.prepare<[IsoDay], { start_minutes: number; count: number }>(
@@ -285,8 +287,8 @@ export class BookingsRepository {
   }
 
   /**
-   * Refuses every open booking of the customer from `today` on with the reason, in one write
-   * transaction; yields the bookings refused, in appointment order.
+   * Refuses every open booking of the customer from `today` on whose service has not started,
+   * with the reason, in one write transaction; yields the bookings refused, in appointment order.
    */
   refuseOpenOfCustomer(customerId: number, today: IsoDay, reasonCode: string): number[] {
     if (!this.statements.reason.get(reasonCode)) {

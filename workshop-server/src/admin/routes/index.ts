@@ -3,6 +3,7 @@ import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
 import type { AdminResource } from './resource.js';
 import { serviceResource } from './services.js';
+import { vehicleResource } from './vehicles.js';
 import { walkInLinkResource } from './walkInLinks.js';
 
 export type { AdminResource, AdminResourceOptions } from './resource.js';
@@ -14,4 +15,5 @@ export const adminResources: readonly AdminResource[] = [
   reminderResource,
   promotionResource,
   walkInLinkResource,
+  vehicleResource,
 ];

@@ -1,5 +1,6 @@
 import type { StaffSection } from '../section.js';
 import { bookingsSection } from './bookings.js';
+import { mileageSection } from './mileage.js';
 import { promotionsSection } from './promotions.js';
 import { remindersSection } from './reminders.js';
 import { servicesSection } from './services.js';
@@ -11,5 +12,6 @@ export const staffSections: readonly StaffSection[] = [
   servicesSection,
   walkInLinksSection,
   remindersSection,
+  mileageSection,
   promotionsSection,
 ];
