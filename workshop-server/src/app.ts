@@ -14,6 +14,7 @@ import {
 } from './auth/idTokenVerifier.js';
 import type { WorkshopContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
+import { readTogether } from './db/readTogether.js';
 import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
@@ -22,6 +23,8 @@ import { OneLinePerRequest, loggerOptions } from './http/logging.js';
 import { ensureRateLimits } from './http/rateLimits.js';
 import { passwordCheckLimits } from './http/signInLimits.js';
 import { Mailer } from './mail/mailer.js';
+import { IssuedReceipts } from './receipts/issuedReceipts.js';
+import { ReceiptWorkerPool } from './receipts/receiptWorkerPool.js';
 import { RecordPresenter } from './records/presenter.js';
 import { createRepositories } from './repositories/index.js';
 import { bookingRoutes } from './routes/booking.js';
@@ -42,6 +45,9 @@ import './context.js';
 export const IMAGES_ROOT = fileURLToPath(new URL('../public/images/', import.meta.url));
 /** The app's web build, when it has been built: `<repository>/dist`. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** Worker threads that draw receipts: enough for a few at once, small beside the hash pool. */
+const RECEIPT_WORKERS = 2;
 
 /**
  * Fastify's limits of slow and idle clients. Node checks the request deadline every
@@ -131,9 +137,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     options.mailTransport,
   );
   const passwords = new PasswordHasher(settings.passwordHashesInFlight, settings.passwordHashSlots);
+  const receiptWorkers = new ReceiptWorkerPool(RECEIPT_WORKERS);
   const context: WorkshopContext = {
     settings,
     db,
+    readTogether: readTogether(db),
     repos,
     presenter: new RecordPresenter(repos, settings.publicBaseUrl),
     clock,
@@ -141,6 +149,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     authenticator: new Authenticator(repos, idTokens, passwords),
     passwords,
     mailer,
+    receipts: new IssuedReceipts(receiptWorkers),
     today: () => workshopToday(clock(), settings.timeZone),
   };
   app.decorate('workshop', context);
@@ -186,6 +195,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.addHook('onClose', async () => {
     await mailer.stop();
+    await receiptWorkers.close();
     if (ownsDatabase) db.close();
   });
   await app.ready();

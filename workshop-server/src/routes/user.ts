@@ -17,7 +17,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/user', { schema: userSchema }, async (request) => {
     // The account as the sign-in check has just read it; recording the token changes no member.
-    const { user, roles } = signedIn(request);
+    const { user, roles, deviceToken: latest } = signedIn(request);
     const deviceToken = request.headers.devicetoken?.trim() ?? '';
     if (deviceToken !== '') {
       // A device signing in again costs nothing; a token new to the account is counted.
@@ -26,7 +26,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       repos.users.recordPushToken(user.id, deviceToken, settings.pushTokensPerAccount);
     }
-    return presenter.user(user, roles);
+    // A token recorded now is the latest one.
+    return presenter.user(user, roles, deviceToken === '' ? latest : deviceToken);
   });
 
   app.delete('/user', { schema: userDeleteSchema }, async (request) => {
