@@ -7,7 +7,7 @@
  * (127.0.x.y) to stand for different networks. Every loop is bounded in count and in time and
  * stops by itself. Run it on two checkouts (before and after a change) to compare the figures.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, statSync, existsSync } from 'node:fs';
@@ -23,6 +23,7 @@ import Database from 'better-sqlite3';
 import { hashPassword } from '../src/auth/passwords.js';
 import { defaultExtensionSettings } from '../src/extensions.js';
 import { loadSettings } from '../src/settings.js';
+import { median, stopProcess } from './measuring.js';
 
 const SERVER_FOLDER = fileURLToPath(new URL('..', import.meta.url));
 const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
@@ -97,19 +98,10 @@ async function startServer(
     dbPath: database,
     output: () => output,
     stop: async () => {
-      await stopChild(child);
+      await stopProcess(child);
       if (folder) rmSync(folder, { recursive: true, force: true });
     },
   };
-}
-
-async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = once(child, 'exit');
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await exited;
-  clearTimeout(timer);
 }
 
 /** The server would not start: its first lines of output. */
@@ -240,11 +232,6 @@ function countBy(answers: Answer[]): string {
     .sort(([a], [b]) => a - b)
     .map(([status, count]) => `${count}×${status || 'no answer'}`)
     .join(' ');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The workshop's next working days (not Sunday), from tomorrow in its time zone, "DD-M-YYYY". */
