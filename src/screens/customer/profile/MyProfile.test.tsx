@@ -162,23 +162,35 @@ describe('the load', () => {
   });
 });
 
-describe('getData', () => {
+describe('the choices of the form', () => {
   test.each([
-    ['GENDER', 'MALE', { gender: 'MALE' }],
-    ['STATE', 'Select State', { state: 'Select State' }],
-    ['DATE', new Date(2000, 2, 5), { birthday: '05-3-2000', birthdayFieldCheck: false }],
-  ])('the tag %s sets its field', async (type, value, expected) => {
+    ['a gender', (profile: MyProfile) => profile.chooseGender('MALE'), { gender: 'MALE' }],
+    [
+      'a state',
+      (profile: MyProfile) => profile.chooseState('Select State'),
+      { state: 'Select State' },
+    ],
+    [
+      'a birthday',
+      (profile: MyProfile) => profile.chooseBirthday(new Date(2000, 2, 5)),
+      { birthday: '05-3-2000', birthdayFieldCheck: false },
+    ],
+  ])('%s sets its own field only', async (_, choose, expected) => {
     const { ref } = await drawProfile();
     act(() => ref.current!.setState({ birthdayFieldCheck: true }));
-    act(() => ref.current!.getData(1, value, type));
-    expect(ref.current!.state).toMatchObject(expected);
+    const before = ref.current!.state;
+    act(() => choose(ref.current!));
+    expect(ref.current!.state).toEqual({ ...before, ...expected });
   });
 
-  test('another tag changes nothing', async () => {
-    const { ref } = await drawProfile();
-    const before = ref.current!.state;
-    act(() => ref.current!.getData(1, 'MALE', 'BRAND'));
-    expect(ref.current!.state).toBe(before);
+  test('a value of the wrong kind does not compile', () => {
+    const check = (profile: MyProfile) => {
+      // @ts-expect-error a birthday is a day, not a text
+      profile.chooseBirthday('05-3-2000');
+      // @ts-expect-error a gender is a text
+      profile.chooseGender(new Date());
+    };
+    expect(check).toBeInstanceOf(Function);
   });
 });
 
