@@ -29,6 +29,34 @@ export type AuthRoute = (typeof AUTH_ROUTES)[number];
 export type AppRoute = (typeof APP_ROUTES)[number];
 export type DrawerEntry = (typeof DRAWER_ENTRIES)[number];
 
+/**
+ * What each signed-in screen opens on top of itself in its own stack (its `navigate` calls; the
+ * header's bell opens "Notification"). What a screen opens through the drawer instead
+ * (`goToScreen`, `goToHome`) is not listed: that is another entry's stack.
+ */
+export const OPENS_IN_PLACE: Record<AppRoute, readonly AppRoute[]> = {
+  Home: ['Notification', 'New Booking', 'Service History Details', 'My Vehicle', 'My Bookings'],
+  'My Profile': ['Notification'],
+  'My Vehicle': ['Notification', 'Service History Details', 'New Booking'],
+  'My Bookings': ['Notification', 'New Booking'],
+  'Service History': ['Notification', 'Service History Details', 'New Booking'],
+  'Service History Details': ['Notification'],
+  Company: ['Notification'],
+  'New Booking': ['Notification'],
+  Notification: ['New Booking', 'My Vehicle', 'My Bookings'],
+};
+
+/** The routes of a drawer entry's stack: its own first, then every route it can open in place. */
+export function entryRoutes(entry: DrawerEntry): AppRoute[] {
+  const routes: AppRoute[] = [entry];
+  for (let next = 0; next < routes.length; next += 1) {
+    for (const opened of OPENS_IN_PLACE[routes[next]]) {
+      if (!routes.includes(opened)) routes.push(opened);
+    }
+  }
+  return routes;
+}
+
 export type AuthStackParamList = { [R in AuthRoute]: undefined };
 export type AppStackParamList = { [R in AppRoute]: undefined };
 export type DrawerParamList = { [E in DrawerEntry]: undefined };

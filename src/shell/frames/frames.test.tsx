@@ -4,8 +4,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userData, type UserState } from '../../api/userData';
-import { AuthStackScreen } from '../AuthStackScreen';
-import { DrawerScreen } from '../DrawerScreen';
+import { AuthNavigator } from '../AuthNavigator';
+import { DrawerNavigator } from '../DrawerNavigator';
 import { createAppStore } from '../loginStore';
 import { appRestoredUser } from '../restoredUser';
 import { DRAWER_ENTRIES } from '../../navigation/routes';
@@ -90,7 +90,7 @@ async function drawSignedIn() {
   // "My Profile" is connected to the login store in its frame.
   render(
     <Provider store={createAppStore()}>
-      <DrawerScreen />
+      <DrawerNavigator />
     </Provider>,
   );
   await screen.findByText('screen:Home');
@@ -295,7 +295,7 @@ describe('RegistrationScreen', () => {
       // The Login frame connects its screen to the store.
       <Provider store={createAppStore()}>
         <NavigationContainer>
-          <AuthStackScreen />
+          <AuthNavigator />
         </NavigationContainer>
       </Provider>,
     );
