@@ -29,6 +29,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/nativeConstants.js', ...common.setupFiles],
       testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
       setupFilesAfterEnv: ['<rootDir>/jest/loadNativeComponents.js'],
       // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
