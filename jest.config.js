@@ -31,7 +31,10 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest/nativeConstants.js', ...common.setupFiles],
       testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/loadNativeComponents.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/loadNativeComponents.js',
+        '<rootDir>/jest/animationClock.js',
+      ],
       // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },

@@ -136,6 +136,14 @@ export { screenPropsFor };
 export const pause = (ms = 10) =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/**
+ * Lets a list draw its next batch of rows, which it does on a timer of its own (React Native's
+ * `updateCellsBatchingPeriod`, 50 ms) after its data changed. A pause that starts after the change
+ * and lasts longer ends after that timer, however slow the machine: timers run in the order they
+ * fall due.
+ */
+export const listBatchDrawn = () => pause(60);
+
 /** Waits until the loader has gone (at most about eight seconds, for busy machines). */
 export async function loaded(): Promise<void> {
   for (let waited = 0; screen.queryByLabelText('Loading') !== null; waited += 10) {

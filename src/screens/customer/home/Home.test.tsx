@@ -383,7 +383,7 @@ describe('Home: a tapped push notification', () => {
   test('a notification that arrives is kept, and nothing navigates', async () => {
     const { element, listeners, calls } = setUp();
     await draw(element());
-    listeners.received?.({ title: 'Mileage Reminder', body: '…', data: {} });
+    act(() => listeners.received?.({ title: 'Mileage Reminder', body: '…', data: {} }));
     expect(calls).toEqual([]);
   });
 });
