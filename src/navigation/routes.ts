@@ -59,5 +59,17 @@ export function entryRoutes(entry: DrawerEntry): AppRoute[] {
 
 export type AuthStackParamList = { [R in AuthRoute]: undefined };
 export type AppStackParamList = { [R in AppRoute]: undefined };
-export type DrawerParamList = { [E in DrawerEntry]: undefined };
+/**
+ * The drawer's own route of an entry, named apart from the entry's first screen: a navigator's
+ * route and a screen inside it of the same name make navigating by that name ambiguous.
+ */
+export type DrawerRoute = `${DrawerEntry} (drawer)`;
+export const drawerRouteOf = (entry: DrawerEntry): DrawerRoute => `${entry} (drawer)`;
+
+/** The entry of one of the drawer's routes. */
+export function entryOfDrawerRoute(route: string): DrawerEntry | undefined {
+  return DRAWER_ENTRIES.find((entry) => drawerRouteOf(entry) === route);
+}
+
+export type DrawerParamList = { [R in DrawerRoute]: undefined };
 export type RootStackParamList = { Auth: undefined; App: undefined };

@@ -6,7 +6,7 @@ import { KEEP_APP_TITLE } from './documentTitle';
 import { CustomDrawerContent } from './frames/CustomDrawerContent';
 import { EntryStackNavigator } from './EntryStackNavigator';
 import { drawerLinking, takePendingDrawerState } from './linking';
-import { DRAWER_ENTRIES, type DrawerParamList } from '../navigation/routes';
+import { DRAWER_ENTRIES, drawerRouteOf, type DrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -26,7 +26,7 @@ export function DrawerNavigator() {
         initialState={initialState}
       >
         <Drawer.Navigator
-          initialRouteName="Home"
+          initialRouteName={drawerRouteOf('Home')}
           screenOptions={({ navigation }) => ({
             headerShown: false,
             swipeEnabled: false,
@@ -42,7 +42,11 @@ export function DrawerNavigator() {
           drawerContent={(props) => <CustomDrawerContent {...props} />}
         >
           {DRAWER_ENTRIES.map((entry) => (
-            <Drawer.Screen key={entry} name={entry} component={EntryStackNavigator} />
+            <Drawer.Screen
+              key={entry}
+              name={drawerRouteOf(entry)}
+              component={EntryStackNavigator}
+            />
           ))}
         </Drawer.Navigator>
       </NavigationContainer>

@@ -7,6 +7,7 @@ import {
 
 import {
   DRAWER_ENTRIES,
+  drawerRouteOf,
   entryRoutes,
   type AppRoute,
   type DrawerParamList,
@@ -57,7 +58,7 @@ function entryScreens(entry: (typeof DRAWER_ENTRIES)[number]) {
 }
 
 const drawerScreens = Object.fromEntries(
-  DRAWER_ENTRIES.map((entry) => [entry, entryScreens(entry)]),
+  DRAWER_ENTRIES.map((entry) => [drawerRouteOf(entry), entryScreens(entry)]),
 ) as PathConfigMap<DrawerParamList>;
 
 /** Addresses of the signed-in tree, which has a navigation container of its own. */

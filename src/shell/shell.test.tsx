@@ -92,16 +92,16 @@ describe('navigation shell', () => {
     await screen.findByText('screen:Home');
     const drawer = mockHandles.Home.getParent();
     expect(drawer.getState().routeNames).toEqual([
-      'Home',
-      'My Profile',
-      'My Vehicle',
-      'New Booking',
-      'My Bookings',
-      'Service History',
-      'Company',
+      'Home (drawer)',
+      'My Profile (drawer)',
+      'My Vehicle (drawer)',
+      'New Booking (drawer)',
+      'My Bookings (drawer)',
+      'Service History (drawer)',
+      'Company (drawer)',
     ]);
 
-    act(() => drawer.navigate('New Booking'));
+    act(() => drawer.navigate('New Booking (drawer)'));
     await screen.findByText('screen:New Booking');
     const bookingStack = mockHandles['New Booking'];
     expect(bookingStack.getState().routes.map((r: any) => r.name)).toEqual(['New Booking']);

@@ -132,7 +132,7 @@ describe('signed-in frames', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(2);
 
-    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile'));
+    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile (drawer)'));
     await screen.findByText('screen:My Profile');
     pressBack();
     await settle();
@@ -187,7 +187,8 @@ describe('signed-in frames', () => {
   });
 
   test.each([
-    ['the back arrow', 'My Profile'],
+    // A route that Home's stack holds, under the plain back arrow.
+    ['the back arrow', 'My Vehicle'],
     ['the details back arrow', 'Service History Details'],
   ])('%s goes back to the screen below', async (_arrow, route) => {
     await drawSignedIn();

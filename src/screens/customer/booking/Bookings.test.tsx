@@ -291,7 +291,7 @@ describe('Bookings: validation and sending', () => {
     await ui.press(ui.getByLabel('MAKE BOOKING'));
     await bookingAnswered(ui);
     expect(showAlert.mock.calls).toEqual([['Booking Success']]);
-    expect(parentNavigate).toHaveBeenCalledWith('Home');
+    expect(parentNavigate).toHaveBeenCalledWith('Home (drawer)');
     expect(sentBookings()[0]).toEqual({
       existingCar: true,
       carBrand: '',

@@ -186,7 +186,7 @@ describe('BookingHistory', () => {
     await ui.press(ui.getByLabel('Reschedule'));
     await until(ui, () => values.has('Reschedule'));
     expect(JSON.parse(values.get('Reschedule')!)).toEqual({ item: REJECTED, index: 1 });
-    expect(parentNavigate).toHaveBeenCalledWith('New Booking');
+    expect(parentNavigate).toHaveBeenCalledWith('New Booking (drawer)');
   });
 
   test('no page before the first fling; at most one per fling; empty pages add nothing', async () => {

@@ -104,6 +104,16 @@ const press = async (label: string) => {
   await pause();
 };
 const isEditing = () => screen.queryByText('Submit') !== null;
+
+/** Presses "Submit" and waits until the screen has handled the update's answer (or its absence). */
+async function submit(services: { customerData: CustomerData }) {
+  const update = jest.spyOn(services.customerData, 'updateCustomerData');
+  await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
+  await act(async () => {
+    await update.mock.results.at(-1)?.value.catch(() => undefined);
+  });
+  update.mockRestore();
+}
 const field = (label: string) => screen.getByLabelText(label);
 const sent = () => {
   const patch = server.requests.filter((request) => request.method === 'PATCH').at(-1);
@@ -214,7 +224,7 @@ describe('onSubmitPressed', () => {
   });
 
   test('"Submit" sends the form, shows "Profile Updated" and returns to the view of the answer', async () => {
-    const { alerts } = await drawProfile();
+    const { alerts, services } = await drawProfile();
     await press('EDIT PROFILE');
     await act(async () => fireEvent.changeText(field('Address Line 2:'), 'Taman Sri'));
     await press('States:');
@@ -234,7 +244,7 @@ describe('onSubmitPressed', () => {
         customerType: { key: 'INDIVIDUALCUSTOMER', value: 'INDIVIDUALCUSTOMER' },
       },
     };
-    await press('Submit');
+    await submit(services);
     expect(sent()).toEqual({
       mobileNumber: '0123456789',
       gender: { value: '', key: 'MALE' },
@@ -272,12 +282,12 @@ describe('onSubmitPressed', () => {
   });
 
   test('a refused update shows the message and keeps the form with the input; after "Cancel" "EDIT PROFILE" waits for the next load', async () => {
-    const { alerts, setFocus } = await drawProfile();
+    const { alerts, setFocus, services } = await drawProfile();
     await press('EDIT PROFILE');
     await act(async () => fireEvent.changeText(field('Phone Number:'), '01x'));
     const refusal = 'The phone number may only contain digits, blanks, "+", "-" and brackets.';
     answers['PATCH /api/v1/customer'] = { status: 400, body: { message: refusal } };
-    await press('Submit');
+    await submit(services);
     expect(alerts).toEqual([refusal]);
     expect(isEditing()).toBe(true);
     expect(field('Phone Number:').props.value).toBe('01x');
@@ -296,6 +306,19 @@ describe('onSubmitPressed', () => {
     await press('EDIT PROFILE');
     expect(isEditing()).toBe(true);
     expect(field('Phone Number:').props.value).toBe('0123456789');
+  });
+
+  // Only exactly 200 ends the edit mode; another 2xx shows the answer and keeps the form.
+  test.each([
+    [200, false],
+    [201, true],
+    [202, true],
+  ])('an update answered %s keeps the form open: %s', async (status, staysInForm) => {
+    const { services } = await drawProfile();
+    await press('EDIT PROFILE');
+    answers['PATCH /api/v1/customer'] = { status, body: { ...PROFILE, city: 'Ipoh' } };
+    await submit(services);
+    expect(isEditing()).toBe(staysInForm);
   });
 
   test('an update without an answer says so and keeps the form', async () => {
@@ -373,7 +396,8 @@ describe('account deletion', () => {
     if (answer === 'no answer') await server.close();
     else answers['DELETE /api/v1/user'] = answer;
     await drawn.press('Yes');
-    await pause(50);
+    // The deletion ends in a sign-out or in a message.
+    await until(() => drawn.updateLogout.mock.calls.length > 0 || drawn.alerts.length > 0);
     return drawn;
   }
 

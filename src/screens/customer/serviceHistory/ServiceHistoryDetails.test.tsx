@@ -126,7 +126,7 @@ describe('ServiceHistoryDetails record', () => {
     const view = await open({ [STORE_KEYS.detailedInfo]: { item: fakeService(WWW, 3) } });
     const handled = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(view.parentNavigate).toHaveBeenCalledWith('Service History');
+    expect(view.parentNavigate).toHaveBeenCalledWith('Service History (drawer)');
     handled.mockRestore();
   });
 });
