@@ -153,6 +153,11 @@ export async function loaded(): Promise<void> {
   await pause(20);
 }
 
+/** A data screen's load of one visit. */
+interface VisitLoad {
+  load(run: number): Promise<void>;
+}
+
 /**
  * Draws a screen with the workshop's services, focused; `focus(false)` and `focus(true)` leave and
  * come back the way the frames' focus flag does.
@@ -163,17 +168,25 @@ export async function drawScreen<P extends FocusedScreenProps>(
   route: string,
 ) {
   const navigation = screenPropsFor(route);
+  // Each visit's load (`DataScreen.load`), to wait for its end rather than for a while.
+  const loads = jest.spyOn(Screen.prototype as unknown as VisitLoad, 'load');
+  const visitLoaded = async () => {
+    await act(async () => {
+      await loads.mock.results.at(-1)?.value;
+    });
+    await loaded();
+  };
   const element = (isFocused: boolean) => (
     <Screen {...(navigation.props as P)} isFocused={isFocused} services={workshop.services} />
   );
   const drawn = render(element(true));
-  await loaded();
+  await visitLoaded();
   return {
     ...navigation,
     focus: async (isFocused: boolean) => {
       drawn.rerender(element(isFocused));
-      await pause(20);
-      if (isFocused) await loaded();
+      if (isFocused) await visitLoaded();
+      else await pause(0);
     },
   };
 }

@@ -159,8 +159,13 @@ describe('the load', () => {
         userData: new UserData(request, endpoints),
       },
     };
+    const unanswered = jest.spyOn(props.services.customerData, 'getCustomerData');
     const drawn = render(<MyProfile {...props} isFocused />);
-    await pause(100);
+    // The request has failed, and the screen has taken that in.
+    await act(async () => {
+      await unanswered.mock.results[0]?.value.catch(() => undefined);
+    });
+    expect(unanswered).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     props.services.customerData = new CustomerData(request, buildEndpoints(server.url));
     props.services.userData = new UserData(request, buildEndpoints(server.url));
