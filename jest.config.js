@@ -36,6 +36,7 @@ module.exports = {
         '<rootDir>/jest/animationClock.js',
         '<rootDir>/jest/failOnConsole.js',
       ],
+      moduleNameMapper: { '^\\./pdfjs/(library|worker)\\.txt$': '<rootDir>/jest/pdfjsAsset.js' },
       // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },

@@ -1,13 +1,34 @@
-// Metro configuration: Expo's defaults, plus two changes for the web.
+// Metro configuration: Expo's defaults, PDF.js for the phones' receipt viewer as assets, plus two
+// changes for the web.
 //
 // react-native-reanimated and react-native-worklets reach the web bundle only through
 // react-native-gesture-handler's optional `require` (it falls back to plain JavaScript callbacks
 // when Reanimated is missing), and nothing in the web app animates through them: the drawer and
 // the stack use their web implementations. Resolving both to an empty module for web builds keeps
 // about 700 KB of JavaScript out of the page. Phone builds keep the real packages.
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { PDFJS_WORKER, WEB_WORKER_NAME, copyPhoneAssets } = require('./scripts/pdfjsFiles');
+
 const config = getDefaultConfig(__dirname);
+
+// The phones' receipt viewer loads PDF.js from files inside the app: copied from pdfjs-dist here,
+// before Metro looks at the files, and shipped as `.txt` assets.
+copyPhoneAssets();
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
+// The development server serves the web's PDF.js worker as the web export does, at the root.
+const upstreamMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
+  return (request, response, passOn) => {
+    if (request.url?.split('?')[0] !== `/${WEB_WORKER_NAME}`)
+      return next(request, response, passOn);
+    response.setHeader('Content-Type', 'text/javascript');
+    response.end(readFileSync(PDFJS_WORKER));
+  };
+};
 
 /** Packages that web builds get as an empty module, with every file inside them. */
 const EMPTY_ON_WEB = ['react-native-reanimated', 'react-native-worklets'];

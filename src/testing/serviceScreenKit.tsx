@@ -12,7 +12,7 @@ import type { Documents } from '../platform/documents/types';
 import type { ServiceScreenServices } from '../screens/customer/serviceScreens';
 import type { FocusedScreenProps } from '../navigation/screenProps';
 import { memoryStore } from './memoryStore';
-import { screenPropsFor } from './navigationProps';
+import { screenPropsFor, type NavigationPlace } from './navigationProps';
 import { startRecordingServer, type Answer, type RecordedRequest } from './recordingServer';
 import { testRequestLayer } from './requestLayer';
 
@@ -166,8 +166,9 @@ export async function drawScreen<P extends FocusedScreenProps>(
   Screen: ComponentType<P & { services?: Partial<ServiceScreenServices> }>,
   workshop: Workshop,
   route: string,
+  place: NavigationPlace = {},
 ) {
-  const navigation = screenPropsFor(route);
+  const navigation = screenPropsFor(route, place);
   // Each visit's load (`DataScreen.load`), to wait for its end rather than for a while.
   const loads = jest.spyOn(Screen.prototype as unknown as VisitLoad, 'load');
   const visitLoaded = async () => {

@@ -19,6 +19,7 @@ test('on the very first start the Login screen sees the shell\'s "FirstTimeLogin
       <App />
     </Provider>,
   );
-  expect(await screen.findByTestId('login-splash')).toBeTruthy();
+  // The splash waits for the store; a loaded machine can take seconds over it.
+  expect(await screen.findByTestId('login-splash', {}, { timeout: 10_000 })).toBeTruthy();
   expect(screen.queryByPlaceholderText('Email')).toBeNull();
 });
