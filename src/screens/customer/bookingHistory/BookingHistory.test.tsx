@@ -251,7 +251,7 @@ describe('BookingHistory', () => {
       screen().onFlingStart();
       screen().onEndReached();
     });
-    await ui.settle(50);
+    await until(ui, () => ui.queryByText('JQK8888') !== null);
     await refocus();
     expect(pagesAsked()).toEqual(['0', '1', '0']);
     expect(ui.queryByText('JQK8888')).toBeNull();
