@@ -11,6 +11,7 @@ describe("a drawer entry's stack", () => {
         'New Booking',
         'My Vehicle',
         'My Bookings',
+        'Workshop progress',
         'Service History Details',
       ],
     ],
@@ -23,11 +24,19 @@ describe("a drawer entry's stack", () => {
         'Service History Details',
         'My Vehicle',
         'My Bookings',
+        'Workshop progress',
       ],
     ],
     [
       'My Vehicle',
-      ['My Vehicle', 'Notification', 'Service History Details', 'New Booking', 'My Bookings'],
+      [
+        'My Vehicle',
+        'Notification',
+        'Service History Details',
+        'New Booking',
+        'My Bookings',
+        'Workshop progress',
+      ],
     ],
   ] as const)('%s holds its own route first and all it can reach in place', (entry, routes) => {
     expect(entryRoutes(entry)).toEqual(routes);

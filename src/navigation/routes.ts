@@ -36,15 +36,23 @@ export type DrawerEntry = (typeof DRAWER_ENTRIES)[number];
  * (`goToScreen`, `goToHome`) is not listed: that is another entry's stack.
  */
 export const OPENS_IN_PLACE: Record<AppRoute, readonly AppRoute[]> = {
-  Home: ['Notification', 'New Booking', 'Service History Details', 'My Vehicle', 'My Bookings'],
+  Home: [
+    'Notification',
+    'New Booking',
+    'Service History Details',
+    'My Vehicle',
+    'My Bookings',
+    'Workshop progress',
+  ],
   'My Profile': ['Notification'],
   'My Vehicle': ['Notification', 'Service History Details', 'New Booking'],
   'My Bookings': ['Notification', 'New Booking'],
   'Service History': ['Notification', 'Service History Details', 'New Booking'],
-  'Service History Details': ['Notification'],
+  'Service History Details': ['Notification', 'Workshop progress'],
   Company: ['Notification'],
   'New Booking': ['Notification'],
-  Notification: ['New Booking', 'My Vehicle', 'My Bookings'],
+  Notification: ['New Booking', 'My Vehicle', 'My Bookings', 'Workshop progress'],
+  'Workshop progress': ['Notification'],
 };
 
 /** The routes of a drawer entry's stack: its own first, then every route it can open in place. */
