@@ -11,4 +11,5 @@ export const STORE_KEYS = {
   serviceHistoryReset: 'serviceHistoryReset',
   promotionData: 'PROMOTIONDATA',
   mileageUpdate: 'MILEAGEUPDATE',
+  workshopProgress: 'WorkshopProgress',
 } as const;

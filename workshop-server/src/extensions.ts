@@ -4,6 +4,7 @@ import { adminSettingsLoader } from './admin/adminSettings.js';
 import { adminExtension } from './admin/extension.js';
 import { devIdpSettingsLoader } from './devIdp/devIdpSettings.js';
 import { devIdpExtension } from './devIdp/extension.js';
+import { progressSettingsLoader } from './progressSettings.js';
 import { pushExtension } from './push/extension.js';
 import { pushSettingsLoader } from './push/pushSettings.js';
 import type { ExtensionSettingsLoader } from './settings.js';
@@ -25,4 +26,5 @@ export const defaultExtensionSettings: readonly ExtensionSettingsLoader[] = [
   devIdpSettingsLoader,
   pushSettingsLoader,
   adminSettingsLoader,
+  progressSettingsLoader,
 ];

@@ -4,8 +4,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userData, type UserState } from '../../api/userData';
-import { AuthStackScreen } from '../AuthStackScreen';
-import { DrawerScreen } from '../DrawerScreen';
+import { AuthNavigator } from '../AuthNavigator';
+import { DrawerNavigator } from '../DrawerNavigator';
 import { createAppStore } from '../loginStore';
 import { appRestoredUser } from '../restoredUser';
 import { DRAWER_ENTRIES } from '../../navigation/routes';
@@ -90,7 +90,7 @@ async function drawSignedIn() {
   // "My Profile" is connected to the login store in its frame.
   render(
     <Provider store={createAppStore()}>
-      <DrawerScreen />
+      <DrawerNavigator />
     </Provider>,
   );
   await screen.findByText('screen:Home');
@@ -132,7 +132,7 @@ describe('signed-in frames', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(2);
 
-    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile'));
+    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile (drawer)'));
     await screen.findByText('screen:My Profile');
     pressBack();
     await settle();
@@ -187,7 +187,8 @@ describe('signed-in frames', () => {
   });
 
   test.each([
-    ['the back arrow', 'My Profile'],
+    // A route that Home's stack holds, under the plain back arrow.
+    ['the back arrow', 'My Vehicle'],
     ['the details back arrow', 'Service History Details'],
   ])('%s goes back to the screen below', async (_arrow, route) => {
     await drawSignedIn();
@@ -280,12 +281,50 @@ describe('CustomDrawerContent portrait', () => {
 
   test('an entry closes the drawer and opens its stack; the close button closes it', () => {
     const props = drawerProps();
-    render(<CustomDrawerContent {...props} user={{ state: {} }} />);
+    render(<CustomDrawerContent {...props} user={{ state: {} }} startsAhead={{}} />);
     fireEvent.press(screen.getByLabelText('My Vehicle'));
     expect(props.navigation.closeDrawer).toHaveBeenCalledTimes(1);
     expect(props.navigation.navigate).toHaveBeenCalledWith('My Vehicle');
     fireEvent.press(screen.getByLabelText('Close menu'));
     expect(props.navigation.closeDrawer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the drawer starts a screen's first request with the press on its entry", () => {
+  const drawerState = {
+    index: 0,
+    routes: DRAWER_ENTRIES.map((name) => ({ key: `${name}-key`, name })),
+    history: [
+      { type: 'route', key: 'Home-key' },
+      { type: 'drawer', status: 'open' },
+    ],
+  };
+
+  test.each([
+    ['"My Bookings"', 'My Bookings', ['start My Bookings', 'close', 'navigate My Bookings']],
+    ['"Company", which has none', 'Company', ['close', 'navigate Company']],
+    ['"Home", the screen shown', 'Home', ['close', 'navigate Home']],
+  ])('%s', (_case, entry, expected) => {
+    const calls: string[] = [];
+    const startsAhead = Object.fromEntries(
+      ['My Bookings', 'Home'].map((route) => [
+        route,
+        { start: () => calls.push(`start ${route}`) },
+      ]),
+    );
+    const navigation = {
+      closeDrawer: () => calls.push('close'),
+      navigate: (route: string) => calls.push(`navigate ${route}`),
+    };
+    render(
+      <CustomDrawerContent
+        {...({ state: drawerState, navigation, descriptors: {} } as any)}
+        user={{ state: {} }}
+        startsAhead={startsAhead}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText(entry));
+    expect(calls).toEqual(expected);
   });
 });
 
@@ -295,7 +334,7 @@ describe('RegistrationScreen', () => {
       // The Login frame connects its screen to the store.
       <Provider store={createAppStore()}>
         <NavigationContainer>
-          <AuthStackScreen />
+          <AuthNavigator />
         </NavigationContainer>
       </Provider>,
     );

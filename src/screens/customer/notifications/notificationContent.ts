@@ -2,7 +2,8 @@
 import { NOTIFICATION_TYPES, type NotificationRecord } from '../../../api/records/notification';
 
 /** The routes a notification item opens. */
-export type NotificationTarget = 'New Booking' | 'My Vehicle' | 'My Bookings' | 'Home';
+export type NotificationTarget =
+  'New Booking' | 'My Vehicle' | 'My Bookings' | 'Home' | 'Workshop progress';
 
 /** One item of the list (`doContent`). */
 export interface NotificationContent {
@@ -15,6 +16,8 @@ export interface NotificationContent {
   vehicle?: string;
   /** Only promotions carry one. */
   promoCode?: string;
+  /** The service whose progress the item opens; only progress notifications carry one. */
+  serviceId?: number;
 }
 
 /** The booking's registration number; empty without a booking. */
@@ -32,6 +35,13 @@ const bookingTime = (record: NotificationRecord) =>
   record.bookingData
     ? record.bookingData.bookingDateTime
     : (record.serviceData?.bookingData?.bookingDateTime ?? '');
+
+/** The car of a progress notification: the service's, else the notification's own. */
+const serviceRegistration = (record: NotificationRecord) =>
+  record.serviceData?.customerVehicleData?.registrationNumber ??
+  record.serviceData?.bookingData?.registrationNumber ??
+  record.customerVehicleData?.registrationNumber ??
+  '';
 
 /**
  * The item for one notification, or null for a type the app does not know (it is left out).
@@ -90,6 +100,22 @@ export function doContent(record: NotificationRecord): NotificationContent | nul
         navigate: 'Home',
         promoCode: record.promotionData?.promoCode ?? '',
       };
+    case NOTIFICATION_TYPES.serviceStage:
+    case NOTIFICATION_TYPES.serviceRecommendation: {
+      const progress = record.serviceProgress;
+      // Without its service the item could lead nowhere: it is left out like an unknown type.
+      if (!progress) return null;
+      const isStage = record.typeKey === NOTIFICATION_TYPES.serviceStage;
+      return {
+        ...base,
+        title: isStage ? 'Service Progress' : 'Recommended Work',
+        body: isStage
+          ? `Hey, ${serviceRegistration(record)} is now at "${progress.stage}" in our workshop. Tap here to follow its progress.`
+          : `Hey, we recommend "${progress.recommendationTitle}" for ${serviceRegistration(record)}. Tap here to approve or decline it.`,
+        navigate: 'Workshop progress',
+        serviceId: progress.serviceId,
+      };
+    }
     default:
       return null;
   }

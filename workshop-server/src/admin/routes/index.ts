@@ -2,6 +2,7 @@ import { bookingResource } from './bookings.js';
 import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
 import type { AdminResource } from './resource.js';
+import { serviceProgressResource } from './serviceProgress.js';
 import { serviceResource } from './services.js';
 import { vehicleResource } from './vehicles.js';
 import { walkInLinkResource } from './walkInLinks.js';
@@ -12,6 +13,7 @@ export type { AdminResource, AdminResourceOptions } from './resource.js';
 export const adminResources: readonly AdminResource[] = [
   bookingResource,
   serviceResource,
+  serviceProgressResource,
   reminderResource,
   promotionResource,
   walkInLinkResource,
