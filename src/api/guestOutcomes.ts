@@ -10,7 +10,13 @@ export interface Unreadable {
   kind: 'unreadable';
 }
 
-/** 401: the credentials were not taken (a wrong password, an account not activated yet). */
+/** 401 for an account whose activation link has not been opened yet; the server's sentence. */
+export interface NotActivated {
+  kind: 'notActivated';
+  message?: string;
+}
+
+/** 401: the credentials were not taken (a wrong password, an expired Google sign-in). */
 export interface Refused {
   kind: 'refused';
   message?: string;
@@ -43,7 +49,14 @@ export interface ServerFailure {
 
 /** What every guest request can end in besides its own successes. */
 export type GuestFailure =
-  Unreachable | Unreadable | Refused | NotAllowed | RateLimited | Rejected | ServerFailure;
+  | Unreachable
+  | Unreadable
+  | NotActivated
+  | Refused
+  | NotAllowed
+  | RateLimited
+  | Rejected
+  | ServerFailure;
 
 /** The sign-in GET. */
 export type SignInOutcome =
@@ -84,7 +97,11 @@ function retryAfterOf(response: Response): number | null {
 export function failureOf(response: Response, answer: unknown): GuestFailure {
   const message = messageOf(answer);
   const { status } = response;
-  if (status === 401) return { kind: 'refused', message };
+  if (status === 401) {
+    // The server marks this one refusal, so that it is told apart without reading its sentence.
+    const isNotActivated = isRecord(answer) && answer.code === 'NOT_ACTIVATED';
+    return { kind: isNotActivated ? 'notActivated' : 'refused', message };
+  }
   if (status === 403) return { kind: 'notAllowed', message };
   if (status === 429)
     return { kind: 'rateLimited', message, retryAfterSeconds: retryAfterOf(response) };

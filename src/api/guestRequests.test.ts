@@ -90,6 +90,11 @@ describe('the outcome of each answer', () => {
       { status: 401, body: { message: 'Bad credentials' } },
       { kind: 'refused', message: 'Bad credentials' },
     ],
+    [
+      '401 for an account not activated yet',
+      { status: 401, body: { message: 'Please activate first.', code: 'NOT_ACTIVATED' } },
+      { kind: 'notActivated', message: 'Please activate first.' },
+    ],
     // The body of a 403 is not read: it may be anything.
     ['403, whatever its body', html(403), { kind: 'notAllowed' }],
     [

@@ -68,7 +68,13 @@ describe('e-mail registration', () => {
       'User successfully registered. Please check your email to activate your account.',
     );
     const credentials = basic('farah.ali@test.my', 'Sunny-Day-42');
-    assert.equal((await signIn(credentials)).statusCode, 401);
+    const early = await signIn(credentials);
+    assert.equal(early.statusCode, 401);
+    // The app tells this refusal apart by its key, not by its sentence.
+    assert.equal(json(early).code, 'NOT_ACTIVATED');
+    assert.match(json(early).message, /activate your account first/);
+    const wrong = await signIn(basic('farah.ali@test.my', 'Wrong-Pass-1'));
+    assert.deepEqual(json(wrong), { message: 'Bad credentials' });
 
     const link = lastMailLink('farah.ali@test.my');
     assert.match(link, /^\/guest\/activate\?token=[\w-]{43}$/);

@@ -65,6 +65,7 @@ export class ForgotPassword extends Component<ForgotPasswordProps, ForgotPasswor
         // Nothing was decided about the address: what was typed stays, to simply try again.
         this.setState({ loading: false });
         return;
+      case 'notActivated':
       case 'refused':
       case 'notAllowed':
       case 'rateLimited':

@@ -260,9 +260,10 @@ export class Login extends Component<LoginProps, LoginState> {
         if (isBearer) this.openRegistration(authorization, refreshToken);
         else dialogs.showAlert(NOT_ALLOWED);
         break;
+      case 'notActivated':
       case 'refused':
       case 'rateLimited':
-        // Both come with the server's own sentence.
+        // Each comes with the server's own sentence.
         this.showRefusal(outcome.message);
         break;
       case 'rejected':

@@ -144,6 +144,7 @@ export class Registration extends Component<RegistrationProps, RegistrationState
       case 'unreachable':
       case 'unreadable':
         return;
+      case 'notActivated':
       case 'refused':
       case 'notAllowed':
       case 'rateLimited':

@@ -206,7 +206,7 @@ export class Authenticator {
 
   private checkAllowed(account: AccountSnapshot): AccountSnapshot {
     // 401 with the sentence: the app shows the message of a 401 (a 403 only as "not allowed").
-    if (account.user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED);
+    if (account.user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED, 'NOT_ACTIVATED');
     if (!account.roles.includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
     return account;
   }

@@ -25,6 +25,8 @@ export class RuleRefusal extends Error {
     message: string,
     /** For `unavailable`: how many seconds to wait before asking again, when known. */
     readonly retryAfterSeconds?: number,
+    /** A fixed key of the refusal, for a client that acts on which one it is ("NOT_ACTIVATED"). */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'RuleRefusal';
@@ -33,8 +35,9 @@ export class RuleRefusal extends Error {
 
 /** The request cannot be carried out as sent. */
 export const invalid = (message: string) => new RuleRefusal('invalid', message);
-/** No usable credentials. */
-export const unauthenticated = (message: string) => new RuleRefusal('unauthenticated', message);
+/** No usable credentials; `code` names which refusal it is where a client acts on it. */
+export const unauthenticated = (message: string, code?: string) =>
+  new RuleRefusal('unauthenticated', message, undefined, code);
 /** Known credentials that may not do this. */
 export const notAllowed = (message: string) => new RuleRefusal('forbidden', message);
 /** Nothing of the caller's under that name. */

@@ -66,7 +66,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       if (clientError instanceof TooManyRequests) {
         reply.header('retry-after', String(clientError.retryAfterSeconds));
       }
-      return reply.code(clientError.statusCode).send({ message: clientError.message });
+      const { message, code } = clientError;
+      return reply.code(clientError.statusCode).send(code ? { message, code } : { message });
     }
     if (error.validation) {
       return reply

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The refusal's fixed key, sent beside the message when it has one. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -35,7 +37,7 @@ const STATUS_OF_REFUSAL: Record<RefusalKind, number> = {
 export function clientErrorOf(error: unknown): HttpError | null {
   if (error instanceof HttpError) return error;
   if (error instanceof RuleRefusal)
-    return new HttpError(STATUS_OF_REFUSAL[error.kind], error.message);
+    return new HttpError(STATUS_OF_REFUSAL[error.kind], error.message, error.code);
   return null;
 }
 
