@@ -6,12 +6,16 @@ import { build, createCustomer } from './helpers.js';
 
 const DELAY_MS = 150;
 
-/** Whether the request's answer is there once everything but timers has run. */
-async function answeredWithoutTimers(reply: Promise<unknown>): Promise<boolean> {
+/**
+ * Whether the request's answer is there once everything but timers has run: the event loop turns
+ * until it is, for up to `patienceMs` of real time (an answer that reads a file waits for the
+ * disk, which a busy machine makes slow), while the mocked timers stand still.
+ */
+async function answeredWithoutTimers(reply: Promise<unknown>, patienceMs = 0): Promise<boolean> {
   let isAnswered = false;
   void reply.then(() => (isAnswered = true));
-  // Enough turns of the event loop for an answer that waits for no timer.
-  for (let turn = 0; turn < 50 && !isAnswered; turn += 1) {
+  const deadline = Date.now() + patienceMs;
+  for (let turn = 0; !isAnswered && (turn < 50 || Date.now() < deadline); turn += 1) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   return isAnswered;
@@ -40,7 +44,7 @@ describe('a fixed wait before API answers (ANSWER_DELAY_MS)', () => {
       assert.equal((await reply).statusCode, status);
     }
     const picture = server.call({ method: 'GET', url: '/images/none.png' });
-    assert.equal(await answeredWithoutTimers(picture), true, 'a picture waited');
+    assert.equal(await answeredWithoutTimers(picture, 10_000), true, 'a picture waited');
   });
 
   test('without the setting nothing waits', async (t) => {
@@ -49,7 +53,7 @@ describe('a fixed wait before API answers (ANSWER_DELAY_MS)', () => {
     await server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
     t.mock.timers.enable({ apis: ['setTimeout'] });
     const reply = server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
-    assert.equal(await answeredWithoutTimers(reply), true, 'the answer waited');
+    assert.equal(await answeredWithoutTimers(reply, 10_000), true, 'the answer waited');
     assert.equal((await reply).statusCode, 200);
   });
 
