@@ -6,6 +6,7 @@ import { devIdpSettingsLoader } from './devIdp/devIdpSettings.js';
 import { devIdpExtension } from './devIdp/extension.js';
 import { pushExtension } from './push/extension.js';
 import { pushSettingsLoader } from './push/pushSettings.js';
+import { reminderExtension, reminderSettingsLoader } from './reminders/index.js';
 import type { ExtensionSettingsLoader } from './settings.js';
 
 /**
@@ -17,6 +18,7 @@ import type { ExtensionSettingsLoader } from './settings.js';
 export const defaultExtensions: readonly FastifyPluginAsync[] = [
   devIdpExtension,
   pushExtension,
+  reminderExtension,
   adminExtension,
 ];
 
@@ -24,5 +26,6 @@ export const defaultExtensions: readonly FastifyPluginAsync[] = [
 export const defaultExtensionSettings: readonly ExtensionSettingsLoader[] = [
   devIdpSettingsLoader,
   pushSettingsLoader,
+  reminderSettingsLoader,
   adminSettingsLoader,
 ];

@@ -72,6 +72,7 @@ export const NOTIFICATION_TYPES = {
   BOOKINGCONFIRMED: 'Booking Confirmed',
   BOOKINGREJECTED: 'Booking Rejected',
   PROMOTION: 'Promotion',
+  DAYBEFOREREMINDER: 'Day Before Reminder',
 } as const satisfies EnumerationTable<string>;
 
 /** A bookable offer or plain information. */
