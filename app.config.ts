@@ -42,6 +42,8 @@ const env = z
     WORKSHOP_LATITUDE: coordinate,
     WORKSHOP_LONGITUDE: coordinate,
     WORKSHOP_BRANCH_LABEL: text,
+    WORKSHOP_TIME_ZONE: text,
+    CALENDAR_EVENT_HOURS: z.coerce.number().positive().max(24).default(2),
   })
   .parse(process.env);
 
@@ -69,6 +71,8 @@ const settings: BuildSettings = {
   workshopLatitude: env.WORKSHOP_LATITUDE,
   workshopLongitude: env.WORKSHOP_LONGITUDE,
   workshopBranchLabel: env.WORKSHOP_BRANCH_LABEL,
+  workshopTimeZone: env.WORKSHOP_TIME_ZONE,
+  calendarEventHours: env.CALENDAR_EVENT_HOURS,
 };
 
 /** One `<intent>` entry of the manifest's `<queries>`: an action and a URL scheme. */
@@ -139,6 +143,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-notifications',
       ['@react-native-google-signin/google-signin', { iosUrlScheme }],
       'react-native-map-link',
+      // Android's READ/WRITE_CALENDAR and iOS's usage text: confirmed bookings go into the calendar.
+      [
+        'expo-calendar',
+        { calendarPermission: 'The app puts your confirmed service bookings into your calendar.' },
+      ],
     ],
     extra: { settings },
   });

@@ -11,4 +11,6 @@ export const STORE_KEYS = {
   serviceHistoryReset: 'serviceHistoryReset',
   promotionData: 'PROMOTIONDATA',
   mileageUpdate: 'MILEAGEUPDATE',
+  /** The phone calendar's events the app made, by booking id (JSON). */
+  calendarEvents: 'CalendarEvents',
 } as const;

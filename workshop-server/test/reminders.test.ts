@@ -265,6 +265,12 @@ describe('service-due and mileage reminders from the last service', () => {
       day: '2026-09-04',
       nextDay: THURSDAY,
     });
+    const dueThursdayBooking = addBooking(server, dueThursday.customer, {
+      day: '2026-09-04',
+      startMinutes: 600,
+      status: 'COMPLETED',
+      registrationNumber: 'DUE1111',
+    });
     const dueLongAgo = await servedCar(server, 'DUE2222', {
       day: '2026-01-04',
       nextDay: '2026-07-04',
@@ -308,6 +314,8 @@ describe('service-due and mileage reminders from the last service', () => {
     );
     assert.equal(oilChange.type, 'OILCHANGEREMINDER');
     assert.equal(oilChange.vehicle_id, dueThursday.vehicleId);
+    // The text names the booking's car: the car's latest booking stands in for a walk-in visit.
+    assert.equal(oilChange.booking_id, dueThursdayBooking);
     const [mileage] = server.app.workshop.repos.notifications.listForCustomer(
       mileageThursday.customer.customerId,
     );

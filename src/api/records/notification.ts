@@ -12,6 +12,8 @@ export const NOTIFICATION_TYPES = {
   bookingConfirmed: 'BOOKINGCONFIRMED',
   bookingRejected: 'BOOKINGREJECTED',
   promotion: 'PROMOTION',
+  /** The reminder the server sends the day before a confirmed booking. */
+  dayBeforeReminder: 'DAYBEFOREREMINDER',
 } as const;
 
 /** What a notification says of its booking. */

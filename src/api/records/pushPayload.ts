@@ -10,6 +10,8 @@ export const PUSH_ACTIONS = {
   bookingConfirmation: 'BOOKINGCONFIRMATION',
   bookingCancelled: 'BOOKINGCANCELLED',
   promotion: 'PROMOTION',
+  /** The day-before reminder of a confirmed booking. */
+  tomorrowService: 'TOMORROWSERVICE',
 } as const;
 
 /** A tapped push's payload. */

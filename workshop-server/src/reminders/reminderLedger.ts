@@ -70,10 +70,16 @@ const BOOKINGS_OWED = `
   ORDER BY b.start_minutes, b.id`;
 
 // The last completed service of each car that still belongs to the service's customer, when no
-// later visit has started and the car has no booking waiting or confirmed from the day on.
+// later visit has started and the car has no booking waiting or confirmed from the day on. Its
+// booking (else the car's latest) goes into the notification: the service reminder's text names
+// the booking's registration number.
 const LAST_SERVICES = `
   SELECT s.id AS subject_id, s.customer_id, ${EMAIL_OF_CUSTOMER.replace('%s', 's.customer_id')} AS customer_email,
-    v.registration_number, s.booking_id, s.vehicle_id, s.id AS service_id,
+    v.registration_number,
+    coalesce(s.booking_id, (SELECT b.id FROM bookings AS b WHERE b.customer_id = s.customer_id
+      AND b.registration_number = v.registration_number
+      ORDER BY b.booking_day DESC, b.start_minutes DESC, b.id DESC LIMIT 1)) AS booking_id,
+    s.vehicle_id, s.id AS service_id,
     NULL AS booking_day, NULL AS start_minutes
   FROM services AS s JOIN customer_vehicles AS v ON v.id = s.vehicle_id AND v.customer_id = s.customer_id
   WHERE s.status = 'COMPLETED' AND %s
