@@ -120,6 +120,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   private async showFirstPage(run: number, failure: Failure): Promise<void> {
     if (!(await this.fetchPage(run, 0, failure))) return;
     const answer = this.services.bookingHistoryData.state.bookingHistory;
+    this.followCalendar(pageOf(answer));
     this.update(run, {
       bookingData: pageOf(answer),
       isUnusable: !Array.isArray(answer),
@@ -141,6 +142,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
     this.services.bookingHistoryData.clearPage();
     if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
+    this.followCalendar(more);
     if (!this.runs.isCurrent(run)) return;
     // There is no end marker: a page past the last booking adds nothing and still counts.
     await new Promise<void>((appended) =>
@@ -153,6 +155,14 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
         appended,
       ),
     );
+  }
+
+  /**
+   * The phone calendar's events of shown bookings follow them: removed once a booking is no
+   * longer confirmed, moved with its time. It runs beside the screen and never fails it.
+   */
+  private followCalendar(bookings: Record<string, unknown>[]): void {
+    void this.services.bookingCalendar.follow(bookings.map(readBooking));
   }
 
   /** "CANCEL": asks first; "Yes" sends the cancellation and reloads page 0. */
@@ -236,6 +246,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
                 booking={readBooking(item)}
                 onCancel={() => this.confirmCancel(item)}
                 onReschedule={() => this.reschedule(item, index)}
+                onAddToCalendar={() => void this.services.bookingCalendar.add(readBooking(item))}
               />
             )}
             onEndReached={this.onEndReached}

@@ -14,10 +14,12 @@ export function ListContent({
   booking,
   onCancel,
   onReschedule,
+  onAddToCalendar,
 }: {
   booking: BookingRecord;
   onCancel: () => void;
   onReschedule: () => void;
+  onAddToCalendar: () => void;
 }) {
   const rules = cardRulesOf(booking);
   const colour = rules.look ? { color: rules.look.text } : null;
@@ -41,6 +43,14 @@ export function ListContent({
               buttonStyle={styles.blackButton}
               titleStyle={styles.blackButtonTitle}
               onPress={onCancel}
+            />
+          ) : null}
+          {rules.hasAddToCalendar ? (
+            <GDButton
+              title="ADD TO CALENDAR"
+              buttonStyle={styles.blackButton}
+              titleStyle={styles.blackButtonTitle}
+              onPress={onAddToCalendar}
             />
           ) : null}
           {[booking.carBrand, booking.carModel, booking.carSeries].map((text, index) => (
