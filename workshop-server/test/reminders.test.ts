@@ -226,6 +226,58 @@ describe('reminders over two days', () => {
   });
 });
 
+describe('what the staff see of the reminders', () => {
+  test("today's sendings and tomorrow's due reminders, with the car and the appointment", async (t) => {
+    const server = await build(t, reminderOptions());
+    const { customer } = await customerWithCar(server, 'WWW1111');
+    const today = addBooking(server, customer, {
+      day: WEDNESDAY,
+      startMinutes: 900,
+      status: 'BOOKED',
+    });
+    const thursday = addBooking(server, customer, {
+      day: THURSDAY,
+      startMinutes: 570,
+      status: 'BOOKED',
+    });
+    const friday = addBooking(server, customer, {
+      day: FRIDAY,
+      startMinutes: 600,
+      status: 'BOOKED',
+    });
+    const cancelled = addBooking(server, customer, {
+      day: THURSDAY,
+      startMinutes: 630,
+      status: 'CANCELLED',
+    });
+    walkClock(server, WEDNESDAY_MIDNIGHT, 11);
+    const scheduler = remindersOf(server.app);
+
+    const sent = scheduler.sentOn(WEDNESDAY);
+    assert.deepEqual(
+      sent.map((entry) => [entry.rule, entry.subjectId, entry.appointment]),
+      [
+        ['SAME_DAY', today, { day: WEDNESDAY, minutes: 900 }],
+        ['DAY_BEFORE', thursday, { day: THURSDAY, minutes: 570 }],
+      ],
+    );
+    assert.equal(sent[0].customerEmail, customer.email);
+    assert.equal(sent[0].registrationNumber, 'ABC1234');
+    assert.ok(sent.every((entry) => entry.notificationId !== null));
+
+    const due = scheduler.dueOn(THURSDAY);
+    assert.deepEqual(
+      due.map((entry) => [entry.rule, entry.subjectId]),
+      [
+        ['SAME_DAY', thursday],
+        ['DAY_BEFORE', friday],
+      ],
+    );
+    assert.ok(!due.some((entry) => entry.subjectId === cancelled));
+    assert.deepEqual(scheduler.sentOn(THURSDAY), []);
+  });
+});
+
 describe('service-due and mileage reminders from the last service', () => {
   async function servedCar(
     server: TestServer,

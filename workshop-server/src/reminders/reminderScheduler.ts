@@ -15,13 +15,6 @@ import {
 } from './reminderLedger.js';
 import type { ReminderSettings } from './reminderSettings.js';
 
-/** The reminders of one workshop day: those sent, and those still to come that day. */
-export interface ReminderDay {
-  readonly day: IsoDay;
-  readonly sent: readonly SentReminder[];
-  readonly due: readonly DueReminder[];
-}
-
 function notificationOf(due: DueReminder): NewNotification {
   return {
     customerId: due.customerId,
@@ -70,11 +63,10 @@ export class ReminderScheduler {
    * The reminders the enabled rules will send on `day` (tomorrow by default) as things stand
    * now: bookings cancelled or cars booked by then drop out.
    */
-  dueOn(day: IsoDay = addDays(this.workshop.today(), 1)): ReminderDay {
-    const due = this.enabledRules().flatMap((rule) =>
+  dueOn(day: IsoDay = addDays(this.workshop.today(), 1)): DueReminder[] {
+    return this.enabledRules().flatMap((rule) =>
       this.ledger.owed(rule, day, -1, this.settings.mileage.afterDays),
     );
-    return { day, sent: this.ledger.sentOn(day), due };
   }
 
   private enabledRules(): ReminderRule[] {
