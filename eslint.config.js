@@ -26,10 +26,11 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Layers: the shell wires the screens into routes; screens use controls, api and platform;
-    // each of those only the ones below it. A screen sees the shell only through type-only imports
-    // of its contracts. Test helpers and test files may import anything; product code never a test
-    // helper.
+    // Layers, from the top: the shell (composition root) wires the screens into routes; screens
+    // use controls, api and platform; each of those only the ones below it. The navigation
+    // contracts (route names, screen properties) sit below the shell and the screens so that both
+    // can use them without an import running back up. Test helpers and test files may import
+    // anything; product code never a test helper.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
@@ -39,50 +40,47 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/platform',
-              from: ['./src/api', './src/controls', './src/shell', './src/screens'],
+              from: [
+                './src/api',
+                './src/controls',
+                './src/navigation',
+                './src/shell',
+                './src/screens',
+              ],
               message: 'The platform adapters sit at the bottom: they import no other layer.',
             },
             {
               target: './src/api',
-              from: ['./src/controls', './src/shell', './src/screens'],
+              from: ['./src/controls', './src/navigation', './src/shell', './src/screens'],
               message: 'The api layer imports only the platform adapters.',
             },
             {
               target: './src/controls',
-              from: ['./src/shell', './src/screens'],
-              message: 'Controls import only api and platform; a screen passes what they need.',
+              from: ['./src/api', './src/shell', './src/screens'],
+              message:
+                'Controls import only platform and the navigation contracts; a screen passes what they need from the api layer.',
+            },
+            {
+              target: './src/navigation',
+              from: [
+                './src/api',
+                './src/controls',
+                './src/platform',
+                './src/shell',
+                './src/screens',
+              ],
+              message: 'The navigation contracts import only libraries.',
             },
             {
               target: './src/screens',
               from: './src/shell',
-              except: ['./frames/screenProps.ts', './routes.ts'],
               message:
-                'A screen sees the shell only through `import type` of frames/screenProps.ts or routes.ts; its frame passes the rest (connectSession for the store).',
+                'Screens never import the shell: their contracts are in src/navigation, and their frame passes the rest (connectSession for the store).',
             },
             {
               target: './src',
               from: './src/testing',
               message: 'Test helpers are for tests only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // What a screen may take from the shell's contracts is types: values stay in the shell.
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/shell', '**/shell/**'],
-              allowTypeImports: true,
-              message:
-                'Import only types from the shell (`import type`); its frame passes the rest.',
             },
           ],
         },

@@ -10,7 +10,7 @@ import {
   signedInMenu,
   skipSplash,
 } from './support/signIn';
-import { DRAWER_ENTRIES } from '../src/shell/routes';
+import { DRAWER_ENTRIES } from '../src/navigation/routes';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { APP_FRAMES } from './frames/screenFrames';
 import { returnToExistingRoute } from './returnToExistingRoute';
-import { APP_ROUTES, type AppStackParamList, type DrawerEntry } from './routes';
+import { APP_ROUTES, type AppStackParamList, type DrawerEntry } from '../navigation/routes';
 
 const AppStack = createStackNavigator<AppStackParamList>();
 

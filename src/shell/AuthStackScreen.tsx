@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AUTH_FRAMES } from './frames/authFrames';
 import { appRestoredUser } from './restoredUser';
 import { returnToExistingRoute } from './returnToExistingRoute';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../navigation/routes';
 import { signedInPart } from './signedInTree';
 
 const AuthStack = createStackNavigator<AuthStackParamList>();

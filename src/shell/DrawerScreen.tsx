@@ -6,7 +6,7 @@ import { AppStackScreen } from './AppStackScreen';
 import { KEEP_APP_TITLE } from './documentTitle';
 import { CustomDrawerContent } from './frames/CustomDrawerContent';
 import { drawerLinking, takePendingDrawerState } from './linking';
-import { DRAWER_ENTRIES, type DrawerParamList } from './routes';
+import { DRAWER_ENTRIES, type DrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AuthStackScreen } from './AuthStackScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { SignedInTree } from './signedInTree';
 
 const RootStack = createStackNavigator<RootStackParamList>();

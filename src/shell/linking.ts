@@ -11,7 +11,7 @@ import {
   type AppRoute,
   type DrawerParamList,
   type RootStackParamList,
-} from './routes';
+} from '../navigation/routes';
 
 /** The readable address of each signed-in route. */
 export const ROUTE_PATHS: Record<AppRoute, string> = {

@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 
 import { App } from './App';
 import { LOGINUSER, LOGOUTUSER, createAppStore } from './loginStore';
-import { APP_ROUTES, AUTH_ROUTES } from './routes';
+import { APP_ROUTES, AUTH_ROUTES } from '../navigation/routes';
 
 // Every placeholder leaves its navigation handle here, so the test can navigate as a screen would.
 const mockHandles: Record<string, any> = {};
-jest.mock('./PlaceholderScreen', () => {
+jest.mock('../testing/PlaceholderScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlaceholderScreen: ({ route, navigation }: any) => {
@@ -19,26 +19,26 @@ jest.mock('./PlaceholderScreen', () => {
 });
 // The customer screens are drawn as placeholders too.
 jest.mock('../screens/customer/notifications/Notification', () => ({
-  Notification: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  Notification: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/customer/booking/Bookings', () => ({
-  Bookings: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  Bookings: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/customer/bookingHistory/BookingHistory', () => ({
-  BookingHistory: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  BookingHistory: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/customer/home/Home', () => ({
-  Home: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  Home: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../screens/auth/Login', () => ({
-  Login: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  Login: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/auth/ForgotPassword', () => ({
-  ForgotPassword: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  ForgotPassword: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/auth/Registration', () => ({
-  Registration: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+  Registration: jest.requireMock('../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 
 const storedValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;

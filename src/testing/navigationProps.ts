@@ -1,4 +1,4 @@
-import type { FocusedScreenProps } from '../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../navigation/screenProps';
 
 /**
  * A focused screen's navigation properties, with `navigate` and the parent navigator's `navigate`

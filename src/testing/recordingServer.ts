@@ -23,6 +23,8 @@ export interface Answer {
   interim?: number;
   /** Closes the connection without any answer, as a server that went away does. */
   hangUp?: boolean;
+  /** Further response headers (`Retry-After`, say). */
+  headers?: Record<string, string>;
 }
 
 export type Responder = (request: RecordedRequest) => Answer;
@@ -55,6 +57,7 @@ export async function startRecordingServer(responder: Responder = () => ({ body:
         res.socket?.write(`HTTP/1.1 ${answer.interim} Interim\r\n\r\n`);
       res.writeHead(answer.status ?? 200, {
         'Content-Type': answer.contentType ?? 'application/json',
+        ...answer.headers,
       });
       res.end(text);
     });

@@ -7,7 +7,7 @@ import { GuestRequests } from '../api/guestRequests';
 import type { myStorage } from '../api/storage';
 import { UserData } from '../api/userData';
 import type { SignInServices } from '../screens/auth/signInServices';
-import type { ScreenProps } from '../shell/frames/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { RecordingServer } from './recordingServer';
 import { standardFetch } from './standardFetch';
 

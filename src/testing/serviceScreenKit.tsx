@@ -10,7 +10,7 @@ import { ServiceHistoryData } from '../api/serviceHistoryData';
 import { VehicleData } from '../api/vehicleData';
 import type { Documents } from '../platform/documents/types';
 import type { ServiceScreenServices } from '../screens/customer/serviceScreens';
-import type { FocusedScreenProps } from '../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../navigation/screenProps';
 import { memoryStore } from './memoryStore';
 import { screenPropsFor } from './navigationProps';
 import { startRecordingServer, type Answer, type RecordedRequest } from './recordingServer';

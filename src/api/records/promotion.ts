@@ -50,3 +50,7 @@ export const readPromotions = (answer: unknown): PromotionRecord[] =>
 /** Whether the promotion can be booked (it shows its terms and "Make Booking"). */
 export const isBookable = (promotion: PromotionRecord): boolean =>
   promotion.typeKey === PROMOTION_TYPES.promotion;
+
+/** Whether an HTML text holds anything to read once its tags and blank space are set aside. */
+export const hasReadableText = (html: string): boolean =>
+  html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|\s/g, '') !== '';

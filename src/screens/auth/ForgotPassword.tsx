@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { messageOf } from '../../api/jsonAnswer';
 import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
 import { GDInput } from '../../controls/GDInput';
@@ -10,7 +9,7 @@ import { Loader } from '../../controls/Loader';
 import { WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import type { ScreenProps } from '../../shell/frames/screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { isValidEmail } from './emailRule';
 import { signInServices, type SignInServices } from './signInServices';
@@ -53,27 +52,24 @@ export class ForgotPassword extends Component<ForgotPasswordProps, ForgotPasswor
   async forgotPassword(): Promise<void> {
     if (!this.validateResetPassword()) return;
     this.setState({ loading: true });
-    try {
-      await this.forgotPasswordAPI();
-    } catch {
-      this.setState({ loading: false });
-    }
-  }
-
-  /** Sends the reset request and shows the server's text on success. */
-  async forgotPasswordAPI(): Promise<void> {
-    this.setState({ loading: true });
-    const response = await this.services.guestRequests.forgotPassword(this.state.email);
-    const answer: unknown = await response.json();
-    if (response.ok) {
-      this.services.dialogs.showDialog('Alert', messageOf(answer) ?? '', [
-        { text: 'OK', onPress: () => this.props.navigate('Login') },
-      ]);
-    }
-    if (response.status >= 500) {
-      // A server failure keeps what was typed, so the customer can simply try again.
-      this.setState({ loading: false });
-      return;
+    const outcome = await this.services.guestRequests.forgotPassword(this.state.email);
+    switch (outcome.kind) {
+      case 'requested':
+        this.services.dialogs.showDialog('Alert', outcome.message ?? '', [
+          { text: 'OK', onPress: () => this.props.navigate('Login') },
+        ]);
+        break;
+      case 'unreachable':
+      case 'unreadable':
+      case 'serverFailure':
+        // Nothing was decided about the address: what was typed stays, to simply try again.
+        this.setState({ loading: false });
+        return;
+      case 'refused':
+      case 'notAllowed':
+      case 'rateLimited':
+      case 'rejected':
+        break;
     }
     this.setState({ email: '', loading: false });
   }

@@ -4,18 +4,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
 
 import { encodeBase64 } from '../../api/base64';
-import { isRecord, messageOf, textOf } from '../../api/jsonAnswer';
+import { pushTokenIdentifier } from '../../api/pushTokenIdentifier';
 import { STORE_KEYS } from '../../api/storeKeys';
 import { Loader } from '../../controls/Loader';
 import { fonts } from '../../resources/fonts';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
-import type { ScreenProps, SessionProps } from '../../shell/frames/screenProps';
+import type { ScreenProps, SessionProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { isValidEmail } from './emailRule';
 import { LoginForm } from './LoginForm';
 import { LoginSplash } from './LoginSplash';
-import { pushTokenIdentifier } from './pushTokenIdentifier';
 import type { RegistrationParams } from './registrationParams';
 import { signInServices, type SignInServices } from './signInServices';
 
@@ -160,7 +159,8 @@ export class Login extends Component<LoginProps, LoginState> {
       const credentials = `${email_input.toLowerCase()}:${password_input}`;
       await this.Login(`Basic ${encodeBase64(credentials)}`, null);
     } catch {
-      // Transport failure or an unreadable answer: the form comes back with what was typed.
+      // The sign-in could not complete (the secure store failed, say): the form comes back with
+      // what was typed.
       this.setState({ loading: false });
     }
   }
@@ -210,57 +210,73 @@ export class Login extends Component<LoginProps, LoginState> {
    * success); left out, as the Google sign-in does, the stored one stays.
    */
   async Login(authorization: string, refreshToken?: string | null): Promise<void> {
-    const { storage, guestRequests, dialogs } = this.services;
-    const deviceToken = await this.callDeviceToken();
-    let response: Response;
-    try {
-      response = await guestRequests.signIn(authorization, deviceToken);
-    } catch (error) {
-      dialogs.showAlert(UNREACHABLE);
-      throw error;
-    }
-    const { status } = response;
-    let answer: unknown = null;
-    if (status !== 403) {
-      // An answer that is not JSON ends the sign-in here, with the fields as they were.
-      answer = await response.json();
-      if (response.ok) {
-        const held = isRecord(answer) ? textOf(answer.deviceToken) : undefined;
-        if (held !== undefined) this.setState({ deviceToken: held });
-      } else {
-        const message = messageOf(answer);
-        if (message === BAD_CREDENTIALS) dialogs.showAlert(INCORRECT_CREDENTIALS);
-        else if (message !== undefined) dialogs.showAlert(message);
-      }
-    }
-    // A server failure is no verdict on the customer: the form comes back as it was typed.
-    const isServerFailure = status >= 500;
+    const { storage, guestRequests, dialogs, userData } = this.services;
     const isBearer = authorization.startsWith('Bearer ');
-    if (status === 200) {
-      this.services.userData.keepSignInAnswer(answer);
-      storage.setItem(STORE_KEYS.authorization, authorization);
-      if (refreshToken === null) storage.removeItem(STORE_KEYS.refreshToken);
-      // A missing refresh token is refused by the store, which keeps the one it holds.
-      else storage.setItem(STORE_KEYS.refreshToken, refreshToken as string);
-      this.props.updateLogin();
-      this.setState({ loading: false });
-    } else if (isBearer) {
-      if (status === 403) {
-        const params: RegistrationParams = {
-          idToken: authorization.slice('Bearer '.length),
-          refreshToken,
-        };
-        this.props.navigate('Registration', params);
-      }
-    } else if (status !== 401 && status !== 429 && !isServerFailure) {
-      // 401 and 429 come with the server's own message, shown above.
-      dialogs.showAlert(NOT_ALLOWED);
-    }
-    if (isServerFailure) {
-      this.setState({ loading: false });
-      return;
+    const outcome = await guestRequests.registerPushToken(
+      authorization,
+      await this.callDeviceToken(),
+    );
+    switch (outcome.kind) {
+      case 'unreachable':
+        dialogs.showAlert(UNREACHABLE);
+        this.setState({ loading: false });
+        return;
+      case 'unreadable':
+        // Nothing in the answer can be shown: the form comes back with what was typed.
+        this.setState({ loading: false });
+        return;
+      case 'serverFailure':
+        // A server failure is no verdict on the customer: the form comes back as it was typed.
+        this.showRefusal(outcome.message);
+        this.setState({ loading: false });
+        return;
+      case 'signedIn':
+        this.keepHeldDeviceToken(outcome.deviceToken);
+        userData.keepSignInAnswer(outcome.user);
+        storage.setItem(STORE_KEYS.authorization, authorization);
+        if (refreshToken === null) storage.removeItem(STORE_KEYS.refreshToken);
+        else if (refreshToken !== undefined) storage.setItem(STORE_KEYS.refreshToken, refreshToken);
+        this.props.updateLogin();
+        break;
+      case 'notSignedIn':
+        this.keepHeldDeviceToken(outcome.deviceToken);
+        if (!isBearer) dialogs.showAlert(NOT_ALLOWED);
+        break;
+      case 'notAllowed':
+        // A Google account the server does not know yet registers; an e-mail account may not in.
+        if (isBearer) this.openRegistration(authorization, refreshToken);
+        else dialogs.showAlert(NOT_ALLOWED);
+        break;
+      case 'refused':
+      case 'rateLimited':
+        // Both come with the server's own sentence.
+        this.showRefusal(outcome.message);
+        break;
+      case 'rejected':
+        this.showRefusal(outcome.message);
+        if (!isBearer) dialogs.showAlert(NOT_ALLOWED);
+        break;
     }
     this.setState({ email_input: '', password_input: '', loading: false });
+  }
+
+  /** The server's sentence of a refusal; its "Bad credentials" in the app's own words. */
+  private showRefusal(message: string | undefined): void {
+    if (message === BAD_CREDENTIALS) this.services.dialogs.showAlert(INCORRECT_CREDENTIALS);
+    else if (message !== undefined) this.services.dialogs.showAlert(message);
+  }
+
+  /** The push token identifier the server says it holds is the one the next attempt sends. */
+  private keepHeldDeviceToken(held: string | undefined): void {
+    if (held !== undefined) this.setState({ deviceToken: held });
+  }
+
+  private openRegistration(authorization: string, refreshToken?: string | null): void {
+    const params: RegistrationParams = {
+      idToken: authorization.slice('Bearer '.length),
+      refreshToken,
+    };
+    this.props.navigate('Registration', params);
   }
 
   render() {

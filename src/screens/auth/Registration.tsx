@@ -1,7 +1,6 @@
 import { Component, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRecord, messageOf } from '../../api/jsonAnswer';
 import { STORE_KEYS } from '../../api/storeKeys';
 import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
@@ -11,7 +10,7 @@ import { Loader } from '../../controls/Loader';
 import { LOOK, WIDTH } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
-import type { RegistrationFrameProps } from '../../shell/frames/screenProps';
+import type { RegistrationFrameProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { CheckBox } from './CheckBox';
 import { isValidEmail } from './emailRule';
@@ -131,34 +130,37 @@ export class Registration extends Component<RegistrationProps, RegistrationState
     const body = registrationBody(this.state);
     const { jwtToken, refreshToken } = this.state;
     this.setState({ loading: true });
-    try {
-      const response = await guestRequests.register(body);
-      const answer: unknown = await response.json();
-      this.setState({ loading: false });
-      if (!response.ok) {
-        const message = messageOf(answer);
-        if (message !== undefined) dialogs.showAlert(message);
+    const outcome = await guestRequests.register(body);
+    // Whatever the answer, the form comes back with what was typed unless the account exists.
+    this.setState({ loading: false });
+    switch (outcome.kind) {
+      case 'unreachable':
+      case 'unreadable':
         return;
-      }
-      // The server's own sentence: it says when the workshop still has to confirm the link to
-      // an existing customer's record.
-      const message = messageOf(answer);
-      const linkPending = isRecord(answer) && answer.linkPending === true;
-      if (jwtToken !== '') {
-        storage.setItem(STORE_KEYS.authorization, `Bearer ${jwtToken}`);
-        // A refresh token that is not text is refused by the store, which keeps what it holds.
-        storage.setItem(STORE_KEYS.refreshToken, refreshToken as string);
-        if (linkPending && message !== undefined) dialogs.showAlert(message);
-      } else {
-        storage.removeItem(STORE_KEYS.authorization);
-        storage.removeItem(STORE_KEYS.refreshToken);
-        dialogs.showAlert(message ?? REGISTERED);
-      }
-      this.props.navigation.navigate('Login');
-    } catch {
-      // Transport failure or an unreadable answer: the form comes back with what was typed.
-      this.setState({ loading: false });
+      case 'refused':
+      case 'notAllowed':
+      case 'rateLimited':
+      case 'rejected':
+      case 'serverFailure':
+        if (outcome.message !== undefined) dialogs.showAlert(outcome.message);
+        return;
+      case 'registered':
+        break;
     }
+    // The server's own sentence: it says when the workshop still has to confirm the link to an
+    // existing customer's record.
+    const { message, linkPending } = outcome;
+    if (jwtToken !== '') {
+      storage.setItem(STORE_KEYS.authorization, `Bearer ${jwtToken}`);
+      // Without a refresh token of its own, the one the store holds stays.
+      if (typeof refreshToken === 'string') storage.setItem(STORE_KEYS.refreshToken, refreshToken);
+      if (linkPending && message !== undefined) dialogs.showAlert(message);
+    } else {
+      storage.removeItem(STORE_KEYS.authorization);
+      storage.removeItem(STORE_KEYS.refreshToken);
+      dialogs.showAlert(message ?? REGISTERED);
+    }
+    this.props.navigation.navigate('Login');
   }
 
   private readonly onSubmit = () => {

@@ -9,7 +9,7 @@ import { pushTokens, type PushTokens } from '../../platform/pushToken';
 export interface SignInServices {
   storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem'>;
   userData: Pick<UserData, 'getUserData' | 'status' | 'keepSignInAnswer'>;
-  guestRequests: Pick<GuestRequests, 'signIn' | 'register' | 'forgotPassword'>;
+  guestRequests: Pick<GuestRequests, 'registerPushToken' | 'register' | 'forgotPassword'>;
   googleSignIn: GoogleSignIn;
   pushTokens: PushTokens;
   dialogs: Dialogs;

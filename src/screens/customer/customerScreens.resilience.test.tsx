@@ -13,7 +13,7 @@ import { STORE_KEYS } from '../../api/storeKeys';
 import { TimeData } from '../../api/timeData';
 import { UserData } from '../../api/userData';
 import { VehicleData } from '../../api/vehicleData';
-import type { FocusedScreenProps } from '../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../navigation/screenProps';
 import {
   BOOKING_NAMES,
   CUSTOMER_NAMES,

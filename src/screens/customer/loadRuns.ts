@@ -11,6 +11,11 @@ export class LoadRuns {
     return this.run;
   }
 
+  /** The screen is mounted (what the screen does outside a load, such as a tap, asks this). */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
   /** The screen is mounted. */
   show(): void {
     this.shown = true;

@@ -6,7 +6,7 @@ import { GDImage } from '../../controls/GDImage';
 import { images } from '../../resources/images';
 import { AppBar } from './AppBar';
 import { registerMenuButton } from './menuButtonFocus';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 /** The main header ("Home"): the menu button opens the drawer. */
 export function Header({ openDrawer, navigate }: ScreenProps) {

@@ -1,6 +1,6 @@
 import { AppBar } from './AppBar';
 import { BackArrow } from './BackArrow';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 /** The header of the data screens: the arrow goes back. */
 export function HeaderBack({ goBack, navigate }: ScreenProps) {

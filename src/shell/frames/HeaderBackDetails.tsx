@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { AppBar } from './AppBar';
 import { BackArrow } from './BackArrow';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 /** The header of "Service History Details": the arrow dispatches the generic go-back action. */
 export function HeaderBackDetails({ dispatch, navigate }: ScreenProps) {

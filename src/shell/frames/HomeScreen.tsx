@@ -6,7 +6,7 @@ import { userData as appUserData, type UserData } from '../../api/userData';
 import { appRestoredUser, type RestoredUser } from '../restoredUser';
 import { Frame, type RouteComponentProps, type RouteFrame } from './frameScreen';
 import { Header } from './Header';
-import { screenProps, type FocusedScreenProps } from './screenProps';
+import { screenProps, type FocusedScreenProps } from '../../navigation/screenProps';
 import { TurnOnNotifications } from './TurnOnNotifications';
 
 /**

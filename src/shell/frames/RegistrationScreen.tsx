@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import type { RouteComponentProps, RouteFrame } from './frameScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import type { RegistrationFrameProps } from './screenProps';
+import type { RegistrationFrameProps } from '../../navigation/screenProps';
 
 /** Exactly one route, a new "Login", at index 0. */
 const FRESH_LOGIN = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });

@@ -4,7 +4,7 @@ import { fakeScreenProps } from '../../testing/screenKit';
 import { draw } from '../../testing/ui';
 import { Frame } from './frameScreen';
 import { SCREEN_FAILED } from './ScreenErrorBoundary';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 // Whether the screen below fails when it draws; tests turn it off to see the retry.
 let failing = true;

@@ -5,8 +5,8 @@ import { GDButton } from '../../controls/GDButton';
 import { FONT, LOOK } from '../../controls/look';
 import { goToHome } from '../../controls/navigationShortcuts';
 import { normalize } from '../../controls/normalize';
-import { AUTH_ROUTES } from '../routes';
-import type { ScreenProps } from './screenProps';
+import { AUTH_ROUTES } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/screenProps';
 
 /** What a screen that failed to draw shows in its place. */
 export const SCREEN_FAILED = 'Something went wrong on this screen.';

@@ -9,7 +9,6 @@ import { FONT, LOOK } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
 import { dialogs as appDialogs, type Dialogs } from '../../platform/dialogs';
 import { pushTokens as appPushTokens, type PushTokens } from '../../platform/pushToken';
-import { pushTokenIdentifier } from '../../screens/auth/pushTokenIdentifier';
 
 export const TURN_ON_NOTIFICATIONS = 'Turn on notifications';
 const NOT_TURNED_ON = 'Notifications could not be turned on. Please try again.';
@@ -18,14 +17,14 @@ const NOT_TURNED_ON = 'Notifications could not be turned on. Please try again.';
 export interface NotificationOfferServices {
   pushTokens: PushTokens;
   storage: Pick<myStorage, 'getItem'>;
-  guestRequests: Pick<GuestRequests, 'signIn'>;
+  guestRequests: Pick<GuestRequests, 'registerPushToken'>;
   dialogs: Pick<Dialogs, 'showAlert'>;
 }
 
 /**
  * The offer to turn notifications on, for a browser that has not been asked yet (the sign-in no
  * longer prompts there). A press asks for the permission and hands the server this browser's token
- * as the sign-in does: a GET of `USER` with the `deviceToken` header.
+ * through the sign-in request, as Login does (`registerPushToken`).
  */
 export function TurnOnNotifications({
   services = {},
@@ -50,8 +49,10 @@ export function TurnOnNotifications({
       if (wrapped !== null) {
         const authorization = await storage.getItem(STORE_KEYS.authorization);
         if (authorization === null) throw new Error('No sign-in to hand the token to');
-        const response = await guestRequests.signIn(authorization, pushTokenIdentifier(wrapped));
-        if (!response.ok) throw new Error(`The server refused the token (${response.status})`);
+        const outcome = await guestRequests.registerPushToken(authorization, wrapped);
+        if (outcome.kind !== 'signedIn' && outcome.kind !== 'notSignedIn') {
+          throw new Error(`The server did not take the token (${outcome.kind})`);
+        }
       }
       // Granted and handed over, or refused: either way the browser has been asked.
       setOffered(pushTokens.canAskPermission());

@@ -1,7 +1,7 @@
 import { ForgotPassword } from '../../screens/auth/ForgotPassword';
 import { Login } from '../../screens/auth/Login';
 import { Registration } from '../../screens/auth/Registration';
-import type { AuthRoute } from '../routes';
+import type { AuthRoute } from '../../navigation/routes';
 import { connectSession } from './connectSession';
 import { frameScreen, type RouteFrame } from './frameScreen';
 import { registrationScreen } from './RegistrationScreen';

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../loginStore';
 import { connectSession } from './connectSession';
-import type { SessionProps } from './screenProps';
+import type { SessionProps } from '../../navigation/screenProps';
 
 test('a connected screen raises and lowers the login flag, and keeps its own properties', () => {
   const store = createAppStore();

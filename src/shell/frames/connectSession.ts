@@ -1,7 +1,7 @@
 import { connect } from 'react-redux';
 
 import { LOGINUSER, LOGOUTUSER, type AppDispatch } from '../loginStore';
-import type { SessionProps } from './screenProps';
+import type { SessionProps } from '../../navigation/screenProps';
 
 /**
  * Connects a screen to the login store in its frame, so that the screen itself imports no store:

@@ -6,7 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { LOOK } from '../../controls/look';
 
 import { ScreenErrorBoundary, wayBackFrom } from './ScreenErrorBoundary';
-import { screenProps, type FocusedScreenProps, type ScreenProps } from './screenProps';
+import {
+  screenProps,
+  type FocusedScreenProps,
+  type ScreenProps,
+} from '../../navigation/screenProps';
 
 /** What a navigator hands a route's component. */
 export interface RouteComponentProps {

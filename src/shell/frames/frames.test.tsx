@@ -8,14 +8,14 @@ import { AuthStackScreen } from '../AuthStackScreen';
 import { DrawerScreen } from '../DrawerScreen';
 import { createAppStore } from '../loginStore';
 import { appRestoredUser } from '../restoredUser';
-import { DRAWER_ENTRIES } from '../routes';
+import { DRAWER_ENTRIES } from '../../navigation/routes';
 import { CustomDrawerContent } from './CustomDrawerContent';
 
 // Every placeholder screen leaves the properties it was given here, by route name.
 const mockScreens: Record<string, Record<string, any>> = {};
 // The route whose screen fails to draw, if any.
 let mockFailingRoute: string | null = null;
-jest.mock('../PlaceholderScreen', () => {
+jest.mock('../../testing/PlaceholderScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlaceholderScreen: (props: Record<string, any>) => {
@@ -27,41 +27,41 @@ jest.mock('../PlaceholderScreen', () => {
 });
 // The customer screens are drawn as placeholders too.
 jest.mock('../../screens/customer/notifications/Notification', () => ({
-  Notification: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Notification: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/booking/Bookings', () => ({
-  Bookings: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Bookings: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/bookingHistory/BookingHistory', () => ({
-  BookingHistory: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  BookingHistory: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/home/Home', () => ({
-  Home: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Home: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 // The sign-in screens are drawn as placeholders too, so these tests see only the navigation.
 jest.mock('../../screens/auth/Login', () => ({
-  Login: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Login: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/auth/ForgotPassword', () => ({
-  ForgotPassword: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  ForgotPassword: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/auth/Registration', () => ({
-  Registration: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Registration: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/vehicle/MyVehicle', () => ({
-  MyVehicle: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  MyVehicle: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/serviceHistory/ServiceHistory', () => ({
-  ServiceHistory: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  ServiceHistory: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/serviceHistory/ServiceHistoryDetails', () => ({
-  ServiceHistoryDetails: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  ServiceHistoryDetails: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/profile/MyProfile', () => ({
-  MyProfile: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  MyProfile: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../../screens/customer/company/Company', () => ({
-  Company: jest.requireMock('../PlaceholderScreen').PlaceholderScreen,
+  Company: jest.requireMock('../../testing/PlaceholderScreen').PlaceholderScreen,
 }));
 
 const routeNames = (handle: { getState(): { routes: { name: string }[] } }) =>

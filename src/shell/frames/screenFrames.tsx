@@ -7,7 +7,7 @@ import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
-import type { AppRoute } from '../routes';
+import type { AppRoute } from '../../navigation/routes';
 import { connectSession } from './connectSession';
 import { frameScreen, type RouteFrame } from './frameScreen';
 import { HeaderBack } from './HeaderBack';

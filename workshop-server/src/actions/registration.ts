@@ -10,6 +10,7 @@ import { invalid, unauthenticated, unavailable } from '../domain/errors.js';
 import { passwordProblem } from '../domain/passwordRules.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
 import { activationMail } from '../mail/templates.js';
+import type { NewUser } from '../repositories/users.js';
 import type { RegistrationBody } from '../schemas/accounts.js';
 
 /** How long an activation link works. */
@@ -26,16 +27,6 @@ export type RegistrationContext = Pick<
   WorkshopContext,
   'db' | 'repos' | 'settings' | 'idTokens' | 'mailer' | 'passwords'
 >;
-
-interface Applicant {
-  readonly email: string;
-  readonly passwordHash: string | null;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly picture: string | null;
-  readonly googleSubject: string | null;
-  readonly isActive: boolean;
-}
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -60,7 +51,7 @@ export const LINK_PENDING_NOTE =
  */
 function createAccount(
   context: RegistrationContext,
-  applicant: Applicant,
+  applicant: NewUser,
   body: RegistrationBody,
   afterCreate: (userId: number) => void = () => {},
 ): boolean {

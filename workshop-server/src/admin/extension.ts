@@ -3,10 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type {} from '../context.js';
 import { pushServicesOf } from '../push/pushServicesOf.js';
 import { ensureRateLimits, limiter } from '../http/rateLimits.js';
+import { openDesk } from './actions/desk.js';
 import { adminApiPlugin } from './adminApi.js';
 import { DEFAULT_STAFF_TOKEN_GUESSES } from './adminSettings.js';
-import { staffPagePlugin } from './staffPage.js';
-import { WorkshopDesk } from './workshopDesk.js';
+import { staffPagePlugin } from './staffPage/plugin.js';
 
 /**
  * Extension of the workshop server: the workshop console's JSON API under "/admin/api" and its
@@ -16,7 +16,7 @@ export const adminExtension: FastifyPluginAsync = async (app) => {
   await ensureRateLimits(app);
   const settings = app.workshop.settings.admin;
   const adminToken = settings?.adminToken ?? null;
-  const desk = new WorkshopDesk(app.workshop, pushServicesOf(app).notifications);
+  const desk = openDesk(app.workshop, pushServicesOf(app).notifications);
   // Wrong staff tokens count against the address, on both faces together.
   const guesses = limiter(
     app,

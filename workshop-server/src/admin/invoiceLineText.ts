@@ -1,5 +1,5 @@
 import { invalid } from '../domain/errors.js';
-import type { InvoiceLineInput } from './workshopDesk.js';
+import type { InvoiceLineInput } from './schemas/services.js';
 
 function amount(text: string, what: string, lineNumber: number): number {
   const cleaned = text.trim().replace(/,/g, '');

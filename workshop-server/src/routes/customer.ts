@@ -1,80 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { CUSTOMER_TYPES, GENDERS, STATES, isKeyOf } from '../domain/enumerations.js';
-import { parseDisplayDay } from '../domain/workshopCalendar.js';
-import { badRequest } from '../http/httpError.js';
+import { mergeProfile } from '../actions/customerProfile.js';
 import { signedIn } from '../http/signedIn.js';
-import type { CustomerProfile, CustomerRow } from '../repositories/customers.js';
-import {
-  customerGetSchema,
-  customerPatchSchema,
-  type CustomerUpdateBody,
-  type SentEnumeration,
-} from '../schemas/customer.js';
-
-const PHONE = /^[0-9+\-() ]*$/;
-
-function keyOf(sent: SentEnumeration | string): string {
-  return typeof sent === 'string' ? sent : sent.key;
-}
-
-/** Applies an update to the stored profile; throws a 400 naming the first bad field. */
-export function mergeProfile(
-  current: CustomerRow,
-  body: CustomerUpdateBody,
-  today: string,
-): CustomerProfile {
-  const gender =
-    body.gender === undefined
-      ? current.gender
-      : body.gender === null
-        ? null
-        : body.gender.key.trim().toUpperCase();
-  if (gender !== null && !isKeyOf(GENDERS, gender)) {
-    throw badRequest(`Unknown gender "${gender}". Please choose MALE or FEMALE.`);
-  }
-  const state =
-    body.state === undefined
-      ? current.state
-      : body.state === null
-        ? null
-        : body.state.key.replace(/\s+/g, '').toUpperCase();
-  if (state !== null && !isKeyOf(STATES, state)) {
-    throw badRequest(`Unknown state "${state}". Please choose a state from the list.`);
-  }
-  const customerType =
-    body.customerType === undefined ? current.customer_type : keyOf(body.customerType).trim();
-  if (!isKeyOf(CUSTOMER_TYPES, customerType)) {
-    throw badRequest('The account type must be ACCOUNT or INDIVIDUALCUSTOMER.');
-  }
-  let birthday = current.birthday;
-  if (body.birthday !== undefined) {
-    const text = body.birthday.trim();
-    birthday = text === '' ? null : parseDisplayDay(text);
-    if (birthday === null && text !== '') {
-      throw badRequest('Please give the date of birth as DD-M-YYYY, for example 05-3-2000.');
-    }
-    if (birthday !== null && birthday > today) {
-      throw badRequest('The date of birth cannot be in the future.');
-    }
-  }
-  const mobileNumber = body.mobileNumber?.trim() ?? current.mobile_number;
-  if (!PHONE.test(mobileNumber)) {
-    throw badRequest('The phone number may only contain digits, blanks, "+", "-" and brackets.');
-  }
-  return {
-    mobileNumber,
-    gender,
-    state,
-    city: body.city?.trim() ?? current.city,
-    postcode: body.postcode?.trim() ?? current.postcode,
-    addressLine1: body.addressLine1?.trim() ?? current.address_line1,
-    addressLine2: body.addressLine2?.trim() ?? current.address_line2,
-    birthday,
-    companyName: body.companyName?.trim() ?? current.company_name,
-    customerType,
-  };
-}
+import { customerGetSchema, customerPatchSchema } from '../schemas/customer.js';
 
 /** `/api/v1/customer`: the customer's profile. */
 export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { slotsOf } from '../../../api/records/booking';
@@ -16,7 +15,7 @@ import { LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { config } from '../../../platform/buildConfig';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { CarRow } from './CarRow';
 import { DateField } from './DateField';
 import { FieldLabel } from './FieldLabel';
@@ -38,7 +37,7 @@ import {
   type BookingsState,
   type FailedStep,
 } from './bookingFormState';
-import { LoadRuns } from '../loadRuns';
+import { DataScreen } from '../DataScreen';
 
 /** Properties of `Bookings`. */
 export interface BookingsProps extends FocusedScreenProps {
@@ -57,33 +56,13 @@ function tomorrowOf(now: Date): Date {
  * "New Booking": the customer picks a registered car or describes a new one, a day and one of its
  * open start times, gives mileage and a comment, and asks the workshop for the appointment.
  */
-export class Bookings extends Component<BookingsProps, BookingsState> {
+export class Bookings extends DataScreen<BookingsProps, BookingsState> {
   state: BookingsState = initialBookingsState();
 
   private readonly services = bookingFormServices(this.props.services);
-  private readonly runs = new LoadRuns();
-
-  componentDidMount() {
-    this.runs.show();
-    if (this.props.isFocused) void this.load();
-  }
-
-  componentDidUpdate(previous: BookingsProps) {
-    if (this.props.isFocused && !previous.isFocused) void this.load();
-  }
-
-  componentWillUnmount() {
-    this.runs.hide();
-  }
-
-  /** Sets state for the load `run` only while it is still the current one. */
-  private update(run: number, change: Partial<BookingsState>): void {
-    if (this.runs.isCurrent(run)) this.setState(change as BookingsState);
-  }
 
   /** Clears the form, takes the hand-overs, then loads the brands and the customer's cars. */
-  async load(): Promise<void> {
-    const run = this.runs.start();
+  protected async load(run: number): Promise<void> {
     this.update(run, initialBookingsState());
     const { handoffs } = this.services;
     const regNo = await handoffs.bookingRegNo.take();
@@ -120,7 +99,7 @@ export class Bookings extends Component<BookingsProps, BookingsState> {
   private async attempt(run: number, step: FailedStep, request: () => Promise<unknown>) {
     try {
       await request();
-      return this.runs.isCurrent(run);
+      return this.isCurrent(run);
     } catch {
       this.update(run, { failed: step });
       return false;

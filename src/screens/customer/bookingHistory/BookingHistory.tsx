@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
@@ -13,10 +12,10 @@ import { Loader } from '../../../controls/Loader';
 import { normalize } from '../../../controls/normalize';
 import { flingStartProps } from '../../../platform/flingStart';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { ListContent } from './ListContent';
 import { bookingHistoryServices, type BookingHistoryServices } from './bookingHistoryServices';
-import { LoadRuns } from '../loadRuns';
+import { PagedDataScreen, type PagedListState } from '../DataScreen';
 
 /** Properties of `BookingHistory`. */
 export interface BookingHistoryProps extends FocusedScreenProps {
@@ -31,14 +30,10 @@ type Failure =
   | { step: 'cancel'; booking: Record<string, unknown> }
   | { step: 'reload' };
 
-interface BookingHistoryState {
+interface BookingHistoryState extends PagedListState {
   /** Every booking loaded so far, as received, in the order received. */
   bookingData: Record<string, unknown>[];
-  /** The next page to fetch. */
-  incremental: number;
   loading: boolean;
-  fetching_from_server: boolean;
-  dataCalled: boolean;
   /** The last load's answer was not a list. */
   isUnusable: boolean;
   failed: Failure | null;
@@ -49,7 +44,6 @@ const initialState = (): BookingHistoryState => ({
   incremental: 0,
   loading: true,
   fetching_from_server: false,
-  dataCalled: false,
   isUnusable: false,
   failed: null,
 });
@@ -65,32 +59,16 @@ const pageOf = (answer: unknown): Record<string, unknown>[] =>
  * "My Bookings": the customer's bookings page by page as coloured cards, with "CANCEL" for one
  * still waiting or confirmed and "Reschedule" for one turned down for a reason that allows it.
  */
-export class BookingHistory extends Component<BookingHistoryProps, BookingHistoryState> {
+export class BookingHistory extends PagedDataScreen<BookingHistoryProps, BookingHistoryState> {
   state: BookingHistoryState = initialState();
 
   private readonly services = bookingHistoryServices(this.props.services);
   /** Further pages: one per fling at most. */
   private readonly paging = new FlingPaging(() => this.fetchMore());
-  private readonly runs = new LoadRuns();
 
-  componentDidMount() {
-    this.runs.show();
-    if (this.props.isFocused) void this.loadFirstPage();
-  }
-
-  componentDidUpdate(previous: BookingHistoryProps) {
-    if (this.props.isFocused && !previous.isFocused) void this.loadFirstPage();
-    if (!this.props.isFocused && previous.isFocused) {
-      this.setState({ dataCalled: false, incremental: 0 });
-    }
-  }
-
-  componentWillUnmount() {
-    this.runs.hide();
-  }
-
-  private update(run: number, change: Partial<BookingHistoryState>): void {
-    if (this.runs.isCurrent(run)) this.setState(change as BookingHistoryState);
+  /** Leaving the screen: the next visit starts at page 0. */
+  protected left(): void {
+    this.setState({ incremental: 0 });
   }
 
   /** Fetches one page; false (and the failure shown) when it got no answer. */
@@ -101,7 +79,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
         SORT_FIELD,
         SORT_DIRECTION,
       );
-      return this.runs.isCurrent(run);
+      return this.isCurrent(run);
     } catch {
       this.update(run, { failed: failure, loading: false, fetching_from_server: false });
       return false;
@@ -109,10 +87,9 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
   }
 
   /** Every focus: back to the start, then page 0 alone. */
-  async loadFirstPage(): Promise<void> {
-    const run = this.runs.start();
+  protected async load(run: number): Promise<void> {
     this.paging.startOver();
-    this.setState({ ...initialState(), dataCalled: true });
+    this.update(run, initialState());
     await this.showFirstPage(run, { step: 'first' });
   }
 
@@ -143,18 +120,7 @@ export class BookingHistory extends Component<BookingHistoryProps, BookingHistor
     if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
     this.followCalendar(more);
-    if (!this.runs.isCurrent(run)) return;
-    // There is no end marker: a page past the last booking adds nothing and still counts.
-    await new Promise<void>((appended) =>
-      this.setState(
-        (previous) => ({
-          fetching_from_server: false,
-          bookingData: [...previous.bookingData, ...more],
-          incremental: previous.incremental + 1,
-        }),
-        appended,
-      ),
-    );
+    await this.appendPage(run, 'bookingData', more);
   }
 
   /**

@@ -10,7 +10,7 @@ import { normalize } from '../../../controls/normalize';
 import { config } from '../../../platform/buildConfig';
 import { links as platformLinks, type Links } from '../../../platform/links';
 import { images } from '../../../resources/images';
-import type { ScreenProps } from '../../../shell/frames/screenProps';
+import type { ScreenProps } from '../../../navigation/screenProps';
 import {
   callURL,
   enquiryMailURL,

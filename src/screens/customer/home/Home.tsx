@@ -1,7 +1,5 @@
-import { Component } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { NotSignedInError } from '../../../api/crmAPIRequest';
 import { handoffs as appHandoffs, type Handoffs } from '../../../api/handoffs';
 import {
   notificationData as appNotificationData,
@@ -22,10 +20,11 @@ import { Loader } from '../../../controls/Loader';
 import { goToHome, goToScreen } from '../../../controls/navigationShortcuts';
 import { push as platformPush, type Push, type PushNotification } from '../../../platform/push';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { GDCustomFullBox } from './GDCustomFullBox';
 import { cardOf, type HomeCard } from './homeCard';
 import { PromotionCarousel } from './PromotionCarousel';
+import { DataScreen } from '../DataScreen';
 import { ModalView } from './PromotionDialog';
 
 // How a notification that arrives while the app runs is shown: set once, before any screen shows.
@@ -54,7 +53,6 @@ export interface HomeProps extends FocusedScreenProps {
 /** The screen's record. */
 export interface HomeState {
   loading: boolean;
-  dataCalled: boolean;
   /** The upcoming-service answer as received; handed on by "More Info". */
   upcomingService: unknown;
   card: HomeCard | null;
@@ -69,10 +67,9 @@ export interface HomeState {
  * The first signed-in screen: the promotions, the next upcoming service and "Book Appointment".
  * It also handles tapped push notifications: it marks them seen and opens what they are about.
  */
-export class Home extends Component<HomeProps, HomeState> {
+export class Home extends DataScreen<HomeProps, HomeState> {
   state: HomeState = {
     loading: true,
-    dataCalled: false,
     upcomingService: null,
     card: null,
     listofPromotion: [],
@@ -90,38 +87,29 @@ export class Home extends Component<HomeProps, HomeState> {
     ...this.props.services,
   };
   private subscriptions: { remove(): void }[] = [];
-  private mounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     const { push } = this.services;
     this.subscriptions = [
       push.onReceived((notification) => this.setState({ notification })),
       push.onTapped((notification) => void this.handleTap(notification)),
     ];
-    if (this.props.isFocused) void this.load();
-  }
-
-  componentDidUpdate(previous: HomeProps) {
-    if (!this.props.isFocused && this.state.dataCalled) this.setState({ dataCalled: false });
-    if (this.props.isFocused && !previous.isFocused && !this.state.dataCalled) void this.load();
+    super.componentDidMount();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    super.componentWillUnmount();
     for (const subscription of this.subscriptions) subscription.remove();
   }
 
   /** The load: upcoming service, promotions, then a promotion handed over by the list. */
-  async load(): Promise<void> {
+  protected async load(run: number): Promise<void> {
     const { serviceHistoryData, promotionData, handoffs } = this.services;
-    this.setState({ dataCalled: true });
     try {
       await serviceHistoryData.getUpcomingServiceData();
-    } catch (error) {
-      // Not signed in (yet): nothing is loaded and the next focus tries again. Any other failure
-      // keeps the loading animation until the screen is shown again.
-      if (error instanceof NotSignedInError && this.mounted) this.setState({ dataCalled: false });
+    } catch {
+      // Not signed in (yet), or no answer: nothing is loaded, the loading animation stays and the
+      // next focus tries again.
       return;
     }
     const upcomingService = serviceHistoryData.state.upcomingServiceDetails;
@@ -134,7 +122,7 @@ export class Home extends Component<HomeProps, HomeState> {
       return;
     }
     const listofPromotion = readPromotions(promotionData.state.listofPromotion);
-    if (!this.mounted) return;
+    if (!this.isCurrent(run)) return;
     this.setState({ upcomingService, card, listofPromotion, loading: false });
 
     const code = await handoffs.promotionData.read().catch(() => null);
@@ -187,7 +175,8 @@ export class Home extends Component<HomeProps, HomeState> {
     } catch {
       return;
     }
-    if (!this.mounted) return;
+    // A tap is no part of a visit's load: it is handled whenever the screen is still mounted.
+    if (!this.runs.isShown) return;
     // The tap may come while another drawer entry shows: Home's entry comes to the front first.
     goToHome(this.props);
     const { navigate } = this.props;

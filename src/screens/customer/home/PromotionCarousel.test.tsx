@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { readPromotion } from '../../../api/records/promotion';
 import { fakePromotion } from '../../../testing/promotionFixtures';
-import { draw } from '../../../testing/ui';
+import { draw, type Found } from '../../../testing/ui';
 import { CAROUSEL, PromotionCarousel } from './PromotionCarousel';
 
 const promotions = ['ONE', 'TWO', 'THREE'].map((code) =>
@@ -15,6 +15,16 @@ const promotions = ['ONE', 'TWO', 'THREE'].map((code) =>
     }),
   ),
 );
+
+/** How a picture is fitted into its card: the phone's property, or the web's background size. */
+function fitOf(found: Found): string | undefined {
+  if (Platform.OS !== 'web')
+    return (found as unknown as { props: { resizeMode?: string } }).props.resizeMode;
+  const picture = (found as unknown as HTMLElement).querySelector<HTMLElement>(
+    '[style*="background"]',
+  );
+  return picture ? getComputedStyle(picture).backgroundSize : undefined;
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -65,5 +75,26 @@ describe('PromotionCarousel', () => {
   test('without promotions it draws no card', async () => {
     const ui = await draw(<PromotionCarousel promotions={[]} onPress={() => {}} />);
     expect(ui.queryByLabel(/^Promotion/)).toBeNull();
+  });
+
+  test('a picture is drawn whole in its card, on the card colour, whatever its shape', async () => {
+    const ui = await draw(<PromotionCarousel promotions={promotions} onPress={() => {}} />);
+    const picture = ui.getByTestId('carousel-current');
+    expect(fitOf(picture)).toBe('contain');
+    expect(ui.colourOf(picture, 'backgroundColor')).toBe('rgb(227, 227, 227)');
+  });
+
+  test('a promotion without a picture shows its title on the card', async () => {
+    const pictureless = [
+      readPromotion(
+        fakePromotion({ promoCode: 'PLAIN', title: 'Free car wash', carouselImage: '' }),
+      ),
+      ...promotions,
+    ];
+    const ui = await draw(<PromotionCarousel promotions={pictureless} onPress={() => {}} />);
+    const card = ui.getByLabel('Promotion: Free car wash');
+    expect(ui.textOf(card)).toBe('Free car wash');
+    expect(ui.lengthOf(ui.getByTestId('carousel-current'), 'height')).toBe(220);
+    expect(ui.textOf(ui.getByLabel('Promotion: Offer ONE'))).toBe('');
   });
 });

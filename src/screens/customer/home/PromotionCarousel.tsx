@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { GDImage } from '../../../controls/GDImage';
+import { GDTextBold } from '../../../controls/GDTextBold';
 import { LOOK } from '../../../controls/look';
 import type { PromotionRecord } from '../../../api/records/promotion';
 
@@ -80,6 +81,8 @@ export class PromotionCarousel extends Component<Props, State> {
   render() {
     const { promotions, onPress } = this.props;
     const { current } = this.state;
+    const heightOf = (index: number) =>
+      index === current ? CAROUSEL.currentCardHeight : CAROUSEL.cardHeight;
     return (
       <View>
         <ScrollView
@@ -100,17 +103,24 @@ export class PromotionCarousel extends Component<Props, State> {
               onPress={() => onPress(promotion)}
               style={[styles.card, index < promotions.length - 1 && styles.gap]}
             >
-              <GDImage
-                source={{ uri: promotion.carouselImage }}
-                resizeMode="cover"
-                style={[
-                  styles.picture,
-                  {
-                    height: index === current ? CAROUSEL.currentCardHeight : CAROUSEL.cardHeight,
-                  },
-                ]}
-                testID={index === current ? 'carousel-current' : undefined}
-              />
+              {promotion.carouselImage !== '' ? (
+                <GDImage
+                  source={{ uri: promotion.carouselImage }}
+                  // Whole, whatever its shape: a cropped picture loses the text drawn on it.
+                  resizeMode="contain"
+                  style={[styles.picture, { height: heightOf(index) }]}
+                  testID={index === current ? 'carousel-current' : undefined}
+                />
+              ) : (
+                <View
+                  style={[styles.picture, styles.titleCard, { height: heightOf(index) }]}
+                  testID={index === current ? 'carousel-current' : undefined}
+                >
+                  <GDTextBold numberOfLines={4} style={styles.title}>
+                    {promotion.title}
+                  </GDTextBold>
+                </View>
+              )}
             </Pressable>
           ))}
         </ScrollView>
@@ -141,7 +151,9 @@ const styles = StyleSheet.create({
   },
   card: { width: CAROUSEL.cardWidth },
   gap: { marginRight: CAROUSEL.gap },
-  picture: { width: CAROUSEL.cardWidth, borderRadius: 12 },
+  picture: { width: CAROUSEL.cardWidth, borderRadius: 12, backgroundColor: LOOK.lightGrey },
+  titleCard: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { fontSize: 20, textAlign: 'center', color: LOOK.listText },
   pages: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, minHeight: 8 },
   dot: {
     width: 8,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isBookable, type PromotionRecord } from '../../../api/records/promotion';
+import { hasReadableText, isBookable, type PromotionRecord } from '../../../api/records/promotion';
 import { GDButton } from '../../../controls/GDButton';
 import { GDIcon } from '../../../controls/GDIcon';
 import { GDImage } from '../../../controls/GDImage';
@@ -93,7 +93,7 @@ export function ModalView({
               {promotion.title}
             </GDTextBold>
             <HtmlView html={promotion.description} />
-            {isBookable(promotion) ? (
+            {isBookable(promotion) && hasReadableText(promotion.termsCondition) ? (
               <>
                 <GDTextBold style={styles.terms}>Terms and Conditions</GDTextBold>
                 <HtmlView html={promotion.termsCondition} />

@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,9 +14,10 @@ import { GDText } from '../../../controls/GDText';
 import { LOOK } from '../../../controls/look';
 import { Loader } from '../../../controls/Loader';
 import { normalize } from '../../../controls/normalize';
-import type { ScreenProps } from '../../../shell/frames/screenProps';
+import type { ScreenProps } from '../../../navigation/screenProps';
 import { contentsOf, type NotificationContent } from './notificationContent';
 import { NotificationRow } from './NotificationRow';
+import { DataScreen } from '../DataScreen';
 
 /** Properties of the Notification screen; tests may replace its services. */
 export interface NotificationProps extends ScreenProps {
@@ -30,7 +30,6 @@ export interface NotificationProps extends ScreenProps {
 /** The screen's record. */
 export interface NotificationState {
   loading: boolean;
-  dataCalled: boolean;
   notificationList: NotificationRecord[];
 }
 
@@ -38,31 +37,23 @@ export interface NotificationState {
  * The customer's notifications as the server lists them, unread ones in light blue with a badge.
  * A tap marks the item seen (and fetches the list again) and opens the screen it is about.
  */
-export class Notification extends Component<NotificationProps, NotificationState> {
-  state: NotificationState = { loading: true, dataCalled: false, notificationList: [] };
+export class Notification extends DataScreen<NotificationProps, NotificationState> {
+  state: NotificationState = { loading: true, notificationList: [] };
 
-  private mounted = false;
   private readonly notifications = this.props.services?.notificationData ?? appNotificationData;
   private readonly handoffs = this.props.services?.handoffs ?? appHandoffs;
 
-  componentDidMount() {
-    this.mounted = true;
-    // The route has no focus flag: the list loads once each time the screen is opened anew.
-    this.setState({ dataCalled: true });
-    void this.loadList().catch(() => {
+  // The route has no focus flag: the list loads once each time the screen is opened anew.
+  protected async load(run: number): Promise<void> {
+    await this.loadList(run).catch(() => {
       // Nothing could be sent: the loading animation stays until the screen is opened again.
     });
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
   /** Fetches the list and shows it. */
-  private async loadList(): Promise<void> {
+  private async loadList(run: number): Promise<void> {
     await this.notifications.getNotificationList();
-    if (!this.mounted) return;
-    this.setState({
+    this.update(run, {
       notificationList: readNotifications(this.notifications.state.dataList),
       loading: false,
     });
@@ -72,7 +63,7 @@ export class Notification extends Component<NotificationProps, NotificationState
   navigateTo = (content: NotificationContent): void => {
     this.notifications
       .seenNotification(content.id)
-      .then(() => this.loadList())
+      .then(() => this.loadList(this.runs.current))
       .catch(() => {
         // The seen request could not be sent: the list is not fetched again.
       });

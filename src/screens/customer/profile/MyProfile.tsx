@@ -13,8 +13,8 @@ import { Loader } from '../../../controls/Loader';
 import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps, SessionProps } from '../../../shell/frames/screenProps';
-import { FocusLoadedScreen } from '../FocusLoadedScreen';
+import type { FocusedScreenProps, SessionProps } from '../../../navigation/screenProps';
+import { DataScreen } from '../DataScreen';
 import { ProfileForm } from './ProfileForm';
 import { ProfileMenu, ProfileMenuButton } from './ProfileMenu';
 import {
@@ -47,7 +47,6 @@ export interface MyProfileProps extends FocusedScreenProps, Pick<SessionProps, '
 /** The Profile screen's record: the modes, the records shown, and the form's fields. */
 export interface MyProfileState extends FormFields {
   loading: boolean;
-  dataCalled: boolean;
   editMode: boolean;
   menuVisible: boolean;
   userData: UserState | null;
@@ -70,10 +69,9 @@ const isSuccess = (status: number | null) => status !== null && status >= 200 &&
  * "My Profile": the signed-in customer's details, an edit mode with the profile form, and a menu
  * for signing out and deleting the account.
  */
-export class MyProfile extends FocusLoadedScreen<MyProfileProps, MyProfileState> {
+export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
   state: MyProfileState = {
     loading: true,
-    dataCalled: false,
     editMode: false,
     menuVisible: false,
     userData: null,
@@ -86,20 +84,13 @@ export class MyProfile extends FocusLoadedScreen<MyProfileProps, MyProfileState>
   };
 
   private readonly services = profileServices(this.props.services);
-  /** A load is under way: a redraw meanwhile starts no second one. */
-  private isLoading = false;
 
-  // Every return to the screen loads again. `dataCalled` is set only once a load has arrived, so a
-  // load that got no answer is tried again at the next redraw.
-  getComponentData(): Promise<void> {
-    return this.loadProfile();
-  }
-
-  /** Loads the customer profile and then the user, and copies the profile into the form. */
-  async loadProfile(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.setState({ editMode: false, menuVisible: false });
+  /**
+   * Every visit: the view (not the form), the customer profile and then the user, and the profile
+   * copied into the form.
+   */
+  protected async load(run: number): Promise<void> {
+    this.update(run, { editMode: false, menuVisible: false });
     const { customerData, userData } = this.services;
     try {
       await customerData.getCustomerData();
@@ -108,17 +99,14 @@ export class MyProfile extends FocusLoadedScreen<MyProfileProps, MyProfileState>
       // No answer: the screen stays as it is (the first time, the loading animation) and the next
       // return to it tries again.
       return;
-    } finally {
-      this.isLoading = false;
     }
     const customer = customerData.state;
     const fields = formFieldsOf(customer);
-    this.setState({
+    this.update(run, {
       customerData: customer,
       userData: userData.state,
       ...fields,
       checked: fields.customerType === ACCOUNT,
-      dataCalled: true,
       loading: false,
     });
   }

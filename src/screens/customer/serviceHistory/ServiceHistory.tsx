@@ -13,8 +13,8 @@ import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { flingStartProps } from '../../../platform/flingStart';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
-import { FocusLoadedScreen } from '../FocusLoadedScreen';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
+import { PagedDataScreen, type PagedListState } from '../DataScreen';
 import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
 import { ServiceCard } from './ServiceCard';
 
@@ -27,25 +27,19 @@ export interface ServiceHistoryProps extends FocusedScreenProps {
   services?: Partial<ServiceScreenServices>;
 }
 
-export interface ServiceHistoryState {
+export interface ServiceHistoryState extends PagedListState {
   loading: boolean;
-  dataCalled: boolean;
   listofCar: CustomerVehicleRecord[];
   /** Registration number of the car whose history is listed. */
   car: string;
   /** The records shown, pages appended in the order received. */
   serviceData: ServiceRecord[];
-  /** The page the next fetch asks for. */
-  incremental: number;
-  /** A further page is on its way; the footer shows the loader. */
-  fetching_from_server: boolean;
   singleCar: boolean;
   emptyPage: boolean;
 }
 
 const initialState: ServiceHistoryState = {
   loading: true,
-  dataCalled: false,
   listofCar: [],
   car: '',
   serviceData: [],
@@ -57,7 +51,7 @@ const initialState: ServiceHistoryState = {
 
 /** The service records of one of the customer's cars, coloured by state, a page at a time. */
 // The page counter stays as it is on leaving: a list kept on return goes on after its last page.
-export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, ServiceHistoryState> {
+export class ServiceHistory extends PagedDataScreen<ServiceHistoryProps, ServiceHistoryState> {
   state: ServiceHistoryState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
@@ -65,25 +59,21 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   private readonly paging = new FlingPaging(() => this.loadMoreData());
   private readonly glideProps = flingStartProps(this.paging.flingStarted);
 
-  /** Starts over, unless the details screen asked for the list to be kept. */
-  private async resetMethod(): Promise<void> {
-    const isKept = await this.services.handoffs.serviceHistoryReset.take();
-    if (!isKept && this.mounted) this.setState({ ...initialState, dataCalled: true });
-  }
-
-  /** The load sequence of each visit: the cars, and with a single car its first page. */
-  async getComponentData(): Promise<void> {
-    this.setState({ dataCalled: true });
+  /**
+   * The load sequence of each visit: it starts over unless the details screen asked for the list
+   * to be kept; then the cars, and with a single car its first page.
+   */
+  protected async load(run: number): Promise<void> {
+    const { customerVehicleData, handoffs } = this.services;
     try {
-      await this.resetMethod();
-      const { customerVehicleData } = this.services;
+      await this.resetUnlessKept(run, handoffs.serviceHistoryReset, initialState);
       await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
-      if (!this.mounted) return;
+      if (!this.isCurrent(run)) return;
       const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
-      this.setState({ listofCar });
+      this.update(run, { listofCar });
       if (listofCar.length === 1) {
         this.paging.startOver();
-        this.setState({
+        this.update(run, {
           car: listofCar[0].registrationNumber ?? '',
           singleCar: true,
           incremental: 0,
@@ -91,11 +81,10 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
           loading: true,
         });
         const serviceData = await this.callApi(listofCar[0].registrationNumber ?? '', 0);
-        if (!this.mounted) return;
-        this.setState({ serviceData, incremental: 1 });
+        this.update(run, { serviceData, incremental: 1 });
       }
-      if (listofCar.length === 0) this.setState({ emptyPage: true });
-      this.setState({ loading: false });
+      if (listofCar.length === 0) this.update(run, { emptyPage: true });
+      this.update(run, { loading: false });
     } catch {
       // Nothing could be sent: the loader stays until the screen is shown again.
     }
@@ -110,12 +99,13 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
 
   /** A car picked in the picker: its first page. */
   getData = async (car: string): Promise<void> => {
+    const run = this.runs.current;
     this.paging.startOver();
     this.setState({ car, incremental: 0, serviceData: [], loading: true });
     try {
       const serviceData = await this.callApi(car, 0);
-      if (!this.mounted || this.state.car !== car) return;
-      this.setState({
+      if (this.state.car !== car) return;
+      this.update(run, {
         serviceData,
         loading: false,
         incremental: 1,
@@ -132,20 +122,12 @@ export class ServiceHistory extends FocusLoadedScreen<ServiceHistoryProps, Servi
   /** Appends the next page (a page past the last adds nothing); resolves once it is counted. */
   async loadMoreData(): Promise<void> {
     const { car, incremental } = this.state;
+    const run = this.runs.current;
     this.setState({ fetching_from_server: true });
     try {
       const page = await this.callApi(car, incremental);
-      if (!this.mounted || this.state.car !== car) return;
-      await new Promise<void>((appended) =>
-        this.setState(
-          (state) => ({
-            fetching_from_server: false,
-            serviceData: [...state.serviceData, ...page],
-            incremental: state.incremental + 1,
-          }),
-          appended,
-        ),
-      );
+      if (this.state.car !== car) return;
+      await this.appendPage(run, 'serviceData', page);
     } catch {
       // The footer loader stays: nothing could be sent.
     }

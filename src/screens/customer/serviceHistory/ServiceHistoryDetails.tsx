@@ -26,8 +26,8 @@ import { FONT, LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { PDF_DATA_URI_PREFIX } from '../../../platform/documents';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
-import { FocusLoadedScreen } from '../FocusLoadedScreen';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
+import { DataScreen } from '../DataScreen';
 import { serviceScreenServices, type ServiceScreenServices } from '../serviceScreens';
 import { InvoiceTable } from './InvoiceTable';
 
@@ -44,7 +44,6 @@ export interface ServiceHistoryDetailsProps extends FocusedScreenProps {
 
 export interface ServiceHistoryDetailsState {
   isLoading: boolean;
-  dataCalled: boolean;
   /** Booking mode: the record came from the upcoming-service hand-off. */
   upcomingDetails: boolean;
   registrationNumber: string;
@@ -66,7 +65,6 @@ export interface ServiceHistoryDetailsState {
 
 const initialState: ServiceHistoryDetailsState = {
   isLoading: true,
-  dataCalled: false,
   upcomingDetails: false,
   registrationNumber: '',
   carImage: '',
@@ -82,7 +80,7 @@ const initialState: ServiceHistoryDetailsState = {
 };
 
 /** One service record, or the customer's upcoming booking, with its receipt to view and save. */
-export class ServiceHistoryDetails extends FocusLoadedScreen<
+export class ServiceHistoryDetails extends DataScreen<
   ServiceHistoryDetailsProps,
   ServiceHistoryDetailsState
 > {
@@ -108,14 +106,13 @@ export class ServiceHistoryDetails extends FocusLoadedScreen<
   };
 
   /** Shows the record handed over by the screen that opened this one. */
-  async getComponentData(): Promise<void> {
+  protected async load(run: number): Promise<void> {
     const { handoffs } = this.services;
     // The lists keep their state when the customer comes back to them from here.
     handoffs.keepListStates();
-    this.setState({ dataCalled: true });
     const detailed = await handoffs.detailedInfo.read();
     const upcoming = detailed === null ? await handoffs.upcomingServiceDetails.read() : null;
-    if (!this.mounted) return;
+    if (!this.isCurrent(run)) return;
     if (detailed !== null) this.populateValues(readServiceRecord(detailed), false);
     else if (upcoming !== null) this.populateValues(readServiceRecord(upcoming), true);
     else {
@@ -151,15 +148,16 @@ export class ServiceHistoryDetails extends FocusLoadedScreen<
   /** Fetches the receipt; false when the request could not be sent. */
   private async callServicePDF(): Promise<boolean> {
     const { serviceHistoryData } = this.services;
+    const run = this.runs.current;
     this.setState({ isLoading: true });
     try {
       await serviceHistoryData.getServiceHistoryPdf(this.state.id);
-      if (this.mounted) this.setState({ base64: serviceHistoryData.state.pdf });
+      this.update(run, { base64: serviceHistoryData.state.pdf });
       return true;
     } catch {
       return false;
     } finally {
-      if (this.mounted) this.setState({ isLoading: false });
+      this.update(run, { isLoading: false });
     }
   }
 

@@ -14,8 +14,8 @@ import { Loader } from '../../../controls/Loader';
 import { WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
-import type { FocusedScreenProps } from '../../../shell/frames/screenProps';
-import { FocusLoadedScreen } from '../FocusLoadedScreen';
+import type { FocusedScreenProps } from '../../../navigation/screenProps';
+import { DataScreen } from '../DataScreen';
 import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
 import { HistoryCard } from './HistoryCard';
 import { MileageRow } from './MileageRow';
@@ -35,7 +35,6 @@ export interface MyVehicleProps extends FocusedScreenProps {
 
 export interface MyVehicleState {
   loading: boolean;
-  dataCalled: boolean;
   listofCar: CustomerVehicleRecord[];
   /** Registration number of the car shown; empty shows none. */
   car: string;
@@ -53,7 +52,6 @@ export interface MyVehicleState {
 
 const initialState: MyVehicleState = {
   loading: true,
-  dataCalled: false,
   listofCar: [],
   car: '',
   selectedCar: null,
@@ -81,26 +79,23 @@ const readingOf = (car: CustomerVehicleRecord | undefined): string =>
   String(car?.customerMileage ?? '');
 
 /** One of the customer's cars: picture, particulars, latest services and the mileage entry. */
-export class MyVehicle extends FocusLoadedScreen<MyVehicleProps, MyVehicleState> {
+export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
   state: MyVehicleState = { ...initialState };
 
   private readonly services = serviceScreenServices(this.props.services);
 
-  /** Starts over, unless the service details asked for the car shown to be kept. */
-  private async resetMethod(): Promise<void> {
-    const isKept = await this.services.handoffs.myVehicleHistory.take();
-    if (!isKept && this.mounted) this.setState({ ...initialState, dataCalled: true });
-  }
-
-  /** The load sequence of each visit. */
-  async getComponentData(): Promise<void> {
-    this.setState({ dataCalled: true });
+  /**
+   * The load sequence of each visit: it starts over unless the service details asked for the car
+   * shown to be kept.
+   */
+  protected async load(run: number): Promise<void> {
+    const { handoffs } = this.services;
     try {
-      await this.resetMethod();
-      const { mileageUpdate } = this.services.handoffs;
+      await this.resetUnlessKept(run, handoffs.myVehicleHistory, initialState);
+      const { mileageUpdate } = handoffs;
       const notified = await mileageUpdate.read();
-      if (notified !== null) this.setState({ singleCar: true, car: notified });
-      await this.callGetCarlist(notified);
+      if (notified !== null) this.update(run, { singleCar: true, car: notified });
+      await this.callGetCarlist(run, notified);
       mileageUpdate.remove();
     } catch {
       // Nothing could be sent: the loader stays until the screen is shown again.
@@ -108,16 +103,16 @@ export class MyVehicle extends FocusLoadedScreen<MyVehicleProps, MyVehicleState>
   }
 
   /** The customer's cars; the notified one opens for its mileage, a single one shows at once. */
-  private async callGetCarlist(notified: string | null): Promise<void> {
+  private async callGetCarlist(run: number, notified: string | null): Promise<void> {
     const { customerVehicleData } = this.services;
     await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
-    if (!this.mounted) return;
+    if (!this.isCurrent(run)) return;
     const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
-    this.setState({ listofCar });
+    this.update(run, { listofCar });
     if (notified !== null) {
       listofCar.forEach((vehicle, position) => {
         if (vehicle.registrationNumber !== notified) return;
-        this.setState({
+        this.update(run, {
           mileage: readingOf(vehicle),
           mileageEdit: true,
           vehicleImage: vehicle.vehicleData?.picture ?? '',
@@ -128,13 +123,12 @@ export class MyVehicle extends FocusLoadedScreen<MyVehicleProps, MyVehicleState>
     if (listofCar.length === 1) {
       const [only] = listofCar;
       const car = only.registrationNumber ?? '';
-      this.setState({ car, mileage: readingOf(only), selectedCar: 0, singleCar: true });
+      this.update(run, { car, mileage: readingOf(only), selectedCar: 0, singleCar: true });
       const historyList = await this.callHistoryList(car);
-      if (!this.mounted) return;
-      this.setState({ historyList, vehicleImage: only.vehicleData?.picture ?? '' });
+      this.update(run, { historyList, vehicleImage: only.vehicleData?.picture ?? '' });
     }
-    if (listofCar.length === 0) this.setState({ emptyPage: true });
-    this.setState({ loading: false });
+    if (listofCar.length === 0) this.update(run, { emptyPage: true });
+    this.update(run, { loading: false });
   }
 
   /** The latest services of a car, newest first. */
@@ -152,12 +146,12 @@ export class MyVehicle extends FocusLoadedScreen<MyVehicleProps, MyVehicleState>
       return;
     }
     const index = position - 1;
+    const run = this.runs.current;
     this.setState({ car: label, selectedCar: index, singleCar: true, loading: true });
     try {
       const historyList = await this.callHistoryList(label);
       const vehicle = this.state.listofCar[index];
-      if (!this.mounted) return;
-      this.setState({
+      this.update(run, {
         mileage: readingOf(vehicle),
         car: vehicle?.registrationNumber ?? label,
         historyList,
@@ -175,14 +169,15 @@ export class MyVehicle extends FocusLoadedScreen<MyVehicleProps, MyVehicleState>
   /** Sends the reading as typed; the server's stored reading shows once it takes it. */
   saveMileage = async (): Promise<void> => {
     const { vehicleData } = this.services;
+    const run = this.runs.current;
     this.setState({ mileageEdit: false });
     try {
       await vehicleData.updateCustomerMileage(this.state.mileage, this.state.car);
     } catch {
       return;
     }
-    if (this.mounted && vehicleData.status === 200) {
-      this.setState({ mileage: String(vehicleData.state.customerMileage ?? '') });
+    if (vehicleData.status === 200) {
+      this.update(run, { mileage: String(vehicleData.state.customerMileage ?? '') });
     }
   };
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LOOK } from '../controls/look';
 
-/** Stands in for a route whose screen is not built yet: it shows the route's name as its title. */
+/** Stands in for a screen in the shell's tests: it shows the route's name as its title. */
 export function PlaceholderScreen({ route }: { route: { name: string } }) {
   return (
     <View style={styles.container}>

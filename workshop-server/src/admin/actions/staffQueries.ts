@@ -1,8 +1,8 @@
-import type { Db } from '../db/database.js';
-import type { BookingStatus, ServiceStatus } from '../domain/enumerations.js';
-import type { IsoDay } from '../domain/workshopCalendar.js';
-import type { BookingRow } from '../repositories/bookings.js';
-import type { ServiceRow } from '../repositories/services.js';
+import type { Db } from '../../db/database.js';
+import type { BookingStatus, ServiceStatus } from '../../domain/enumerations.js';
+import type { IsoDay } from '../../domain/workshopCalendar.js';
+import type { BookingRow } from '../../repositories/bookings.js';
+import type { ServiceRow } from '../../repositories/services.js';
 
 /** Read-only queries of the workshop's own view that the customer-side repositories lack. */
 export class StaffQueries {

@@ -1,0 +1,222 @@
+// `npm run walk`: walks the app as a customer would, at a phone's width and a desktop's, and takes a
+// screenshot of every screen and of the states a test seldom opens (dialogs, the open calendar,
+// the edit form, the receipt viewer). The pictures go to walk/<width>/NN-name.png (git-ignored),
+// so that the next look at the whole app is one command. A step that cannot be reached is
+// reported and the walk goes on: the list at the end says what is missing.
+//
+//   npm run walk                 # both widths
+//   npm run walk -- 412          # one width
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+
+import { chromium as playwright } from '@playwright/test';
+
+import { QUIET_CHROMIUM_ARGS, resolveChromium } from './findChromium.mjs';
+import { freePort, startWorkshopProcess } from './workshopProcess.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const settings = parseEnv(readFileSync(path.join(root, '.env.example'), 'utf8'));
+const widths = process.argv.slice(2).map(Number).filter(Boolean);
+const WIDTHS = widths.length > 0 ? widths : [412, 1280];
+const OUT = path.join(root, 'walk');
+const WEB_BUILD = path.join(root, 'e2e', '.artifacts', 'web');
+
+/** Loads an address of the app afresh and runs the clock through the splash. */
+async function openAt(page, address) {
+  await page.goto(new URL(address, page.url()).href);
+  await page.clock.runFor(6000);
+  await page
+    .getByRole('button', { name: /^(Login|Open menu)$/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Opens a drawer entry from Home, then waits for `shown`. */
+const drawerEntry = (name, entry, shown = async () => {}) => [
+  name,
+  async (page) => {
+    await openAt(page, '/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await button(page, entry).click();
+    await page.getByTestId(`frame:${entry}`).waitFor();
+    await shown(page);
+  },
+];
+
+/** The screens and states, in the order a customer meets them. Each step returns once it shows. */
+const STEPS = [
+  ['login', async () => {}],
+  [
+    'registration',
+    async (page) => {
+      await button(page, "Don't have an account? SignUp").click();
+      await button(page, 'Submit').waitFor();
+    },
+  ],
+  [
+    'forgot-password',
+    async (page) => {
+      await openAt(page, '/');
+      await button(page, 'Forgot your password?').click();
+      await button(page, 'Submit').waitFor();
+    },
+  ],
+  [
+    'home',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByPlaceholder('Email').fill('aisyah@zantor.my');
+      await page.getByPlaceholder('Password').fill(settings.DEMO_PASSWORD ?? '');
+      await button(page, 'Login').click();
+      await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 30_000 });
+      await page
+        .getByRole('button', { name: /^Promotion: / })
+        .first()
+        .waitFor();
+    },
+  ],
+  [
+    'promotion-dialog',
+    async (page) => {
+      await page
+        .getByRole('button', { name: /^Promotion: / })
+        .first()
+        .click();
+      await page.getByRole('dialog').waitFor();
+    },
+  ],
+  [
+    'notifications',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByRole('button', { name: 'Notifications' }).first().click();
+      await page
+        .getByTestId('frame:Notification')
+        .getByText('Notification', { exact: true })
+        .waitFor();
+    },
+  ],
+  [
+    'drawer',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Close menu' }).waitFor();
+    },
+  ],
+  drawerEntry('profile', 'My Profile', (page) => button(page, 'EDIT PROFILE').waitFor()),
+  [
+    'profile-edit',
+    async (page) => {
+      await button(page, 'EDIT PROFILE').click();
+      await button(page, 'Submit').waitFor();
+    },
+  ],
+  ['profile-date-of-birth', (page) => button(page, 'Date of birth:').click()],
+  drawerEntry('vehicle', 'My Vehicle'),
+  drawerEntry('new-booking', 'New Booking', async (page) => {
+    const form = page.getByTestId('frame:New Booking');
+    await form.getByRole('combobox', { name: 'Car', exact: true }).click();
+    await form
+      .getByRole('button', { name: /WWW1111/ })
+      .first()
+      .click();
+    await form.getByRole('button', { name: 'PICK A DATE' }).waitFor();
+  }),
+  ['new-booking-calendar', (page) => page.getByRole('button', { name: 'PICK A DATE' }).click()],
+  drawerEntry('bookings', 'My Bookings'),
+  drawerEntry('service-history', 'Service History'),
+  [
+    'service-details',
+    async (page) => {
+      await page.getByRole('combobox', { name: 'Select Car' }).click();
+      await button(page, 'VAB2024').click();
+      await page
+        .getByRole('button', { name: /service of VAB2024/ })
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'Service History Details' }).waitFor();
+    },
+  ],
+  [
+    'receipt-viewer',
+    async (page) => {
+      await button(page, 'SHOW RECEIPT').click();
+      await page.getByRole('img', { name: 'Receipt page 1' }).waitFor({ timeout: 30_000 });
+    },
+  ],
+  drawerEntry('company', 'Company'),
+];
+
+function buildWeb() {
+  const built = spawnSync('node', ['scripts/buildWeb.mjs', '--demo', '--out', WEB_BUILD], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('The web build failed');
+}
+
+async function walk(browser, origin, width) {
+  const folder = path.join(OUT, String(width));
+  mkdirSync(folder, { recursive: true });
+  const context = await browser.newContext({ viewport: { width, height: 860 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  // The splash is a timer: the clock runs through it instead of waiting.
+  await page.clock.install();
+  await page.goto(origin);
+  await openAt(page, '/');
+  const missed = [];
+  for (const [index, [name, reach]] of STEPS.entries()) {
+    try {
+      await reach(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const file = path.join(folder, `${String(index + 1).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      console.log(`${width} px  ${name}`);
+    } catch (error) {
+      const firstLines = String(error.message ?? error)
+        .split('\n')
+        .slice(0, 3)
+        .join(' ');
+      missed.push(`${width} px  ${name}: ${firstLines}`);
+      await page.screenshot({ path: path.join(folder, `${name}-not-reached.png`) }).catch(() => {});
+    }
+  }
+  await context.close();
+  return missed;
+}
+
+const chromium = resolveChromium(root);
+if (!chromium) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
+buildWeb();
+const database = mkdtempSync(path.join(tmpdir(), 'zantor-walk-'));
+const port = await freePort();
+const server = await startWorkshopProcess({
+  port,
+  database: path.join(database, 'walk.db'),
+  webRoot: WEB_BUILD,
+  env: { ...process.env, ...settings, PUBLIC_BASE_URL: `http://127.0.0.1:${port}` },
+  cwd: root,
+});
+const browser = await playwright.launch({
+  executablePath: chromium.executablePath,
+  args: QUIET_CHROMIUM_ARGS,
+});
+try {
+  const missed = [];
+  for (const width of WIDTHS)
+    missed.push(...(await walk(browser, `http://127.0.0.1:${port}`, width)));
+  console.log(`\nScreenshots in ${path.relative(root, OUT)}/`);
+  if (missed.length > 0) console.log(`Not reached:\n  ${missed.join('\n  ')}`);
+} finally {
+  await browser.close();
+  server.child.kill();
+  rmSync(database, { recursive: true, force: true });
+}

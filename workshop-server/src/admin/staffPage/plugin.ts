@@ -1,0 +1,137 @@
+import formbody from '@fastify/formbody';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { isClientError } from '../../http/httpError.js';
+import { TooManyRequests, type Limiter } from '../../http/rateLimits.js';
+import { html, PAGE_HEADERS } from '../../pages/html.js';
+import type { Desk } from '../actions/desk.js';
+import {
+  readCookie,
+  STAFF_SESSION_COOKIE,
+  StaffSessions,
+  type StaffSession,
+} from '../staffSessions.js';
+import { isStaffToken } from '../staffToken.js';
+import { renderPage, renderSignIn } from './frame.js';
+import { field, queryOf, type Form, type SectionContext, type StaffFormAction } from './section.js';
+import { staffSections } from './sections/index.js';
+
+/** Options of the staff page. */
+export interface StaffPageOptions {
+  readonly desk: Desk;
+  readonly adminToken: string | null;
+  readonly sessions?: StaffSessions;
+  /** Counts wrong staff tokens by address. */
+  readonly guesses?: Limiter;
+}
+
+const TITLE = 'Workshop console';
+const CONSOLE_OFF = 'The console is off: set ADMIN_TOKEN to use it.';
+
+/** The outcome of the last form; a refused form keeps what was typed, by field id. */
+type Flash = { text: string; isError: boolean; kept?: Readonly<Record<string, string>> };
+
+function formOf(request: FastifyRequest): Form {
+  return typeof request.body === 'object' && request.body !== null ? (request.body as Form) : {};
+}
+
+/**
+ * The staff web page under "/admin/": the same work as the console, by hand. Staff sign in with
+ * the staff token; the browser then holds only a random session cookie, and every form carries
+ * the session's form token. The sections and their forms are in `sections/`.
+ */
+export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app, options) => {
+  const { desk, adminToken, guesses } = options;
+  const sessions = options.sessions ?? new StaffSessions();
+  const flashes = new WeakMap<StaffSession, Flash>();
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+    await app.register(formbody, { bodyLimit: 64 * 1024 });
+  }
+
+  const sessionOf = (request: FastifyRequest) =>
+    sessions.find(readCookie(request.headers.cookie, STAFF_SESSION_COOKIE));
+
+  const sendPage = (reply: FastifyReply, status: number, page: string) =>
+    reply.code(status).headers(PAGE_HEADERS).send(page);
+
+  const signInPage = (reply: FastifyReply, status: number, flash: Flash | null) =>
+    sendPage(reply, status, renderPage({ title: TITLE, flash, formToken: null }, renderSignIn()));
+
+  app.get('/', async (request, reply) => {
+    if (adminToken === null) return signInPage(reply, 503, { text: CONSOLE_OFF, isError: true });
+    const session = sessionOf(request);
+    if (!session) return signInPage(reply, 200, null);
+    const flash = flashes.get(session) ?? null;
+    flashes.delete(session);
+    const context: SectionContext = {
+      desk,
+      query: queryOf(request),
+      formToken: session.formToken,
+      kept: flash?.kept ?? {},
+    };
+    const content = html`${staffSections.map((section) => section.render(context))}`;
+    return sendPage(
+      reply,
+      200,
+      renderPage({ title: TITLE, flash, formToken: session.formToken }, content),
+    );
+  });
+
+  app.post('/sign-in', { logLevel: 'warn' }, async (request, reply) => {
+    if (adminToken === null) return signInPage(reply, 503, { text: CONSOLE_OFF, isError: true });
+    try {
+      await guesses?.check(request, request.ip);
+      if (!isStaffToken(field(formOf(request), 'token'), adminToken)) {
+        await guesses?.take(request, request.ip);
+        return signInPage(reply, 401, { text: 'That staff token is not right.', isError: true });
+      }
+    } catch (error) {
+      if (!(error instanceof TooManyRequests)) throw error;
+      reply.header('retry-after', String(error.retryAfterSeconds));
+      return signInPage(reply, 429, { text: error.message, isError: true });
+    }
+    const id = sessions.open();
+    // Secure whenever the request came over HTTPS (through a proxy when TRUST_PROXY allows).
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    reply.header(
+      'set-cookie',
+      `${STAFF_SESSION_COOKIE}=${id}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=28800${secure}`,
+    );
+    return reply.redirect('/admin/', 303);
+  });
+
+  app.post('/sign-out', async (request, reply) => {
+    const id = readCookie(request.headers.cookie, STAFF_SESSION_COOKIE);
+    const session = sessions.find(id);
+    if (session && StaffSessions.formTokenMatches(session, formOf(request).formToken))
+      sessions.close(id);
+    reply.header(
+      'set-cookie',
+      `${STAFF_SESSION_COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`,
+    );
+    return reply.redirect('/admin/', 303);
+  });
+
+  /** A form action: needs the session and its form token; the outcome shows on the next page. */
+  const register = ({ path, run, keep }: StaffFormAction) =>
+    app.post<{ Params: Record<string, string> }>(path, async (request, reply) => {
+      const session = sessionOf(request);
+      const form = formOf(request);
+      if (!session || !StaffSessions.formTokenMatches(session, form.formToken)) {
+        return signInPage(reply, 401, { text: 'Please sign in again.', isError: true });
+      }
+      try {
+        flashes.set(session, { text: await run(form, request.params), isError: false });
+      } catch (error) {
+        if (!isClientError(error)) throw error;
+        flashes.set(session, {
+          text: error.message,
+          isError: true,
+          kept: keep?.(form, request.params),
+        });
+      }
+      return reply.redirect('/admin/', 303);
+    });
+
+  for (const section of staffSections) section.actions(desk).forEach(register);
+};

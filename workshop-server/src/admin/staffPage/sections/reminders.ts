@@ -1,0 +1,53 @@
+import { badRequest } from '../../../http/httpError.js';
+import { html } from '../../../pages/html.js';
+import { notifyTodaysServices, remindMileage, remindService } from '../../actions/reminders.js';
+import { hidden } from '../frame.js';
+import { describeDelivery, field, FORM_DAY, type StaffSection } from '../section.js';
+
+/** A car's service or mileage reminder, and the day's service notices. */
+export const remindersSection: StaffSection = {
+  render: ({ desk, formToken }) =>
+    html`<section>
+      <h2>Reminders</h2>
+      <form method="post" action="/admin/reminders" class="inline">
+        ${hidden(formToken)}
+        <label for="reminder-kind">Reminder</label>
+        <select id="reminder-kind" name="kind">
+          <option value="service">Service (oil change)</option>
+          <option value="mileage">Mileage</option>
+        </select>
+        <label for="reminder-car">Registration number</label
+        ><input id="reminder-car" name="registrationNumber" required maxlength="20" />
+        <button type="submit">Send reminder</button>
+      </form>
+      <form method="post" action="/admin/reminders/today" class="inline">
+        ${hidden(formToken)} <label for="today-day">Day</label
+        ><input id="today-day" name="day" type="date" value="${desk.workshop.today()}" />
+        <button type="submit">Send today's service notices</button>
+      </form>
+    </section>`,
+  actions: (desk) => [
+    {
+      path: '/reminders',
+      run: async (form) => {
+        const registrationNumber = field(form, 'registrationNumber');
+        const kind = field(form, 'kind');
+        if (kind !== 'service' && kind !== 'mileage') throw badRequest('Pick a kind of reminder.');
+        const sent =
+          kind === 'service'
+            ? await remindService(desk, registrationNumber)
+            : await remindMileage(desk, registrationNumber);
+        return `${sent.notification.notificationType.value} sent for ${registrationNumber}; ${describeDelivery(sent.delivery)}.`;
+      },
+    },
+    {
+      path: '/reminders/today',
+      run: async (form) => {
+        const day = field(form, 'day');
+        if (day && !FORM_DAY.test(day)) throw badRequest('Pick a day.');
+        const result = await notifyTodaysServices(desk, day || undefined);
+        return `${result.sent.length} service notices sent, ${result.skipped} already sent before.`;
+      },
+    },
+  ],
+};

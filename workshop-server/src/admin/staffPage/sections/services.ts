@@ -1,0 +1,70 @@
+import { html, type SafeHtml } from '../../../pages/html.js';
+import type { ServiceRecord } from '../../../records/records.js';
+import { completeService, listServices } from '../../actions/workshopServices.js';
+import { parseInvoiceLines } from '../../invoiceLineText.js';
+import { dataTable, hidden } from '../frame.js';
+import { field, positiveId, type SectionContext, type StaffSection } from '../section.js';
+
+function serviceRow(service: ServiceRecord, { formToken, kept }: SectionContext): SafeHtml {
+  return html`<tr>
+    <td>${service.id}</td>
+    <td>${service.startDateTime}</td>
+    <td>
+      ${service.customerVehicleData?.registrationNumber ?? service.bookingData?.registrationNumber ?? ''}
+    </td>
+    <td>${service.description ?? ''}</td>
+    <td>
+      <form method="post" action="/admin/services/${service.id}/complete" class="stack">
+        ${hidden(formToken)}
+        <label for="lines-${service.id}">Invoice lines</label>
+        <textarea
+          id="lines-${service.id}"
+          name="invoiceLines"
+          placeholder="Engine oil 5W-30; 5; 45.00"
+        >
+${kept[`lines-${service.id}`] ?? ''}</textarea>
+        <label for="txn-${service.id}">Transaction number</label>
+        <input
+          id="txn-${service.id}"
+          name="transactionNumber"
+          maxlength="40"
+          placeholder="made when empty"
+          value="${kept[`txn-${service.id}`] ?? ''}"
+        />
+        <span></span
+        ><button type="submit" aria-label="Complete service ${service.id}">Complete service</button>
+      </form>
+      <p class="hint">One line each: description; quantity; unit price.</p>
+    </td>
+  </tr>`;
+}
+
+/** The services in progress, each with its invoice lines and Complete. */
+export const servicesSection: StaffSection = {
+  render: (context) =>
+    html`<section>
+      <h2>Services in progress</h2>
+      ${dataTable(
+        ['No.', 'Started', 'Car', 'Work', 'Complete'],
+        listServices(context.desk, 'INPROGRESS').map((service) => serviceRow(service, context)),
+        'No service in progress.',
+      )}
+    </section>`,
+  actions: (desk) => [
+    {
+      path: '/services/:id/complete',
+      run: async (form, params) => {
+        const service = completeService(desk, positiveId(params.id), {
+          transactionNumber: field(form, 'transactionNumber'),
+          invoiceLines: parseInvoiceLines(field(form, 'invoiceLines')),
+        });
+        return `Service ${service.id} completed with transaction number ${service.transactionNumber}.`;
+      },
+      // A refused invoice keeps what was typed, to be mended rather than typed again.
+      keep: (form, params) => ({
+        [`lines-${params.id}`]: field(form, 'invoiceLines'),
+        [`txn-${params.id}`]: field(form, 'transactionNumber'),
+      }),
+    },
+  ],
+};
