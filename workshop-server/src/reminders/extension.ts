@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import type { WorkshopContext } from '../context.js';
 import { pushServicesOf } from '../push/pushServicesOf.js';
@@ -8,10 +8,11 @@ import { DEFAULT_REMINDER_SETTINGS } from './reminderSettings.js';
 const schedulers = new WeakMap<WorkshopContext, ReminderScheduler>();
 
 /**
- * The reminder scheduler of the server that `app` belongs to, made on first use, so that the
- * workshop console lists what the running scheduler sends whichever extension comes first.
+ * The reminder scheduler of the server that `app` (or the console's desk) belongs to, made on
+ * first use, so that the workshop console lists what the running scheduler sends whichever
+ * extension comes first.
  */
-export function remindersOf(app: FastifyInstance): ReminderScheduler {
+export function remindersOf(app: { readonly workshop: WorkshopContext }): ReminderScheduler {
   const existing = schedulers.get(app.workshop);
   if (existing) return existing;
   const scheduler = new ReminderScheduler(

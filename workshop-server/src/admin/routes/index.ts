@@ -1,3 +1,4 @@
+import { automaticReminderResource } from './automaticReminders.js';
 import { bookingResource } from './bookings.js';
 import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
@@ -12,6 +13,7 @@ export const adminResources: readonly AdminResource[] = [
   bookingResource,
   serviceResource,
   reminderResource,
+  automaticReminderResource,
   promotionResource,
   walkInLinkResource,
 ];

@@ -1,4 +1,5 @@
 import type { StaffSection } from '../section.js';
+import { automaticRemindersSection } from './automaticReminders.js';
 import { bookingsSection } from './bookings.js';
 import { promotionsSection } from './promotions.js';
 import { remindersSection } from './reminders.js';
@@ -11,5 +12,6 @@ export const staffSections: readonly StaffSection[] = [
   servicesSection,
   walkInLinksSection,
   remindersSection,
+  automaticRemindersSection,
   promotionsSection,
 ];
