@@ -22,6 +22,7 @@ import {
   createCustomer,
   json,
   startTestServer,
+  type TestCustomer,
   type TestServer,
   type TestServerOptions,
 } from './helpers.js';
@@ -77,6 +78,11 @@ function walkClock(
     }
   }
   return sendings;
+}
+
+/** A confirmed booking of the customer on the day, at minutes after midnight. */
+function booked(server: TestServer, customer: TestCustomer, day: string, startMinutes: number) {
+  return addBooking(server, customer, { day, startMinutes, status: 'BOOKED' });
 }
 
 async function customerWithCar(server: TestServer, plate: string) {
@@ -156,16 +162,8 @@ describe('reminders over two days', () => {
   test('a server that starts late catches up the same day, but not after the appointment', async (t) => {
     const server = await build(t, reminderOptions());
     const { customer } = await customerWithCar(server, 'VAB2024');
-    const early = addBooking(server, customer, {
-      day: WEDNESDAY,
-      startMinutes: 570,
-      status: 'BOOKED',
-    });
-    const late = addBooking(server, customer, {
-      day: WEDNESDAY,
-      startMinutes: 1020,
-      status: 'BOOKED',
-    });
+    const early = booked(server, customer, WEDNESDAY, 570);
+    const late = booked(server, customer, WEDNESDAY, 1020);
     // Started at 13:00 on the day.
     const sendings = walkClock(server, new Date(WEDNESDAY_MIDNIGHT.getTime() + 13 * 3_600_000), 1);
     assert.deepEqual(sendings, [{ rule: 'SAME_DAY', subjectId: late, at: `${WEDNESDAY} 13:00` }]);
@@ -175,16 +173,8 @@ describe('reminders over two days', () => {
   test('a booking whose reminder staff already sent, or whose car arrived, is not reminded again', async (t) => {
     const server = await build(t, reminderOptions());
     const { customer } = await customerWithCar(server, 'JQK8888');
-    const remindedByStaff = addBooking(server, customer, {
-      day: WEDNESDAY,
-      startMinutes: 600,
-      status: 'BOOKED',
-    });
-    const arrived = addBooking(server, customer, {
-      day: WEDNESDAY,
-      startMinutes: 630,
-      status: 'BOOKED',
-    });
+    const remindedByStaff = booked(server, customer, WEDNESDAY, 600);
+    const arrived = booked(server, customer, WEDNESDAY, 630);
     const { repos } = server.app.workshop;
     repos.notifications.insert({
       customerId: customer.customerId,
@@ -230,21 +220,9 @@ describe('what the staff see of the reminders', () => {
   test("today's sendings and tomorrow's due reminders, with the car and the appointment", async (t) => {
     const server = await build(t, reminderOptions());
     const { customer } = await customerWithCar(server, 'WWW1111');
-    const today = addBooking(server, customer, {
-      day: WEDNESDAY,
-      startMinutes: 900,
-      status: 'BOOKED',
-    });
-    const thursday = addBooking(server, customer, {
-      day: THURSDAY,
-      startMinutes: 570,
-      status: 'BOOKED',
-    });
-    const friday = addBooking(server, customer, {
-      day: FRIDAY,
-      startMinutes: 600,
-      status: 'BOOKED',
-    });
+    const today = booked(server, customer, WEDNESDAY, 900);
+    const thursday = booked(server, customer, THURSDAY, 570);
+    const friday = booked(server, customer, FRIDAY, 600);
     const cancelled = addBooking(server, customer, {
       day: THURSDAY,
       startMinutes: 630,
