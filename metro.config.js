@@ -5,9 +5,29 @@
 // when Reanimated is missing), and nothing in the web app animates through them: the drawer and
 // the stack use their web implementations. Resolving both to an empty module for web builds keeps
 // about 700 KB of JavaScript out of the page. Phone builds keep the real packages.
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The app's settings (app.config.ts's `extra`) are compiled into expo-constants, but Metro keys
+// its cache by file contents alone, and the cache (in the system's temporary folder) is shared by
+// every checkout on the machine: a build could ship the settings of another checkout, or those
+// from before app.config.ts changed. The settings join every cache key.
+// Without usable settings the app config cannot be read; Expo says so itself when it builds.
+function settingsDigest() {
+  try {
+    const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+    return createHash('sha256')
+      .update(JSON.stringify(exp.extra ?? {}))
+      .digest('hex');
+  } catch {
+    return 'unreadable-settings';
+  }
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsDigest()}`;
 
 /** Packages that web builds get as an empty module, with every file inside them. */
 const EMPTY_ON_WEB = ['react-native-reanimated', 'react-native-worklets'];
