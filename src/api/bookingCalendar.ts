@@ -110,9 +110,9 @@ export class BookingCalendar {
       const event = this.eventOf(booking);
       if (!event || !canAddToCalendar(booking)) return this.tell('failed');
       const bookingId = String(booking.id);
-      const kept = await this.readKept();
+      const kept = this.calendar.keepsEvents ? await this.readKept() : {};
       const outcome = await this.calendar.addEvent(event, kept[bookingId]?.eventId ?? null);
-      if (outcome.kind === 'added' && outcome.eventId !== null) {
+      if (outcome.kind === 'added' && outcome.eventId !== null && this.calendar.keepsEvents) {
         kept[bookingId] = { eventId: outcome.eventId, bookingDateTime: booking.bookingDateTime! };
         this.writeKept(kept);
       }
@@ -126,6 +126,7 @@ export class BookingCalendar {
    * Bookings that are not in the list are left alone. Never throws.
    */
   follow(bookings: readonly BookingRecord[]): Promise<void> {
+    if (!this.calendar.keepsEvents) return Promise.resolve();
     return this.enqueue(async () => {
       const kept = await this.readKept();
       let changed = false;

@@ -83,4 +83,4 @@ export const removeEvent = (async (eventId) => {
 }) satisfies Calendar['removeEvent'];
 
 /** The phone's calendar as one object, for code that takes it as a collaborator. */
-export const calendar: Calendar = { addEvent, removeEvent };
+export const calendar: Calendar = { keepsEvents: true, addEvent, removeEvent };

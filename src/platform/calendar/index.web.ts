@@ -32,4 +32,4 @@ export const addEvent = (async (event) => {
 export const removeEvent = (async () => undefined) satisfies Calendar['removeEvent'];
 
 /** The browser's calendar file as one object, for code that takes it as a collaborator. */
-export const calendar: Calendar = { addEvent, removeEvent };
+export const calendar: Calendar = { keepsEvents: false, addEvent, removeEvent };

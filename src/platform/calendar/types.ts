@@ -29,6 +29,11 @@ export type CalendarOutcome =
 /** The customer's calendar: phones write into it, the web hands over an iCalendar file. */
 export interface Calendar {
   /**
+   * Whether events stay reachable by their id (phones): then the app keeps the id with the
+   * booking, to rewrite or remove the event later. The web hands over a file and keeps nothing.
+   */
+  readonly keepsEvents: boolean;
+  /**
    * Adds the event, or moves and rewrites the one named by `existingId` (made by this app
    * before); an `existingId` that no longer exists is added again. Never throws.
    */
