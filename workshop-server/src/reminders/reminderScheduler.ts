@@ -89,13 +89,16 @@ export class ReminderScheduler {
 
   private send(rule: ReminderRule, day: IsoDay, minutes: number, now: Date): SentReminder[] {
     const { db, repos } = this.workshop;
-    // BEGIN IMMEDIATE takes the write lock before reading what is owed: a second server waits
-    // here and then finds everything claimed.
+    const { afterDays } = this.settings.mileage;
+    // Most checks find nothing: those take no write lock at all.
+    if (this.ledger.owed(rule, day, minutes, afterDays).length === 0) return [];
+    // BEGIN IMMEDIATE takes the write lock before reading again what is owed: a second server
+    // waits here and then finds everything claimed.
     return db
       .transaction(() => {
         const sent: SentReminder[] = [];
         // A same-day reminder after the appointment has begun would only confuse.
-        const owed = this.ledger.owed(rule, day, minutes, this.settings.mileage.afterDays);
+        const owed = this.ledger.owed(rule, day, minutes, afterDays);
         for (const due of owed) {
           const sendingId = this.ledger.claim(due, day, now);
           if (sendingId === null) continue;
