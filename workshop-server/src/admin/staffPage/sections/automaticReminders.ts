@@ -1,5 +1,6 @@
 import { badRequest } from '../../../http/httpError.js';
 import { html, type SafeHtml } from '../../../pages/html.js';
+import { DEFAULT_REMINDER_SETTINGS } from '../../../reminders/reminderSettings.js';
 import { reminderSchedule, setNextService } from '../../actions/automaticReminders.js';
 import type { ReminderEntry } from '../../schemas/automaticReminders.js';
 import { dataTable, hidden } from '../frame.js';
@@ -43,6 +44,8 @@ export const automaticRemindersSection: StaffSection = {
   render: ({ desk, formToken, kept }) => {
     const schedule = reminderSchedule(desk);
     const timeZone = desk.workshop.settings.timeZone;
+    const mileageAfterDays = (desk.workshop.settings.reminders ?? DEFAULT_REMINDER_SETTINGS).mileage
+      .afterDays;
     return html`<section id="automatic-reminders">
       <h2>Automatic reminders</h2>
       <h3>Sent today (${schedule.today.day})</h3>
@@ -86,8 +89,9 @@ export const automaticRemindersSection: StaffSection = {
         <button type="submit">Set next service</button>
       </form>
       <p class="hint">
-        The service reminder goes out on that day, the mileage reminder some time after the service
-        while the car's reported mileage is below that; both from a car's last service.
+        The service reminder goes out on that day, the mileage reminder ${mileageAfterDays} days
+        after the service while the car's reported mileage is below that; both from a car's last
+        service, and neither while the car is booked.
       </p>
     </section>`;
   },
