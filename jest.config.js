@@ -31,6 +31,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
       setupFilesAfterEnv: ['<rootDir>/jest/loadNativeComponents.js'],
+      moduleNameMapper: { '^\\./pdfjs/(library|worker)\\.txt$': '<rootDir>/jest/pdfjsAsset.js' },
       // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },

@@ -23,10 +23,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Native builds read the settings from the embedded app config; give tests the one app.config.ts makes.
+// Native builds read the settings from the embedded app config; give tests the one app.config.ts makes,
+// as a build of an Expo project (EXPO_PROJECT_ID) would be, so that phones get push tokens. A test of
+// a build without one removes `extra.eas`.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = require('./app.config').default({ config: {} });
+  const expoConfig = require('./app.config').default({ config: {}, projectRoot: __dirname });
+  expoConfig.extra.eas = { projectId: '3f0c9a52-7d41-4e8b-9a6f-12c4d5e6f708' };
   const Constants = { ...actual.default, expoConfig, executionEnvironment: 'standalone' };
   return { __esModule: true, ...actual, default: Constants };
 });

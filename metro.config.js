@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, plus two changes for the web.
+// Metro configuration: Expo's defaults, PDF.js for the phones' receipt viewer as assets, plus two
+// changes for the web.
 //
 // react-native-reanimated and react-native-worklets reach the web bundle only through
 // react-native-gesture-handler's optional `require` (it falls back to plain JavaScript callbacks
@@ -6,9 +7,12 @@
 // the stack use their web implementations. Resolving both to an empty module for web builds keeps
 // about 700 KB of JavaScript out of the page. Phone builds keep the real packages.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { PDFJS_WORKER, WEB_WORKER_NAME, copyPhoneAssets } = require('./scripts/pdfjsFiles');
 
 const config = getDefaultConfig(__dirname);
 
@@ -28,6 +32,23 @@ function settingsDigest() {
   }
 }
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsDigest()}`;
+
+// The phones' receipt viewer loads PDF.js from files inside the app: copied from pdfjs-dist here,
+// before Metro looks at the files, and shipped as `.txt` assets.
+copyPhoneAssets();
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
+// The development server serves the web's PDF.js worker as the web export does, at the root.
+const upstreamMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
+  return (request, response, passOn) => {
+    if (request.url?.split('?')[0] !== `/${WEB_WORKER_NAME}`)
+      return next(request, response, passOn);
+    response.setHeader('Content-Type', 'text/javascript');
+    response.end(readFileSync(PDFJS_WORKER));
+  };
+};
 
 /** Packages that web builds get as an empty module, with every file inside them. */
 const EMPTY_ON_WEB = ['react-native-reanimated', 'react-native-worklets'];

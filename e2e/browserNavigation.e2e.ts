@@ -115,6 +115,28 @@ test('signed in, a reload or a typed address opens that screen at once', async (
   await expect.poll(() => pathOf(page)).toBe('/my-bookings');
 });
 
+test("a reload of a service's details opens the list it belongs to, not an empty page", async ({
+  page,
+}) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await openEntry(page, 'Service History');
+  const list = frame(page, 'Service History');
+  await list.getByRole('combobox', { name: 'Select Car' }).click();
+  await list.getByRole('button', { name: 'VAB2024', exact: true }).click();
+  await list.getByRole('button', { name: /service of VAB2024/ }).click();
+  const details = frame(page, 'Service History Details');
+  await expect(details.getByText('VAB2024', { exact: true })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/service-history/service-details');
+
+  await page.reload();
+  await expect(frame(page, 'Service History')).toBeInViewport();
+  await expect(
+    frame(page, 'Service History').getByRole('combobox', { name: 'Select Car' }),
+  ).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/service-history');
+  await expect(frame(page, 'Service History Details')).toHaveCount(0);
+});
+
 test('an address of no screen opens Home', async ({ page }) => {
   await openApp(page, `${workshop.url}/no-such-screen`);
   await skipSplash(page);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { PDFJS, pdfViewerPage } from '../src/platform/documents/pdfViewerPage';
+import { pdfViewerPage, VIEWER_ORIGIN } from '../src/platform/documents/pdfViewerPage';
 import { ROOT } from './support/paths';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
@@ -27,25 +27,31 @@ async function demoReceipt(): Promise<string> {
   return ((await receipt.json()) as { document: string }).document;
 }
 
-const pdfjsFile = (name: string) =>
-  readFileSync(path.join(ROOT, 'node_modules', 'pdfjs-dist', 'build', name));
+const pdfjsText = (name: string) =>
+  readFileSync(path.join(ROOT, 'node_modules', 'pdfjs-dist', 'build', name), 'utf8');
 
 /**
- * Opens the viewer page for the demo receipt at an https address, the CDN answered from the
- * installed package (the worker by `worker` when given); `reports` reads what the page posted.
+ * Opens the viewer page for the demo receipt as the phone's web view does: handed over as text at
+ * the viewer's address, PDF.js inside it as the app's assets carry it (the worker replaced by
+ * `worker` when given). Any other request the page sends is recorded and refused, as a phone
+ * without a connection would. `reports` reads what the page posted.
  */
 async function openViewer(page: Page, worker?: string) {
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/javascript' };
-  await page.route(PDFJS.library, (route) =>
-    route.fulfill({ body: pdfjsFile('pdf.min.mjs'), headers: cors }),
-  );
-  await page.route(PDFJS.worker, (route) =>
-    route.fulfill({ body: worker ?? pdfjsFile('pdf.worker.min.mjs'), headers: cors }),
-  );
-  const html = pdfViewerPage(await demoReceipt());
-  await page.route('https://viewer.test/', (route) =>
-    route.fulfill({ body: html, contentType: 'text/html' }),
-  );
+  const html = pdfViewerPage(await demoReceipt(), {
+    library: pdfjsText('pdf.min.mjs'),
+    worker: worker ?? pdfjsText('pdf.worker.min.mjs'),
+  });
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() !== VIEWER_ORIGIN) requests.push(request.url());
+  });
+  await page
+    .context()
+    .route('**/*', (route) =>
+      route.request().url() === VIEWER_ORIGIN
+        ? route.fulfill({ body: html, contentType: 'text/html' })
+        : route.abort('internetdisconnected'),
+    );
   await page.addInitScript(() => {
     const messages: string[] = [];
     Object.assign(window, {
@@ -53,16 +59,19 @@ async function openViewer(page: Page, worker?: string) {
       ReactNativeWebView: { postMessage: (text: string) => messages.push(text) },
     });
   });
-  await page.goto('https://viewer.test/');
-  return () => page.evaluate(() => (window as unknown as { reports: string[] }).reports);
+  await page.goto(VIEWER_ORIGIN);
+  const reports = () => page.evaluate(() => (window as unknown as { reports: string[] }).reports);
+  return { reports, requests };
 }
 
 // The phone's web view page, in Chromium.
-test('the phone viewer page checks PDF.js against its digests and draws the receipt', async ({
+test('the phone viewer page checks PDF.js against its digests and draws the receipt offline', async ({
   page,
 }) => {
-  const reports = await openViewer(page);
+  const { reports, requests } = await openViewer(page);
   await expect.poll(reports).toEqual([JSON.stringify({ pages: 1 })]);
+  // PDF.js, its worker and the receipt are all inside the page: nothing else was asked for.
+  expect(requests.filter((url) => !url.startsWith('blob:'))).toEqual([]);
   const inked = await page
     .locator('canvas')
     .first()
@@ -78,7 +87,7 @@ test('the phone viewer page checks PDF.js against its digests and draws the rece
 });
 
 test('a PDF.js file that does not match its digest is not run', async ({ page }) => {
-  const reports = await openViewer(page, 'self.onmessage = () => {};');
+  const { reports } = await openViewer(page, 'self.onmessage = () => {};');
   await expect.poll(reports).toEqual([JSON.stringify({ failed: true })]);
   await expect(page.locator('canvas')).toHaveCount(0);
 });

@@ -63,18 +63,22 @@ test('three cars: the picker lists them; the second shows its particulars, histo
   await expect(strip.getByRole('button', { name: /^More Info/ }).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('second-car.png') });
 
-  // A refused reading shows the server's message and keeps what was typed.
+  // A refused reading shows the server's message, and the entry stays open with what was typed,
+  // marked as refused, with the message under it.
   await button(page, 'Edit Mileage').click();
   await screen.getByLabel('Current Mileage').fill('12abc');
   await button(page, 'Save Mileage').click();
   const refusal = dialog(page, 'Alert');
   await expect(refusal).toContainText('Please enter the mileage in kilometres');
   await refusal.getByRole('button', { name: 'OK' }).click();
-  await expect(screen.getByText('12abc KM')).toBeVisible();
+  const entry = screen.getByLabel('Current Mileage');
+  await expect(entry).toHaveValue('12abc');
+  await expect(entry).toHaveAttribute('aria-invalid', 'true');
+  await expect(screen.getByRole('alert')).toContainText('Please enter the mileage in kilometres');
+  await expect(screen.getByText('12abc KM')).toHaveCount(0);
 
   // A good reading is stored; the screen shows the server's reading.
   const reading = second.customerMileage + 1234;
-  await button(page, 'Edit Mileage').click();
   await screen.getByLabel('Current Mileage').fill(String(reading));
   await button(page, 'Save Mileage').click();
   const saved = dialog(page, 'Alert');

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 import { addLaunchScreen } from './launchScreen.mjs';
+import pdfjsFiles from './pdfjsFiles.js';
 import { precompress } from './precompress.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -42,6 +43,7 @@ const INPUT_FILES = [
   'scripts/buildWeb.mjs',
   'scripts/precompress.mjs',
   'scripts/launchScreen.mjs',
+  'scripts/pdfjsFiles.js',
 ];
 function filesUnder(dir) {
   return readdirSync(path.join(root, dir), { withFileTypes: true, recursive: true })
@@ -53,8 +55,10 @@ function digest(parts) {
   for (const part of parts) hash.update(`${part.length}:${part}`);
   return hash.digest('hex');
 }
+// The phone viewer's PDF.js copies come from the installed packages (the lockfile names them).
+const phoneCopies = path.relative(root, pdfjsFiles.PHONE_ASSET_DIR) + path.sep;
 const inputFiles = [
-  ...INPUT_DIRS.flatMap(filesUnder),
+  ...INPUT_DIRS.flatMap(filesUnder).filter((file) => !file.startsWith(phoneCopies)),
   ...INPUT_FILES.filter((file) => existsSync(path.join(root, file))),
 ].sort();
 const sources = digest(
@@ -92,6 +96,8 @@ const result = spawnSync(
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 addLaunchScreen(path.resolve(root, outDir));
+// PDF.js's worker, served beside the bundles; it never sits in public/, which phone exports copy.
+pdfjsFiles.copyWebWorker(path.resolve(root, outDir));
 // The workshop server sends these copies to browsers that accept them.
 const totals = precompress(path.resolve(root, outDir));
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;

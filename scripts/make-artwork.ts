@@ -1,6 +1,8 @@
 /**
  * Renders the app's own artwork (scripts/artwork/pictures.ts) into src/resources/images: each still
- * picture as PNG at 1x, 2x and 3x, each animation as GIF at the same scales.
+ * picture as PNG at 1x, 2x and 3x, each animation as GIF at the same scales. The phone builds'
+ * icons and launch screen mark (scripts/artwork/phonePictures.ts) go to src/resources/phone, each
+ * as one PNG of its own pixel size.
  *
  * Text in the pictures is set in Exo 2 from @expo-google-fonts/exo-2 (the app's typeface), so the
  * result does not depend on the fonts of the machine.
@@ -12,6 +14,8 @@ import { GIFEncoder, applyPalette, quantize, type Encoder, type Palette } from '
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { PHONE_ARTWORK_DIR } from './artwork/phoneFiles';
+import { phonePictures, type PhonePicture } from './artwork/phonePictures';
 import { animations, stills, type AnimatedPicture, type StillPicture } from './artwork/pictures';
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -35,17 +39,28 @@ function render(svg: string, width: number): { pixels: Uint8Array; width: number
   return { pixels: new Uint8Array(image.pixels), width: image.width, height: image.height };
 }
 
+/** An SVG drawing as PNG, `width` pixels wide. */
+function png(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Exo 2' },
+  });
+  return resvg.render().asPng();
+}
+
 function writeStill(picture: StillPicture): void {
   for (const scale of SCALES) {
-    const resvg = new Resvg(picture.draw(), {
-      fitTo: { mode: 'width', value: picture.width * scale },
-      font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Exo 2' },
-    });
-    const png = resvg.render().asPng();
+    const bytes = png(picture.draw(), picture.width * scale);
     const file = fileName(picture.name, scale, 'png');
-    writeFileSync(join(target, file), png);
-    console.log(`${file} ${png.length} bytes`);
+    writeFileSync(join(target, file), bytes);
+    console.log(`${file} ${bytes.length} bytes`);
   }
+}
+
+function writePhonePicture(picture: PhonePicture): void {
+  const bytes = png(picture.draw(), picture.width);
+  writeFileSync(join(root, picture.file), bytes);
+  console.log(`${picture.file} ${bytes.length} bytes`);
 }
 
 /** Parses "#RRGGBB". */
@@ -211,5 +226,7 @@ function writeAnimation(picture: AnimatedPicture): void {
 }
 
 mkdirSync(target, { recursive: true });
+mkdirSync(join(root, PHONE_ARTWORK_DIR), { recursive: true });
 for (const picture of stills) writeStill(picture);
 for (const picture of animations) writeAnimation(picture);
+for (const picture of phonePictures) writePhonePicture(picture);

@@ -6,9 +6,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { warnOnOtherNode } from './nodeVersion.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 ensureDependencies();
+warnOnOtherNode();
 
 if (!existsSync(path.join(root, '.env'))) {
   copyFileSync(path.join(root, '.env.example'), path.join(root, '.env'));

@@ -1,14 +1,17 @@
 // `npm test`: installs what is missing, then type-check, lint, the app's Jest projects, the
-// workshop server's tests and the end-to-end tests in Chromium. Stops at the first failure.
+// workshop server's tests, the phone builds' check (scripts/checkNativeBuilds.mjs) and the
+// end-to-end tests in Chromium. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { warnOnOtherNode } from './nodeVersion.mjs';
 import { resolveChromium } from './findChromium.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 ensureDependencies();
+warnOnOtherNode();
 
 // The machine's Chromium, else the one packaged in the dev dependencies: resolved (and unpacked)
 // once here, and handed to the end-to-end step through the environment.
@@ -24,6 +27,7 @@ const steps = [
   ['Lint', 'npm', ['run', 'lint']],
   ['Jest (Android and web)', 'npx', ['jest', '--ci']],
   ['Workshop server', 'npm', ['run', 'test:server']],
+  ['Phone builds (export and Android prebuild)', 'node', ['scripts/checkNativeBuilds.mjs']],
   ['End to end', 'npm', ['run', 'test:e2e']],
 ];
 

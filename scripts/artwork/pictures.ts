@@ -2,6 +2,7 @@
  * The app's pictures as SVG, in points (the 1x size). Each still picture is one function of no
  * arguments; each animation is a frame count and a function of the frame number.
  */
+import { SPLASH_BACKGROUND } from './phoneFiles';
 import { caption, gear, palette, stripe, svg, wheelRim, wordmark } from './shapes';
 
 /** A still picture: its name under src/resources/images, its size in points and its drawing. */
@@ -27,7 +28,7 @@ export interface AnimatedPicture {
 }
 
 /** The workshop emblem: a red gear holding a white "Z" on a dark hub. */
-function emblem(cx: number, cy: number, radius: number): string {
+export function emblem(cx: number, cy: number, radius: number): string {
   const module = radius / 6.9;
   const hub = radius * 0.64;
   const z = hub * 0.52;
@@ -267,44 +268,57 @@ const gears: AnimatedPicture = {
 // Splash timeline (frames of 80 ms): the emblem rolls in while a faint wheel turns behind it, the
 // stripe sweeps, the wordmark and "CONNECT" fade in, then the picture holds until the sign-in screen
 // takes over.
-const SPLASH_FRAMES = 40;
+export const SPLASH_FRAMES = 40;
+export const SPLASH_WIDTH = 360;
+export const SPLASH_HEIGHT = 640;
 const ease = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 1 - (1 - t) ** 3);
 const phase = (frame: number, from: number, to: number) => ease((frame - from) / (to - from));
 
+/**
+ * One frame of the splash. Without `background` only the emblem, wordmark, stripes and captions
+ * are drawn, on nothing: the phone's own launch screen shows that last frame's mark over the
+ * splash's background colour, so the animated splash takes over from it without a jump.
+ */
+export function splashScene(frame: number, { background = true } = {}): string {
+  const rollIn = phase(frame, 0, 16);
+  const mark = phase(frame, 16, 28);
+  const tag = phase(frame, 24, 34);
+  const spin = 120 * ease(frame / (SPLASH_FRAMES - 4));
+  const emblemX = 180 - 220 * (1 - rollIn);
+  const emblemTurn = -(1 - rollIn) * (220 / 50) * (180 / Math.PI);
+  return (
+    (background
+      ? `<rect width="360" height="640" fill="${SPLASH_BACKGROUND}"/>` +
+        `<g opacity="0.16">${wheelRim(180, 236, 150, spin, palette.slate, 8)}</g>`
+      : '') +
+    `<g transform="rotate(${emblemTurn.toFixed(2)} ${emblemX.toFixed(2)} 236)">${emblem(emblemX, 236, 56)}</g>` +
+    wordmark({
+      x: 62 + 12 * (1 - mark),
+      y: 372,
+      size: 58,
+      fill: palette.white,
+      opacity: mark,
+    }) +
+    `<g clip-path="url(#sweep)">${stripe(30, 388, 310, 7, 5, palette.red)}${stripe(70, 401, 230, 3, 3, palette.darkRed)}</g>` +
+    caption('CONNECT', 180, 440, 18, palette.red, 'middle', tag) +
+    caption('SERVICE WORKSHOP', 180, 600, 10, palette.slate, 'middle', tag)
+  );
+}
+
+/** The clip of the splash's stripe sweep at a frame. */
+export function splashDefs(frame: number): string {
+  const sweep = phase(frame, 12, 22);
+  return `<clipPath id="sweep"><rect x="0" y="0" width="${(360 * sweep).toFixed(2)}" height="640"/></clipPath>`;
+}
+
 const splash: AnimatedPicture = {
   name: 'zantor_splash',
-  width: 360,
-  height: 640,
+  width: SPLASH_WIDTH,
+  height: SPLASH_HEIGHT,
   frames: SPLASH_FRAMES,
   once: true,
   delay: (frame) => (frame === SPLASH_FRAMES - 1 ? 3000 : 80),
-  draw: (frame) => {
-    const rollIn = phase(frame, 0, 16);
-    const sweep = phase(frame, 12, 22);
-    const mark = phase(frame, 16, 28);
-    const tag = phase(frame, 24, 34);
-    const spin = 120 * ease(frame / (SPLASH_FRAMES - 4));
-    const emblemX = 180 - 220 * (1 - rollIn);
-    const emblemTurn = -(1 - rollIn) * (220 / 50) * (180 / Math.PI);
-    return svg(
-      360,
-      640,
-      `<rect width="360" height="640" fill="${palette.charcoal}"/>` +
-        `<g opacity="0.16">${wheelRim(180, 236, 150, spin, palette.slate, 8)}</g>` +
-        `<g transform="rotate(${emblemTurn.toFixed(2)} ${emblemX.toFixed(2)} 236)">${emblem(emblemX, 236, 56)}</g>` +
-        wordmark({
-          x: 62 + 12 * (1 - mark),
-          y: 372,
-          size: 58,
-          fill: palette.white,
-          opacity: mark,
-        }) +
-        `<g clip-path="url(#sweep)">${stripe(30, 388, 310, 7, 5, palette.red)}${stripe(70, 401, 230, 3, 3, palette.darkRed)}</g>` +
-        caption('CONNECT', 180, 440, 18, palette.red, 'middle', tag) +
-        caption('SERVICE WORKSHOP', 180, 600, 10, palette.slate, 'middle', tag),
-      `<clipPath id="sweep"><rect x="0" y="0" width="${(360 * sweep).toFixed(2)}" height="640"/></clipPath>`,
-    );
-  },
+  draw: (frame) => svg(SPLASH_WIDTH, SPLASH_HEIGHT, splashScene(frame), splashDefs(frame)),
 };
 
 /** Every still picture the app shows. */

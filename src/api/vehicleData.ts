@@ -28,11 +28,19 @@ export const initialVehicleState: Readonly<VehicleState> = {
 /** The text shown after a mileage update the server accepted. */
 export const MILEAGE_UPDATED = 'Mileage Updated';
 
+/** Under the entry when the server refused a reading without saying why. */
+export const MILEAGE_REFUSED = 'The workshop did not take this reading.';
+
 const listOf = (answer: Answer): unknown => (answer === NOT_JSON ? [] : answer);
 
 /** The brand, model and series catalogue, and the mileage of the customer's cars. */
 export class VehicleData extends DataService {
   state: VehicleState = { ...initialVehicleState };
+  /**
+   * Why the server refused the last mileage update (its message), for the entry to show; undefined
+   * after an update it took, and while none was refused.
+   */
+  mileageRefusal: string | undefined;
 
   constructor(
     request: RequestLayer = crmAPIRequest,
@@ -79,6 +87,7 @@ export class VehicleData extends DataService {
       ['registrationNumber', registrationNumber],
       ['mileage', mileage],
     ]);
+    this.mileageRefusal = undefined;
     const answer = await this.send(this.endpoints.CUSTOMER_VEHICLE + query, '', 'PATCH');
     if (answer === NOT_JSON) return this;
     if (this.succeeded) {
@@ -89,6 +98,7 @@ export class VehicleData extends DataService {
       this.dialogs.showAlert(MILEAGE_UPDATED);
     } else {
       const message = messageOf(answer);
+      this.mileageRefusal = message ?? MILEAGE_REFUSED;
       if (message !== undefined) this.dialogs.showAlert(message);
     }
     return this;

@@ -12,7 +12,7 @@ import type { Documents } from '../platform/documents/types';
 import type { ServiceScreenServices } from '../screens/customer/serviceScreens';
 import type { FocusedScreenProps } from '../navigation/screenProps';
 import { memoryStore } from './memoryStore';
-import { screenPropsFor } from './navigationProps';
+import { screenPropsFor, type NavigationPlace } from './navigationProps';
 import { startRecordingServer, type Answer, type RecordedRequest } from './recordingServer';
 import { testRequestLayer } from './requestLayer';
 
@@ -153,8 +153,9 @@ export async function drawScreen<P extends FocusedScreenProps>(
   Screen: ComponentType<P & { services?: Partial<ServiceScreenServices> }>,
   workshop: Workshop,
   route: string,
+  place: NavigationPlace = {},
 ) {
-  const navigation = screenPropsFor(route);
+  const navigation = screenPropsFor(route, place);
   const element = (isFocused: boolean) => (
     <Screen {...(navigation.props as P)} isFocused={isFocused} services={workshop.services} />
   );

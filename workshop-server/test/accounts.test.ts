@@ -114,6 +114,9 @@ describe('e-mail registration', () => {
       { password: 'short', confirmPassword: 'short' },
       'Your password must have at least 8 characters.',
     ],
+    ['an empty first name', { firstName: '' }, 'Please enter your first name and last name'],
+    ['a last name of blanks', { lastName: '  ' }, 'Please enter your first name and last name'],
+    ['no last name at all', { lastName: undefined }, 'Please enter your first name and last name'],
     [
       'a 9-character WhatsApp number',
       { whatsAppNumber: '012345678' },
@@ -330,7 +333,10 @@ describe('password reset', () => {
     assert.match(mismatch.body, /do not match/);
     assert.match(mismatch.body, /name="token"/, 'the form comes back with the token');
 
-    assert.equal((await submit('New-Password-1')).statusCode, 200);
+    const changed = await submit('New-Password-1');
+    assert.equal(changed.statusCode, 200);
+    // The page leads back to the app, served at the workshop's own address.
+    assert.match(changed.body, /<a href="http:\/\/[^"]+\/">Open the app<\/a>/);
     assert.equal(
       (await signIn(basic('reset@test.my'))).statusCode,
       401,
@@ -409,6 +415,8 @@ test('with a mail transport, queued mail is sent and its body and link are not k
         email: 'mailed@test.my',
         password: 'Mailed-Pass-1',
         confirmPassword: 'Mailed-Pass-1',
+        firstName: 'Mei',
+        lastName: 'Ling',
         whatsAppNumber: '0123456789',
       },
     });

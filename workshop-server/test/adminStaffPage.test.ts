@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
 import { formBody } from './devIdpHelpers.js';
-import { TEST_NOW, addBooking, createCustomer, type TestCustomer } from './helpers.js';
+import { TEST_NOW, addBooking, addVehicle, createCustomer, type TestCustomer } from './helpers.js';
 
 /** A staff browser: its session cookie and the form token of the page it last loaded. */
 interface StaffBrowser {
@@ -218,6 +218,33 @@ describe('the staff page', () => {
     assert.doesNotMatch((await page(cookie)).body, /TXN-77/);
   });
 
+  test('staff correct a wrong mileage reading, and the page comes back to the form', async () => {
+    const browser = await signIn();
+    const { vehicles } = side.server.app.workshop.repos;
+    addVehicle(side.server, customer, { registrationNumber: 'KMS5150', customerMileage: 515000 });
+    const section = async () =>
+      /<section id="mileage">[\s\S]*?<\/section>/.exec((await page(browser.cookie)).body)![0];
+    const cases: [string, string, RegExp, number][] = [
+      ['a reading that is no number', 'about 50k', /mileage in kilometres/, 515000],
+      [
+        'a lower reading, as typed',
+        '51,500',
+        /KMS5150 now reads 51500 KM \(was 515000 KM\)/,
+        51500,
+      ],
+    ];
+    for (const [name, mileage, shown, stored] of cases) {
+      const reply = await post(
+        '/admin/vehicles/mileage',
+        { formToken: browser.formToken, registrationNumber: 'KMS5150', mileage, view: '' },
+        browser.cookie,
+      );
+      assert.equal(reply.headers.location, '/admin/#mileage', name);
+      assert.match(await section(), shown, name);
+      assert.equal(vehicles.findByRegistration('KMS5150')!.customer_mileage, stored, name);
+    }
+  });
+
   test('signing out ends the session', async () => {
     const browser = await signIn();
     await post('/admin/sign-out', { formToken: browser.formToken }, browser.cookie);
@@ -233,5 +260,209 @@ describe('the staff page', () => {
     } finally {
       await shut.close();
     }
+  });
+  describe('bookings: rejecting with care, keeping the place, order and filters', () => {
+    let caller: TestCustomer;
+
+    before(async () => {
+      caller = await createCustomer(side.server, { profile: { mobileNumber: '012-345 6789' } });
+    });
+
+    const bookingStatus = (id: number) =>
+      side.server.app.workshop.repos.bookings.findById(id)!.status;
+    const noticesOf = (who: TestCustomer) =>
+      side.server.app.workshop.repos.notifications.listForCustomer(who.customerId).length;
+    /** The row of a booking on a page, from its opening tag to its end. */
+    const rowOf = (body: string, id: number) =>
+      new RegExp(`<tr id="booking-${id}">[\\s\\S]*?</tr>`).exec(body)?.[0] ?? '';
+
+    test('Reject has no reason chosen beforehand and asks to confirm with customer, car and day', async () => {
+      const browser = await signIn();
+      const bookingId = addBooking(side.server, caller, {
+        day: '2027-03-15',
+        startMinutes: 600,
+        registrationNumber: 'WXY1234',
+        carBrand: 'BMW',
+        carModel: '3 Series',
+      });
+      const row = rowOf((await page(browser.cookie)).body, bookingId);
+      // A choice the clerk has to make: the placeholder is the only selected option.
+      assert.match(
+        row,
+        /<select id="reason-\d+" name="reasonCode" required>\s*<option value="" selected disabled>Choose a reason<\/option>/,
+      );
+      assert.equal(row.match(/<option[^>]* selected/g)?.length, 1);
+      // The row's Reject only opens the confirmation: a GET, which changes nothing.
+      assert.match(
+        row,
+        new RegExp(`<form method="get" action="/admin/bookings/${bookingId}/reject"`),
+      );
+
+      const asked = await page(
+        browser.cookie,
+        `bookings/${bookingId}/reject?reasonCode=REASON_003&view=status%3DAPPROVAL`,
+      );
+      assert.equal(asked.statusCode, 200);
+      for (const shown of [
+        `Reject booking ${bookingId}?`,
+        `${'First'}`,
+        '012-345 6789',
+        'href="tel:0123456789"',
+        'WXY1234',
+        'BMW 3 Series',
+        '15-3-2027 10:00:00 AM',
+        'REASON_003:',
+      ]) {
+        assert.ok(asked.body.includes(shown), `the confirmation shows ${shown}`);
+      }
+      assert.match(asked.body, /name="reasonCode" value="REASON_003"/);
+      assert.match(asked.body, /name="view"\s+value="status=APPROVAL"/);
+      assert.match(asked.body, new RegExp(`href="/admin/\\?status=APPROVAL#booking-${bookingId}"`));
+      assert.equal(bookingStatus(bookingId), 'APPROVAL');
+      assert.equal(noticesOf(caller), 0);
+
+      const formToken = /name="formToken" value="([^"]+)"/.exec(asked.body)![1];
+      const done = await post(
+        `/admin/bookings/${bookingId}/reject`,
+        { formToken, reasonCode: 'REASON_003', view: 'status=APPROVAL' },
+        browser.cookie,
+      );
+      assert.equal(done.headers.location, `/admin/?status=APPROVAL#booking-${bookingId}`);
+      assert.equal(bookingStatus(bookingId), 'REJECTED');
+      // The rejected booking left the list of waiting ones, so the outcome shows at the top.
+      const after = await page(browser.cookie, '?status=APPROVAL');
+      assert.equal(rowOf(after.body, bookingId), '');
+      assert.match(
+        after.body,
+        new RegExp(`<main><p class="flash" role="status">\\s*Booking ${bookingId} rejected`),
+      );
+    });
+
+    test('a rejection that cannot be confirmed goes back to the row and changes nothing', async () => {
+      const browser = await signIn();
+      const fresh = () => addBooking(side.server, caller, { day: '2027-03-16', startMinutes: 660 });
+      const rejected = fresh();
+      side.server.app.workshop.repos.bookings.changeStatus(rejected, 'REJECTED', 'REASON_001');
+      const cases: [string, number, string, RegExp][] = [
+        ['no reason', fresh(), '', /Please choose a reason for the rejection\./],
+        [
+          'an unknown reason',
+          fresh(),
+          'REASON_999',
+          /Unknown rejection reason &quot;REASON_999&quot;/,
+        ],
+        [
+          'a booking rejected before',
+          rejected,
+          'REASON_002',
+          /is REJECTED; it cannot become REJECTED/,
+        ],
+      ];
+      for (const [name, bookingId, reasonCode, message] of cases) {
+        const before = bookingStatus(bookingId);
+        const reply = await page(
+          browser.cookie,
+          `bookings/${bookingId}/reject?reasonCode=${reasonCode}&view=day%3D2027-03-16`,
+        );
+        assert.equal(reply.statusCode, 303, name);
+        assert.equal(reply.headers.location, `/admin/?day=2027-03-16#booking-${bookingId}`, name);
+        const back = await page(browser.cookie, '?day=2027-03-16');
+        assert.match(rowOf(back.body, bookingId), message, name);
+        assert.equal(bookingStatus(bookingId), before, name);
+      }
+      // Posting without a reason is refused too.
+      const bookingId = fresh();
+      await post(
+        `/admin/bookings/${bookingId}/reject`,
+        { formToken: browser.formToken, reasonCode: '' },
+        browser.cookie,
+      );
+      assert.equal(bookingStatus(bookingId), 'APPROVAL');
+    });
+
+    test('after an action the page comes back to its filters and the row, with the outcome there', async () => {
+      const browser = await signIn();
+      const bookingId = addBooking(side.server, caller, { day: '2027-03-17', startMinutes: 600 });
+      const done = await post(
+        `/admin/bookings/${bookingId}/confirm`,
+        { formToken: browser.formToken, view: 'day=2027-03-17&order=newest' },
+        browser.cookie,
+      );
+      assert.equal(
+        done.headers.location,
+        `/admin/?day=2027-03-17&order=newest#booking-${bookingId}`,
+      );
+      const back = await page(browser.cookie, '?day=2027-03-17&order=newest');
+      assert.match(rowOf(back.body, bookingId), new RegExp(`Booking ${bookingId} confirmed`));
+      assert.doesNotMatch(back.body, /<main><p class="flash/);
+
+      // Only the known filters, in their own forms, go back into the address.
+      const cases: [string, string][] = [
+        ['https://elsewhere.example/', '/admin/'],
+        ['status=<b>&day=tomorrow&order=oldest&next=//elsewhere', '/admin/'],
+        ['status=booked&x=1', '/admin/?status=booked'],
+      ];
+      for (const [view, location] of cases) {
+        const other = addBooking(side.server, caller, { day: '2027-03-17', startMinutes: 630 });
+        const reply = await post(
+          `/admin/bookings/${other}/confirm`,
+          { formToken: browser.formToken, view },
+          browser.cookie,
+        );
+        assert.equal(reply.headers.location, `${location}#booking-${other}`, view);
+      }
+    });
+
+    test('bookings come soonest first, or newest first, and filter to today or to the waiting ones', async () => {
+      const browser = await signIn();
+      // Today is 3 March 2027 at the workshop.
+      const made = {
+        lastWeek: addBooking(side.server, caller, { day: '2027-02-24', startMinutes: 600 }),
+        tomorrow: addBooking(side.server, caller, { day: '2027-03-04', startMinutes: 600 }),
+        yesterday: addBooking(side.server, caller, { day: '2027-03-02', startMinutes: 600 }),
+        todayLate: addBooking(side.server, caller, { day: '2027-03-03', startMinutes: 900 }),
+        todayEarly: addBooking(side.server, caller, {
+          day: '2027-03-03',
+          startMinutes: 570,
+          status: 'BOOKED',
+        }),
+      };
+      const ids = new Set<number>(Object.values(made));
+      const listed = async (query: string) =>
+        [...(await page(browser.cookie, query)).body.matchAll(/<tr id="booking-(\d+)">/g)]
+          .map((match) => Number(match[1]))
+          .filter((id) => ids.has(id));
+
+      assert.deepEqual(await listed(''), [
+        made.todayEarly,
+        made.todayLate,
+        made.tomorrow,
+        made.yesterday,
+        made.lastWeek,
+      ]);
+      assert.deepEqual(await listed('?order=newest'), [
+        made.todayEarly,
+        made.todayLate,
+        made.yesterday,
+        made.tomorrow,
+        made.lastWeek,
+      ]);
+      assert.deepEqual(await listed('?day=2027-03-03'), [made.todayEarly, made.todayLate]);
+      assert.deepEqual(await listed('?status=APPROVAL&day=2027-03-03'), [made.todayLate]);
+
+      const body = (await page(browser.cookie, '?day=2027-03-03')).body;
+      assert.match(
+        body,
+        /<a\s+href="\/admin\/\?day=2027-03-03#bookings"\s+aria-current="page"\s*>Today<\/a/,
+      );
+      assert.match(
+        body,
+        /<a\s+href="\/admin\/\?status=APPROVAL#bookings"\s*>Waiting for approval<\/a/,
+      );
+      assert.match(
+        rowOf(body, made.todayLate),
+        /<a href="tel:0123456789" class="phone">012-345 6789<\/a>/,
+      );
+    });
   });
 });

@@ -311,3 +311,56 @@ describe('the road of a booking through the console', () => {
     assert.equal((await adminCall(side, 'GET', '/bookings?status=LOST')).statusCode, 400);
   });
 });
+
+describe('correcting a mileage reading', () => {
+  let side: WorkshopSideServer;
+  let customer: TestCustomer;
+
+  before(async () => {
+    side = await startWorkshopSide();
+    customer = await createCustomer(side.server);
+    // A reading typed with one zero too many.
+    addVehicle(side.server, customer, { registrationNumber: 'MIL1234', customerMileage: 480000 });
+  });
+  after(() => side.close());
+
+  const report = (mileage: number) =>
+    side.server.call({
+      method: 'PATCH',
+      url: `/api/v1/customerVehicle?registrationNumber=MIL1234&mileage=${mileage}`,
+      auth: customer.auth,
+    });
+
+  test('staff set a lower reading; the customer then reports from it', async () => {
+    assert.equal((await report(48500)).statusCode, 400);
+    const corrected = await adminCall(side, 'POST', '/vehicles/mileage', {
+      registrationNumber: 'mil 1234',
+      mileage: 48000,
+    });
+    assert.equal(corrected.statusCode, 200);
+    assert.equal(json(corrected).previousMileage, 480000);
+    assert.equal(json(corrected).vehicle.registrationNumber, 'MIL1234');
+    assert.equal(json(corrected).vehicle.customerMileage, 48000);
+    const reported = await report(48500);
+    assert.equal(reported.statusCode, 200);
+    assert.equal(json(reported).customerMileage, 48500);
+  });
+
+  test('an unknown car or a reading out of range is refused and changes nothing', async () => {
+    const cases: [string, object, number, RegExp][] = [
+      ['unknown car', { registrationNumber: 'NOPE999', mileage: 100 }, 404, /NOPE999/],
+      ['negative', { registrationNumber: 'MIL1234', mileage: -1 }, 400, /mileage in kilometres/],
+      ['fraction', { registrationNumber: 'MIL1234', mileage: 10.5 }, 400, /whole number/],
+      ['too high', { registrationNumber: 'MIL1234', mileage: 2_000_001 }, 400, /2000000/],
+      ['text', { registrationNumber: 'MIL1234', mileage: '100' }, 400, /mileage in kilometres/],
+    ];
+    const before = side.server.app.workshop.repos.vehicles.findByRegistration('MIL1234')!;
+    for (const [name, body, status, message] of cases) {
+      const reply = await adminCall(side, 'POST', '/vehicles/mileage', body);
+      assert.equal(reply.statusCode, status, name);
+      assert.match(json(reply).message, message, name);
+    }
+    const after = side.server.app.workshop.repos.vehicles.findByRegistration('MIL1234')!;
+    assert.equal(after.customer_mileage, before.customer_mileage);
+  });
+});

@@ -132,6 +132,7 @@ describe('Bearer sign-in with a Google id token', () => {
       confirmPassword: 'Attacker#Pass1',
       whatsAppNumber: '0123456789',
       firstName: 'Mallory',
+      lastName: 'Mallet',
     });
     assert.equal(attacker.statusCode, 200);
     const activationLink = server.app.workshop.repos.mailOutbox

@@ -123,6 +123,15 @@ describe('npm run console', () => {
     assert.equal((await nextPush(device)).data.action.key, 'MILEAGEUPDATE');
   });
 
+  test('correct a mileage reading, lower than the last one too', async () => {
+    const { vehicles } = side.server.app.workshop.repos;
+    const before = vehicles.findByRegistration('VCD4321')!.customer_mileage;
+    const result = await run(side, ['correct-mileage', 'VCD4321', '1234']);
+    assert.equal(result.code, EXIT.ok, result.err);
+    assert.equal(result.out, `VCD4321 now reads 1234 KM (was ${before} KM)`);
+    assert.equal(vehicles.findByRegistration('VCD4321')!.customer_mileage, 1234);
+  });
+
   test('mistakes are told apart by exit code and message', async () => {
     const cases: [string, string[], Record<string, string>, number, RegExp][] = [
       ['no command', [], {}, EXIT.usage, /Commands:/],
@@ -145,6 +154,14 @@ describe('npm run console', () => {
         /Refused \(401\)/,
       ],
       ['unknown booking', ['confirm', '9999'], {}, EXIT.refused, /Refused \(404\)/],
+      [
+        'mileage not a number',
+        ['correct-mileage', 'VCD4321', '12.5'],
+        {},
+        EXIT.usage,
+        /kilometres/,
+      ],
+      ['unknown car', ['correct-mileage', 'NOPE999', '10'], {}, EXIT.refused, /Refused \(404\)/],
     ];
     for (const [name, argv, env, code, message] of cases) {
       const result = await run(side, argv, env);

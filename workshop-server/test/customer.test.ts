@@ -86,6 +86,8 @@ describe('customer profile', () => {
       'KEDAH',
       'KELANTAN',
       'KUALA LUMPUR',
+      'LABUAN',
+      'MELAKA',
       'NEGERI SEMBILAN',
       'PAHANG',
       'PERAK',
@@ -107,6 +109,37 @@ describe('customer profile', () => {
       assert.equal(reply.statusCode, 200, state);
       assert.equal(json(reply).state.value, state);
     }
+  });
+
+  test('an empty postcode is accepted; a private customer needs no company name', async () => {
+    const customer = await createCustomer(server);
+    const reply = await server.call({
+      method: 'PATCH',
+      url: '/api/v1/customer',
+      auth: customer.auth,
+      payload: profileBody({
+        postcode: '',
+        companyName: '',
+        customerType: { value: '', key: 'INDIVIDUALCUSTOMER' },
+      }),
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(json(reply).postcode, '');
+  });
+
+  test('a company account keeps its stored company name when the update leaves it out', async () => {
+    const customer = await createCustomer(server, {
+      profile: { companyName: 'Acme Sdn. Bhd.', customerType: 'ACCOUNT' },
+    });
+    const { companyName: _left, ...withoutName } = profileBody();
+    const reply = await server.call({
+      method: 'PATCH',
+      url: '/api/v1/customer',
+      auth: customer.auth,
+      payload: withoutName,
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(json(reply).companyName, 'Acme Sdn. Bhd.');
   });
 
   test('null gender and state clear them', async () => {
@@ -134,6 +167,9 @@ describe('customer profile', () => {
     ['a birthday that is no real day', { birthday: '31-2-2000' }, /date of birth/],
     ['a birthday in the future', { birthday: '05-3-2090' }, /future/],
     ['letters in the phone number', { mobileNumber: '01234abcd' }, /phone number/],
+    ['a postcode of four digits', { postcode: '5210' }, /postcode must be five digits/],
+    ['a postcode with letters', { postcode: '52I00' }, /postcode must be five digits/],
+    ['a company account without a company name', { companyName: '  ' }, /company name/],
   ];
   for (const [name, change, message] of refusals) {
     test(`${name} gets 400 naming the field and changes nothing`, async () => {

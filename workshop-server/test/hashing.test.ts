@@ -117,6 +117,7 @@ describe('password hashes in flight', () => {
         password: TEST_PASSWORD,
         confirmPassword: TEST_PASSWORD,
         firstName: 'New',
+        lastName: 'Customer',
         whatsAppNumber: '0123456789',
       },
     });

@@ -88,6 +88,8 @@ describe('rate limits', () => {
           email,
           password: 'Sunny-Day-42',
           confirmPassword: 'Sunny-Day-42',
+          firstName: 'Farah',
+          lastName: 'Ali',
           whatsAppNumber: '0123456789',
         },
       });

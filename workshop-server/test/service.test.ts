@@ -125,6 +125,45 @@ describe('service history', () => {
   });
 });
 
+describe('a service and its booking', () => {
+  test('tell the same state: the list, the details and the booking history agree', async () => {
+    const { repos } = server.app.workshop;
+    const cases: [string, (serviceId: number) => void, string][] = [
+      ['in progress', () => {}, 'In Progress'],
+      ['cancelled by the workshop', (id) => repos.services.cancel(id), 'Cancelled'],
+      ['completed', (id) => void repos.services.complete(id), 'Completed'],
+    ];
+    for (const [index, [name, settle, shown]] of cases.entries()) {
+      const registrationNumber = `STATE${index}`;
+      const vehicleId = addVehicle(server, customer, { registrationNumber });
+      const bookingId = addBooking(server, customer, {
+        day: '2027-03-01',
+        startMinutes: 600 + 30 * index,
+        vehicleId,
+        existingCar: true,
+        registrationNumber,
+        status: 'BOOKED',
+      });
+      const serviceId = repos.services.createFromBooking(bookingId, {
+        description: 'Oil service',
+        invoiceLines: [{ description: 'Engine oil', quantity: 1, unitPriceCents: 100 }],
+      });
+      settle(serviceId);
+      const [service] = json<any[]>(
+        await get(
+          `/api/v1/service?page=0&sortField=startDateTime&sortDirection=DESCENDING&carRegistrationNumber=${registrationNumber}`,
+        ),
+      );
+      // The list card shows the service's own state; the details and the home card the booking's.
+      assert.equal(service.status.value, shown, name);
+      assert.equal(service.bookingData.status.value, shown, name);
+      const bookings = json<any[]>(await get('/api/v1/booking?page=0'));
+      const booking = bookings.find((candidate) => candidate.id === bookingId);
+      assert.equal(booking?.status.value, shown, name);
+    }
+  });
+});
+
 describe('upcoming service', () => {
   test('without a confirmed booking ahead the answer is empty', async () => {
     const nobody = await createCustomer(server);

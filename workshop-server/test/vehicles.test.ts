@@ -111,13 +111,44 @@ describe('customer vehicles', () => {
   }
 
   test('the limits 0 and 2,000,000 are accepted', async () => {
+    // A car without a reading yet, so that 0 is not below the last one.
+    addVehicle(server, customer, { registrationNumber: 'NEW0001', customerMileage: 0 });
     for (const mileage of [0, 2_000_000]) {
       const reply = await server.call({
         method: 'PATCH',
         auth: customer.auth,
-        url: `/api/v1/customerVehicle?registrationNumber=VAB2024&mileage=${mileage}`,
+        url: `/api/v1/customerVehicle?registrationNumber=NEW0001&mileage=${mileage}`,
       });
       assert.equal(json(reply).customerMileage, mileage);
+    }
+  });
+
+  test('a reading below the last one is refused with a message; the same or a higher one is stored', async () => {
+    // WWW1111 last read 30,000 km.
+    const cases: [string, number, number][] = [
+      ['29999', 400, 30000],
+      ['0', 400, 30000],
+      ['30,000', 200, 30000],
+      ['30001', 200, 30001],
+    ];
+    for (const [mileage, status, stored] of cases) {
+      const reply = await server.call({
+        method: 'PATCH',
+        auth: customer.auth,
+        url: `/api/v1/customerVehicle?registrationNumber=www1111&mileage=${encodeURIComponent(mileage)}`,
+      });
+      assert.equal(reply.statusCode, status, mileage);
+      if (status === 400) {
+        assert.equal(
+          json(reply).message,
+          `The mileage cannot be lower than the last reading of WWW1111, ${stored} KM. If that reading was wrong, please contact us to correct it.`,
+        );
+      }
+      assert.equal(
+        server.app.workshop.repos.vehicles.findByRegistration('WWW1111')!.customer_mileage,
+        stored,
+        mileage,
+      );
     }
   });
 

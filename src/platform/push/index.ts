@@ -1,8 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import { payloadOf, type Push, type PushNotification } from './types';
+import { payloadOf, type Push, type PushModule, type PushNotification } from './types';
 
 export type { Push, PushNotification, PushSubscription } from './types';
+export { preparePushChannel } from './pushChannel';
 
 function contentOf(notification: Notifications.Notification): PushNotification {
   const { title, body, data } = notification.request.content;
@@ -62,9 +63,7 @@ export const onTapped = ((listener) => {
 }) satisfies Push['onTapped'];
 
 /** Phones show notifications themselves: nothing to draw. */
-export function PushBannerHost() {
-  return null;
-}
+export const PushBannerHost = (() => null) satisfies PushModule['PushBannerHost'];
 
 /** The phone's push events as one object. */
 export const push: Push = { setForegroundPolicy, onReceived, onTapped };

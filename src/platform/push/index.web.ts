@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { relayStreamUrl } from '../pushToken/index.web';
 import { storedPushToken } from '../pushToken/webPushTokens';
 import { secureStore } from '../secureStore';
-import type { Push } from './types';
+import type { Push, PushModule } from './types';
 import { createWebPush, type EventStream } from './webPush';
 import { WebPushBanner } from './WebPushBanner';
 
@@ -49,6 +49,9 @@ export const onTapped = ((listener) => web.onTapped(listener)) satisfies Push['o
 export function PushBannerHost() {
   return createElement(WebPushBanner, { push: web });
 }
+
+/** Browsers have no notification channels: nothing to prepare. */
+export const preparePushChannel = (async () => {}) satisfies PushModule['preparePushChannel'];
 
 /** The browser's push events as one object. */
 export const push: Push = { setForegroundPolicy, onReceived, onTapped };

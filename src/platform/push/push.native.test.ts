@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { freshModule } from '../../testing/freshModule';
 import { onReceived, onTapped, setForegroundPolicy } from './index';
 
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
@@ -84,3 +85,35 @@ function tap(identifier: string) {
     actionIdentifier: 'default',
   } as unknown as Notifications.NotificationResponse;
 }
+
+describe('the Android notification channel', () => {
+  /** A fresh run of the app: the channel is made once per run. */
+  const freshPrepare = () =>
+    freshModule(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      () => (require('./pushChannel') as typeof import('./pushChannel')).preparePushChannel,
+    );
+
+  test('is made once per run, with the name and importance of the pushes', async () => {
+    const prepare = freshPrepare();
+    await Promise.all([prepare(), prepare()]);
+    await prepare();
+    expect(notifications.setNotificationChannelAsync.mock.calls).toEqual([
+      [
+        'default',
+        { name: 'Bookings and service news', importance: Notifications.AndroidImportance.HIGH },
+      ],
+    ]);
+  });
+
+  test('a failure is logged, does not stop the start, and is tried again', async () => {
+    notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no service'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const prepare = freshPrepare();
+    await expect(prepare()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), 'Error: no service');
+    await prepare();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

@@ -27,9 +27,14 @@ export interface Push {
   onTapped(listener: (notification: PushNotification) => void): PushSubscription;
 }
 
-/** What each side exports: the events and the component that draws the banners (none on phones). */
+/**
+ * What each side exports: the events, the component that draws the banners (none on phones) and
+ * the start-up step that prepares the channel pushes arrive on (Android's notification channel;
+ * nothing elsewhere), run once when the app starts.
+ */
 export interface PushModule extends Push {
   PushBannerHost: ComponentType;
+  preparePushChannel(): Promise<void>;
 }
 
 /** The payload of a notification's content as a JSON object (an empty one for anything else). */

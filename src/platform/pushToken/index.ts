@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { preparePushChannel } from '../push/pushChannel';
 import type { PushTokens } from './types';
 
 export type { PushTokens } from './types';
@@ -13,19 +14,26 @@ function projectId(): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-/** Asks for notification permission on a physical phone and yields its Expo push token. */
+/**
+ * Asks for notification permission on a physical phone and yields its Expo push token. A build
+ * without an Expo project (EXPO_PROJECT_ID) cannot get one (phones refuse the request), so it
+ * asks for nothing and yields null, as for a customer who refused notifications.
+ */
 export const getPushToken = (async () => {
   if (!Device.isDevice) return null;
+  const id = projectId();
+  if (id === undefined) {
+    console.warn(
+      'No push token: the build names no Expo project (set EXPO_PROJECT_ID); signing in without notifications',
+    );
+    return null;
+  }
   // Android 13 shows the permission prompt only once the app has a notification channel.
-  await Notifications.setNotificationChannelAsync('default', {
-    name: 'default',
-    importance: Notifications.AndroidImportance.HIGH,
-  });
+  await preparePushChannel();
   const current = await Notifications.getPermissionsAsync();
   const isGranted = current.granted || (await Notifications.requestPermissionsAsync()).granted;
   if (!isGranted) return null;
-  const id = projectId();
-  const token = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+  const token = await Notifications.getExpoPushTokenAsync({ projectId: id });
   return token.data;
 }) satisfies PushTokens['getPushToken'];
 

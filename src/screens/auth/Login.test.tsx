@@ -1,5 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
@@ -230,6 +231,24 @@ describe('the push token of the sign-in', () => {
     await renderLogin();
     await signInWithPassword('aisyah@zantor.my', 'secret-pass');
     expect(signInRequests()[0].headers.devicetoken).toBe('');
+  });
+
+  test('a build without an Expo project signs in as a customer who refused notifications', async () => {
+    const extra = Constants.expoConfig!.extra as { eas?: unknown };
+    const project = extra.eas;
+    delete extra.eas;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store } = await renderLogin();
+      await signInWithPassword('aisyah@zantor.my', 'secret-pass');
+      expect(signInRequests()[0].headers.devicetoken).toBe('');
+      expect(store.getState().login.current).toBe(true);
+      expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('EXPO_PROJECT_ID'));
+    } finally {
+      extra.eas = project;
+      warn.mockRestore();
+    }
   });
 
   test('a later attempt without a new push token sends the one the server holds', async () => {

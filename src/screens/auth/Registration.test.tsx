@@ -7,7 +7,7 @@ import {
 } from '../../testing/recordingServer';
 import { memoryStore } from '../../testing/memoryStore';
 import { formIsBack, recordAlerts, servicesFor, typeInto } from '../../testing/screenKit';
-import { Registration, type RegistrationProps } from './Registration';
+import { NAMES_REQUIRED, Registration, type RegistrationProps } from './Registration';
 
 const REGISTERED =
   'User successfully registered. Please check your email to activate your account.';
@@ -77,6 +77,13 @@ describe('validate, in order, stopping at the first failure', () => {
       'two empty passwords',
       { Password: '', 'Confirm Password': '' },
       'Please make sure password and confirm password is not empty',
+    ],
+    ['an empty first name', { 'First Name': '' }, NAMES_REQUIRED],
+    ['a last name of blanks only', { 'Last Name': '   ' }, NAMES_REQUIRED],
+    [
+      'an empty name and a short number',
+      { 'First Name': '', 'WhatsApp Number': '1' },
+      NAMES_REQUIRED,
     ],
     ['a WhatsApp number of 9 characters', { 'WhatsApp Number': '012345678' }, PHONE],
     ['a WhatsApp number of 12 characters', { 'WhatsApp Number': '012345678901' }, PHONE],

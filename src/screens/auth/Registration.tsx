@@ -80,6 +80,9 @@ type GDInputExtra = Pick<
   'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'keyboardType' | 'autoComplete'
 >;
 
+/** The form's message when the first or the last name is left empty. */
+export const NAMES_REQUIRED = 'Please enter your first name and last name';
+
 /** Creates a customer account, by e-mail and password or for a Google account the server lacks. */
 export class Registration extends Component<RegistrationProps, RegistrationState> {
   private readonly services = signInServices(this.props.services);
@@ -106,7 +109,8 @@ export class Registration extends Component<RegistrationProps, RegistrationState
 
   /** Checks the form in order and shows the first failure; true when it may be sent. */
   validate(): boolean {
-    const { jwtToken, email, password, confirmPassword, whatsAppNumber } = this.state;
+    const { jwtToken, email, password, confirmPassword, firstName, lastName, whatsAppNumber } =
+      this.state;
     const fail = (message: string) => {
       this.services.dialogs.showAlert(message);
       return false;
@@ -117,6 +121,8 @@ export class Registration extends Component<RegistrationProps, RegistrationState
       if (password === '' || confirmPassword === '') {
         return fail('Please make sure password and confirm password is not empty');
       }
+      // Receipts, mails and the workshop address the customer by name: no account without one.
+      if (firstName.trim() === '' || lastName.trim() === '') return fail(NAMES_REQUIRED);
     }
     if (whatsAppNumber.length < 10 || whatsAppNumber.length > 11) {
       return fail('Please make sure you enter valid phone number');

@@ -10,7 +10,7 @@ import { documents, type Documents } from '../../platform/documents';
 /** The collaborators of the vehicle and service-history screens. */
 export interface ServiceScreenServices {
   customerVehicleData: Pick<CustomerVehicleData, 'getCustomerVehicleData' | 'state'>;
-  vehicleData: Pick<VehicleData, 'updateCustomerMileage' | 'state' | 'status'>;
+  vehicleData: Pick<VehicleData, 'updateCustomerMileage' | 'state' | 'status' | 'mileageRefusal'>;
   serviceHistoryData: Pick<
     ServiceHistoryData,
     'getServiceHistoryData' | 'getServiceHistoryPdf' | 'serviceRecords' | 'state'

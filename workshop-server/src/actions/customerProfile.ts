@@ -5,6 +5,8 @@ import type { CustomerProfile, CustomerRow } from '../repositories/customers.js'
 import type { CustomerUpdateBody, SentEnumeration } from '../schemas/customer.js';
 
 const PHONE = /^[0-9+\-() ]*$/;
+/** A Malaysian postcode: five digits (or none given). */
+const POSTCODE = /^(\d{5})?$/;
 
 function keyOf(sent: SentEnumeration | string): string {
   return typeof sent === 'string' ? sent : sent.key;
@@ -54,16 +56,24 @@ export function mergeProfile(
   if (!PHONE.test(mobileNumber)) {
     throw invalid('The phone number may only contain digits, blanks, "+", "-" and brackets.');
   }
+  const postcode = body.postcode?.trim() ?? current.postcode;
+  if (!POSTCODE.test(postcode)) {
+    throw invalid('The postcode must be five digits.');
+  }
+  const companyName = body.companyName?.trim() ?? current.company_name;
+  if (customerType === 'ACCOUNT' && companyName === '') {
+    throw invalid('Please enter the company name of a company account.');
+  }
   return {
     mobileNumber,
     gender,
     state,
     city: body.city?.trim() ?? current.city,
-    postcode: body.postcode?.trim() ?? current.postcode,
+    postcode,
     addressLine1: body.addressLine1?.trim() ?? current.address_line1,
     addressLine2: body.addressLine2?.trim() ?? current.address_line2,
     birthday,
-    companyName: body.companyName?.trim() ?? current.company_name,
+    companyName,
     customerType,
   };
 }

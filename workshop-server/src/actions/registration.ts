@@ -18,6 +18,7 @@ export const ACTIVATION_DAYS = 7;
 
 const WHATSAPP = /^[0-9+\- ]{10,11}$/;
 const DUPLICATE = 'An account with this e-mail address already exists. Please sign in instead.';
+const NAMES_REQUIRED = 'Please enter your first name and last name';
 const NO_MATCHING_CUSTOMER =
   'We could not find this car registration number with this phone number. Please use your ' +
   'registered number or contact us for help.';
@@ -101,10 +102,13 @@ async function registerByEmail(
   }
   const problem = passwordProblem(password);
   if (problem) throw invalid(problem);
+  const firstName = (body.firstName ?? '').trim();
+  const lastName = (body.lastName ?? '').trim();
+  // Receipts, mails and the staff page address the customer by name: no account without one.
+  if (firstName === '' || lastName === '') throw invalid(NAMES_REQUIRED);
   checkWhatsAppNumber(body);
   if (context.repos.users.findByEmail(email)) throw invalid(DUPLICATE);
 
-  const firstName = (body.firstName ?? '').trim();
   const to = email.toLowerCase();
   // The activation mail is queued in the same transaction as the account.
   const queueActivationMail = (userId: number) => {
@@ -130,7 +134,7 @@ async function registerByEmail(
       email: to,
       passwordHash: await context.passwords.hash(password),
       firstName,
-      lastName: (body.lastName ?? '').trim(),
+      lastName,
       picture: null,
       googleSubject: null,
       isActive: false,

@@ -234,6 +234,24 @@ const COMMANDS: Record<string, Command> = {
     summary: 'Ask the customer of a car for its current mileage',
     run: reminder('/reminders/mileage'),
   },
+  'correct-mileage': {
+    usage: 'correct-mileage <registration number> <kilometres>',
+    summary: "Correct a car's odometer reading that was wrong (lower ones too)",
+    async run(call, positionals) {
+      const registrationNumber = positional(positionals, 0, 'registration number');
+      const kilometres = positional(positionals, 1, 'kilometres');
+      if (!/^\d{1,7}$/.test(kilometres)) {
+        throw new UsageError(`<kilometres> must be a whole number, not "${kilometres}"`);
+      }
+      const result = await call('POST', '/vehicles/mileage', {
+        registrationNumber,
+        mileage: Number(kilometres),
+      });
+      return [
+        `${result.vehicle.registrationNumber} now reads ${result.vehicle.customerMileage} KM (was ${result.previousMileage} KM)`,
+      ];
+    },
+  },
   'notify-today': {
     usage: 'notify-today [--day YYYY-MM-DD]',
     summary: "Today's service notice to every confirmed booking of the day (once each)",

@@ -25,8 +25,25 @@ export function listMigrations(directory = MIGRATIONS_DIRECTORY): Migration[] {
     }));
 }
 
-/** Applies every migration the database has not seen yet, each in its own transaction. */
+/**
+ * Applies every migration the database has not seen yet, each in its own transaction.
+ *
+ * Foreign keys are off while they run: SQLite changes a column's CHECK only by copying the table
+ * into a new one, and dropping the old table with foreign keys on would delete every row that
+ * refers to it. Each migration instead ends with a check of all references, and one that leaves a
+ * dangling reference is rolled back.
+ */
 export function runMigrations(db: Database.Database, migrations = listMigrations()): number[] {
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    return applyMigrations(db, migrations);
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
+  }
+}
+
+function applyMigrations(db: Database.Database, migrations: Migration[]): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
@@ -46,6 +63,12 @@ export function runMigrations(db: Database.Database, migrations = listMigrations
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      const dangling = db.pragma('foreign_key_check') as { table: string }[];
+      if (dangling.length > 0) {
+        throw new Error(
+          `${migration.name} leaves ${dangling.length} dangling references (first in ${dangling[0].table})`,
+        );
+      }
       record.run(migration.version, migration.name, new Date().toISOString());
     }).immediate();
     newlyApplied.push(migration.version);

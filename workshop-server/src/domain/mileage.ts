@@ -20,3 +20,11 @@ export function parseMileage(value: string | number | null | undefined): number 
   const km = Number(text);
   return km <= MAX_MILEAGE_KM ? km : undefined;
 }
+
+/**
+ * The refusal of a reading below the last one recorded for the car: odometers do not go back.
+ * A wrong earlier reading is the workshop's to correct.
+ */
+export function mileageBelowLastMessage(registrationNumber: string, lastKm: number): string {
+  return `The mileage cannot be lower than the last reading of ${registrationNumber}, ${lastKm} KM. If that reading was wrong, please contact us to correct it.`;
+}

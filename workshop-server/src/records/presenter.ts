@@ -171,7 +171,7 @@ export class RecordPresenter {
     const user = customer?.user_id ? lookups.user(customer.user_id) : undefined;
     return {
       id: row.id,
-      status: requiredEnumeration(BOOKING_STATUSES, row.status),
+      status: this.bookingStatus(row),
       reasonRejection:
         row.status === 'REJECTED' && reason
           ? { name: reason.code, value: reason.description }
@@ -194,6 +194,19 @@ export class RecordPresenter {
           }
         : null,
     };
+  }
+
+  /**
+   * The state of a booking. A confirmed booking whose car is in reads as its service does ("In
+   * Progress", "Cancelled"): the service list, the service's details (which show the booking's
+   * text), the booking history and the staff's console then say the same. The key stays the
+   * booking's own, which the app's colours and buttons follow.
+   */
+  private bookingStatus(row: BookingRow): EnumerationObject {
+    const status = requiredEnumeration(BOOKING_STATUSES, row.status);
+    if (row.status !== 'BOOKED') return status;
+    const service = this.repos.services.findByBooking(row.id);
+    return service ? { key: status.key, value: SERVICE_STATUSES[service.status] } : status;
   }
 
   private bookingById(id: number | null, lookups: Lookups): BookingRecord | null {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { MILEAGE_MESSAGE, parseMileage } from '../domain/mileage.js';
-import { badRequest, notFound } from '../http/httpError.js';
+import { reportMileage } from '../actions/vehicleMileage.js';
 import { signedIn } from '../http/signedIn.js';
 import { requestedPage } from '../schemas/common.js';
 import { customerVehicleListSchema, mileageUpdateSchema } from '../schemas/vehicles.js';
@@ -21,11 +20,6 @@ export const customerVehicleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch('/customerVehicle', { schema: mileageUpdateSchema }, async (request) => {
     const { customer } = signedIn(request);
-    const mileage = parseMileage(request.query.mileage);
-    if (mileage === undefined || mileage === null) throw badRequest(MILEAGE_MESSAGE);
-    const vehicle = repos.vehicles.findOwned(customer.id, request.query.registrationNumber);
-    if (!vehicle) throw notFound('This car is not registered to your account.');
-    repos.vehicles.setMileage(vehicle.id, mileage);
-    return presenter.vehicle(repos.vehicles.findById(vehicle.id)!);
+    return presenter.vehicle(reportMileage(app.workshop, customer.id, request.query));
   });
 };

@@ -96,7 +96,8 @@ export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
         reply,
         200,
         'Password changed',
-        '<p>Your new password is saved. You can now sign in to the app with it.</p>',
+        `<p>Your new password is saved. You can now sign in to the app with it.</p>
+        <p><a href="${escapeHtml(`${settings.publicBaseUrl}/`)}">Open the app</a></p>`,
       );
     },
   );

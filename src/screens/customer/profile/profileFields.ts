@@ -7,6 +7,8 @@ export const STATE_ITEMS = [
   'KEDAH',
   'KELANTAN',
   'KUALA LUMPUR',
+  'LABUAN',
+  'MELAKA',
   'NEGERI SEMBILAN',
   'PAHANG',
   'PERAK',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { STORE_KEYS } from '../../../api/storeKeys';
+import type { NavigationPlace } from '../../../testing/navigationProps';
 import type { SaveOutcome } from '../../../platform/documents/types';
 import {
   drawScreen,
@@ -32,17 +33,46 @@ const BOOKING = {
 let workshop: Workshop | undefined;
 afterEach(() => workshop?.server.close());
 
-async function open(stored: Record<string, unknown>) {
+async function open(stored: Record<string, unknown>, place: NavigationPlace = {}) {
   workshop = await startWorkshop({ cars: [WWW], pages: {} });
   for (const [key, value] of Object.entries(stored)) {
     workshop.values.set(key, JSON.stringify(value));
   }
-  return drawScreen(ServiceHistoryDetails, workshop, 'Service History Details');
+  return drawScreen(ServiceHistoryDetails, workshop, 'Service History Details', place);
 }
 
 const field = (label: string) => screen.queryByText(label.toUpperCase());
 const receiptRequests = () =>
   workshop!.server.requests.filter((request) => request.path.startsWith('/api/v1/service/pdf/'));
+
+describe('ServiceHistoryDetails with nothing handed over (a reload at its address)', () => {
+  test.each([
+    ['on top of the list it was opened from, goes back to it', true, 'goBack'],
+    ['alone in its stack, opens "Service History"', false, 'Service History'],
+  ] as const)('%s', async (_case, canGoBack, expected) => {
+    const view = await open({}, { canGoBack });
+    if (expected === 'goBack') {
+      expect(view.props.goBack).toHaveBeenCalledTimes(1);
+      expect(view.parentNavigate).not.toHaveBeenCalled();
+    } else {
+      expect(view.parentNavigate).toHaveBeenCalledWith('Service History');
+      expect(view.props.goBack).not.toHaveBeenCalled();
+    }
+  });
+
+  test('coming back to a record already shown keeps it', async () => {
+    const view = await open(
+      { [STORE_KEYS.detailedInfo]: { item: fakeService(WWW, 3) } },
+      {
+        canGoBack: true,
+      },
+    );
+    await view.focus(false);
+    await view.focus(true);
+    expect(screen.getByText('WWW1111')).toBeTruthy();
+    expect(view.props.goBack).not.toHaveBeenCalled();
+  });
+});
 
 describe('ServiceHistoryDetails record', () => {
   test('a service: its fields, invoice lines and receipt buttons; both markers set, key removed', async () => {

@@ -116,13 +116,21 @@ export class ServiceHistoryDetails extends DataScreen<
     if (detailed !== null) this.populateValues(readServiceRecord(detailed), false);
     else if (upcoming !== null) this.populateValues(readServiceRecord(upcoming), true);
     else {
-      // Nothing readable was handed over (a value of an older build, say): what the screen shows
-      // stays, without an endless loading animation.
+      // Nothing readable was handed over. Coming back to a record already shown, it stays. With
+      // none shown (the page reloaded at this address, a value of an older build) there is nothing
+      // to show: the list the record belongs to opens instead of an empty page.
+      if (this.state.registrationNumber === '' && this.state.id === '') this.openList();
       this.setState({ isLoading: false });
       return;
     }
     handoffs.detailedInfo.remove();
     handoffs.upcomingServiceDetails.remove();
+  }
+
+  /** The screen below this one in its stack (the list it was opened from), else "Service History". */
+  private openList() {
+    if (this.props.navigation.canGoBack()) this.props.goBack();
+    else goToScreen(this.props, 'Service History');
   }
 
   private populateValues(record: ServiceRecord, upcomingDetails: boolean) {

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { customerVehiclesOf } from '../../../api/records/vehicle';
 import { STORE_KEYS } from '../../../api/storeKeys';
+import { LOOK } from '../../../controls/look';
 import {
   drawScreen,
   fakeCar,
@@ -204,6 +207,14 @@ describe('MyVehicle actions', () => {
     fireEvent.changeText(screen.getByLabelText('Current Mileage'), '12abc');
     fireEvent.press(screen.getByLabelText('Save Mileage'));
     await waitFor(() => expect(workshop!.alerts).toEqual(['Not a reading']), { timeout: 8000 });
-    expect(screen.getByText('12abc KM')).toBeTruthy();
+    // The entry is open again with what was typed, red, with the reason under it.
+    await waitFor(() => expect(screen.getByText('Not a reading')).toBeTruthy());
+    const entry = screen.getByLabelText('Current Mileage');
+    expect(entry.props.value).toBe('12abc');
+    expect(StyleSheet.flatten(entry.props.style).borderColor).toBe(LOOK.errorRed);
+    expect(screen.queryByText('12abc KM')).toBeNull();
+    // Typing again clears the mark.
+    fireEvent.changeText(entry, '12000');
+    expect(screen.queryByText('Not a reading')).toBeNull();
   });
 });

@@ -45,6 +45,8 @@ export interface MyVehicleState {
   /** The reading shown, or as typed. */
   mileage: string;
   mileageEdit: boolean;
+  /** Why the server refused the reading as typed; empty once a reading is taken or edited. */
+  mileageError: string;
   /** The car picker is hidden. */
   singleCar: boolean;
   emptyPage: boolean;
@@ -59,6 +61,7 @@ const initialState: MyVehicleState = {
   historyList: [],
   mileage: '0',
   mileageEdit: false,
+  mileageError: '',
   singleCar: false,
   emptyPage: false,
 };
@@ -177,7 +180,13 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
       return;
     }
     if (vehicleData.status === 200) {
-      this.update(run, { mileage: String(vehicleData.state.customerMileage ?? '') });
+      this.update(run, {
+        mileage: String(vehicleData.state.customerMileage ?? ''),
+        mileageError: '',
+      });
+    } else if (vehicleData.mileageRefusal !== undefined) {
+      // The entry opens again with the reading as typed, marked with the server's reason.
+      this.update(run, { mileageEdit: true, mileageError: vehicleData.mileageRefusal });
     }
   };
 
@@ -209,8 +218,9 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
           mileage={mileage}
           isEditing={mileageEdit}
           onEdit={this.editMileage}
-          onChange={(typed) => this.setState({ mileage: typed })}
+          onChange={(typed) => this.setState({ mileage: typed, mileageError: '' })}
           onSave={this.saveMileage}
+          error={this.state.mileageError}
         />
         <GDButton title="BOOK APPOINTMENT" style={styles.book} onPress={this.bookAppointment} />
         <GDScrollView contentContainerStyle={styles.details}>

@@ -1,30 +1,61 @@
-import { BOOKING_STATUSES, isKeyOf, type BookingStatus } from '../../domain/enumerations.js';
+import { BOOKING_STATUSES, type BookingStatus } from '../../domain/enumerations.js';
 import { clash, invalid } from '../../domain/errors.js';
 import type { IsoDay } from '../../domain/workshopCalendar.js';
 import type { BookingRecord } from '../../records/records.js';
 import type { BookingRow, RejectionReason } from '../../repositories/bookings.js';
 import type { BookingDecision } from '../schemas/bookings.js';
 import { notice, requireBooking, type Desk } from './desk.js';
+import { statusFilter } from './statusFilter.js';
 
-/** The booking state a `?status=` filter names (any case), null for none; refuses an unknown one. */
-export function bookingStatusFilter(text: string | undefined): BookingStatus | null {
-  const status = text?.toUpperCase() || null;
-  if (status !== null && !isKeyOf(BOOKING_STATUSES, status)) {
-    throw invalid(
-      `Unknown booking state "${status}". Use one of: ${Object.keys(BOOKING_STATUSES).join(', ')}.`,
-    );
-  }
-  return status;
-}
+/** The booking state a `?status=` filter names (any case), null for none. */
+export const bookingStatusFilter = (text: string | undefined): BookingStatus | null =>
+  statusFilter(BOOKING_STATUSES, 'booking', text);
 
-/** Bookings in one state (or all), on one day (or all), in appointment order. */
+/**
+ * The orders of a booking list: by appointment (oldest first); soonest first (from today on, then
+ * the earlier days newest first); or the bookings made last first.
+ */
+export type BookingOrder = 'appointment' | 'soonest' | 'newest';
+
+/** Bookings in one state (or all), on one day (or all), by appointment unless asked otherwise. */
 export function listBookings(
   desk: Desk,
-  filter: { status?: BookingStatus | null; day?: IsoDay | null },
+  filter: { status?: BookingStatus | null; day?: IsoDay | null; order?: BookingOrder },
 ): BookingRecord[] {
-  return desk.workshop.presenter.bookings(
-    desk.queries.bookings(filter.status ?? null, filter.day ?? null),
-  );
+  const status = filter.status ?? null;
+  const day = filter.day ?? null;
+  const { queries } = desk;
+  const rows =
+    filter.order === 'soonest'
+      ? queries.bookingsSoonestFirst(status, day, desk.workshop.today())
+      : filter.order === 'newest'
+        ? queries.bookingsNewestFirst(status, day)
+        : queries.bookings(status, day);
+  return desk.workshop.presenter.bookings(rows);
+}
+
+/** A rejection as staff are asked to confirm it: whose booking, which car, which day, why. */
+export interface RejectionPreview {
+  readonly booking: BookingRecord;
+  readonly reason: RejectionReason;
+  /** The customer's phone number, to call before or after. */
+  readonly phone: string;
+}
+
+/**
+ * What rejecting the booking with this reason would do, after the same checks as the rejection
+ * itself; changes nothing.
+ */
+export function previewRejection(
+  desk: Desk,
+  bookingId: number,
+  reasonCode: string,
+): RejectionPreview {
+  const reason = requireReason(desk, reasonCode);
+  const row = requireBooking(desk, bookingId);
+  checkRejectable(desk, row);
+  const phone = desk.workshop.repos.customers.findById(row.customer_id)?.mobile_number ?? '';
+  return { booking: desk.workshop.presenter.booking(row), reason, phone };
 }
 
 /** The rejection reasons staff may give. */
@@ -49,15 +80,35 @@ export async function rejectBooking(
   bookingId: number,
   reasonCode: string,
 ): Promise<BookingDecision> {
+  const { code } = requireReason(desk, reasonCode);
+  const row = decide(desk, bookingId, REJECTABLE, 'REJECTED', code);
+  return tell(desk, row, 'BOOKINGREJECTED');
+}
+
+/** A rejection needs one of the reasons, chosen: there is no default. */
+function requireReason(desk: Desk, reasonCode: string): RejectionReason {
   const code = reasonCode.trim().toUpperCase();
-  if (!desk.workshop.repos.bookings.findReason(code)) {
+  if (code === '') throw invalid('Please choose a reason for the rejection.');
+  const reason = desk.workshop.repos.bookings.findReason(code);
+  if (!reason) {
     const known = listReasons(desk)
-      .map((reason) => reason.code)
+      .map((known) => known.code)
       .join(', ');
     throw invalid(`Unknown rejection reason "${reasonCode}". Use one of: ${known}.`);
   }
-  const row = decide(desk, bookingId, ['APPROVAL', 'BOOKED'], 'REJECTED', code);
-  return tell(desk, row, 'BOOKINGREJECTED');
+  return reason;
+}
+
+const REJECTABLE: readonly BookingStatus[] = ['APPROVAL', 'BOOKED'];
+
+// A booking can be rejected while it waits or is confirmed, and only until its car is in.
+function checkRejectable(desk: Desk, booking: BookingRow): void {
+  if (!REJECTABLE.includes(booking.status)) {
+    throw clash(`Booking ${booking.id} is ${booking.status}; it cannot become REJECTED.`);
+  }
+  if (desk.workshop.repos.services.findByBooking(booking.id)) {
+    throw clash(`Booking ${booking.id} already has a service; it cannot be rejected.`);
+  }
 }
 
 // Checks and changes the state under the write lock, so two staff cannot decide twice.
@@ -72,11 +123,9 @@ function decide(
   return db
     .transaction(() => {
       const booking = requireBooking(desk, bookingId);
-      if (!from.includes(booking.status)) {
+      if (to === 'REJECTED') checkRejectable(desk, booking);
+      else if (!from.includes(booking.status)) {
         throw clash(`Booking ${bookingId} is ${booking.status}; it cannot become ${to}.`);
-      }
-      if (to === 'REJECTED' && repos.services.findByBooking(bookingId)) {
-        throw clash(`Booking ${bookingId} already has a service; it cannot be rejected.`);
       }
       repos.bookings.changeStatus(bookingId, to, reasonCode);
       return repos.bookings.findById(bookingId)!;

@@ -18,6 +18,22 @@ export class StaffQueries {
          WHERE (@status IS NULL OR status = @status) AND (@day IS NULL OR booking_day = @day)
          ORDER BY booking_day, start_minutes, id`,
       ),
+      bookingsSoonestFirst: db.prepare<
+        [{ status: string | null; day: string | null; today: string }],
+        BookingRow
+      >(
+        `SELECT * FROM bookings
+         WHERE (@status IS NULL OR status = @status) AND (@day IS NULL OR booking_day = @day)
+         ORDER BY booking_day < @today,
+           CASE WHEN booking_day >= @today THEN booking_day END,
+           CASE WHEN booking_day >= @today THEN start_minutes END,
+           booking_day DESC, start_minutes DESC, id`,
+      ),
+      bookingsNewestFirst: db.prepare<[{ status: string | null; day: string | null }], BookingRow>(
+        `SELECT * FROM bookings
+         WHERE (@status IS NULL OR status = @status) AND (@day IS NULL OR booking_day = @day)
+         ORDER BY id DESC`,
+      ),
       latestBookingOfCar: db.prepare<[number, string], { id: number }>(
         `SELECT id FROM bookings WHERE customer_id = ? AND registration_number = ?
          ORDER BY booking_day DESC, start_minutes DESC, id DESC LIMIT 1`,
@@ -45,6 +61,20 @@ export class StaffQueries {
   /** Bookings in one state (or all) on one day (or all), in appointment order. */
   bookings(status: BookingStatus | null, day: IsoDay | null): BookingRow[] {
     return this.statements.bookings.all({ status, day });
+  }
+
+  /** Bookings from today on, soonest first, then the earlier ones, newest first. */
+  bookingsSoonestFirst(
+    status: BookingStatus | null,
+    day: IsoDay | null,
+    today: IsoDay,
+  ): BookingRow[] {
+    return this.statements.bookingsSoonestFirst.all({ status, day, today });
+  }
+
+  /** Bookings in the order they were made, the last one first. */
+  bookingsNewestFirst(status: BookingStatus | null, day: IsoDay | null): BookingRow[] {
+    return this.statements.bookingsNewestFirst.all({ status, day });
   }
 
   /** The newest booking of the customer for this car, if any. */

@@ -1,4 +1,4 @@
-import { SERVICE_STATUSES, isKeyOf, type ServiceStatus } from '../../domain/enumerations.js';
+import { SERVICE_STATUSES, type ServiceStatus } from '../../domain/enumerations.js';
 import { clash, invalid, missing } from '../../domain/errors.js';
 import {
   formatDisplayDay,
@@ -9,6 +9,7 @@ import type { ServiceRecord } from '../../records/records.js';
 import type { NewInvoiceLine } from '../../repositories/services.js';
 import type { InvoiceLineInput } from '../schemas/services.js';
 import { requireBooking, type Desk } from './desk.js';
+import { statusFilter } from './statusFilter.js';
 
 const TRANSACTION_NUMBER = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
 
@@ -20,16 +21,9 @@ function toInvoiceLine(line: InvoiceLineInput): NewInvoiceLine {
   return { description, quantity: line.quantity, unitPriceCents: Math.round(line.unitPrice * 100) };
 }
 
-/** The service state a `?status=` filter names (any case), null for none; refuses an unknown one. */
-export function serviceStatusFilter(text: string | undefined): ServiceStatus | null {
-  const status = text?.toUpperCase() || null;
-  if (status !== null && !isKeyOf(SERVICE_STATUSES, status)) {
-    throw invalid(
-      `Unknown service state "${status}". Use one of: ${Object.keys(SERVICE_STATUSES).join(', ')}.`,
-    );
-  }
-  return status;
-}
+/** The service state a `?status=` filter names (any case), null for none. */
+export const serviceStatusFilter = (text: string | undefined): ServiceStatus | null =>
+  statusFilter(SERVICE_STATUSES, 'service', text);
 
 /** Services in one state (or all), oldest first. */
 export function listServices(desk: Desk, status: ServiceStatus | null): ServiceRecord[] {

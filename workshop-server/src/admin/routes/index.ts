@@ -4,6 +4,7 @@ import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
 import type { AdminResource } from './resource.js';
 import { serviceResource } from './services.js';
+import { vehicleResource } from './vehicles.js';
 import { walkInLinkResource } from './walkInLinks.js';
 
 export type { AdminResource, AdminResourceOptions } from './resource.js';
@@ -16,4 +17,5 @@ export const adminResources: readonly AdminResource[] = [
   automaticReminderResource,
   promotionResource,
   walkInLinkResource,
+  vehicleResource,
 ];

@@ -23,13 +23,36 @@ form.stack { display: grid; grid-template-columns: 200px 1fr; gap: 6px 12px; max
 label { font-size: 14px; }
 input, select, textarea { font: inherit; padding: 4px; }
 select { max-width: 280px; }
+html { scroll-padding-top: 8px; }
 textarea { min-height: 60px; }
 button { font: inherit; background: #eb0024; color: #fff; border: 0; border-radius: 4px; padding: 5px 10px; cursor: pointer; }
 button.secondary { background: #555; }
 .flash { padding: 10px 14px; border-radius: 4px; margin-bottom: 16px; background: #e6f4ea; }
 .flash.error { background: #fde7e9; }
 .status { font-weight: 600; }
-.hint { color: #666; font-size: 13px; }`;
+.hint { color: #666; font-size: 13px; }
+nav.filters { display: flex; flex-wrap: wrap; gap: 8px; margin: 0 0 10px; font-size: 14px; }
+nav.filters a[aria-current="page"] { font-weight: 700; color: #222; text-decoration: none; }
+tr:target { outline: 2px solid #eb0024; }
+.confirm dt { font-weight: 600; margin-top: 8px; }
+.confirm dd { margin: 2px 0 0; }
+a.button { display: inline-block; padding: 5px 10px; color: #222; }
+td, dd, .flash { overflow-wrap: anywhere; }
+/* A phone: every row a card, forms one field under another, nothing wider than the screen. */
+@media (max-width: 720px) {
+  header, main { padding-left: 10px; padding-right: 10px; }
+  section { padding: 12px; }
+  table, thead, tbody, tr, td { display: block; width: auto; }
+  thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
+  form.inline { display: flex; }
+  tr { border-bottom: 1px solid #ddd; padding: 6px 0; }
+  td { border: 0; padding: 2px 0; }
+  td:first-child:not([colspan]) { font-weight: 600; }
+  td:first-child:not([colspan])::before { content: "No. "; }
+  form.stack { grid-template-columns: 1fr; }
+  select, input, textarea { max-width: 100%; min-width: 0; box-sizing: border-box; }
+  form.inline select { flex: 1 1 12em; width: 100%; }
+}`;
 
 /** A whole page around the content. */
 export function renderPage(frame: PageFrame, content: SafeHtml): string {
@@ -76,12 +99,10 @@ export function renderSignIn(): SafeHtml {
   </section>`;
 }
 
-/** The session's form token, which every form of the page carries. */
-export function hidden(formToken: string): SafeHtml {
-  return html`<input type="hidden" name="formToken" value="${formToken}" />`;
-}
-
-/** A table with its headings; `emptyText` stands in one row when there are no rows. */
+/**
+ * A table with its headings; `emptyText` stands in one row when there are no rows. On a phone
+ * each row becomes a card (see the style above).
+ */
 export function dataTable(headings: string[], rows: SafeHtml[], emptyText?: string): SafeHtml {
   const body =
     rows.length || emptyText === undefined

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isClientError } from '../../http/httpError.js';
 import { TooManyRequests, type Limiter } from '../../http/rateLimits.js';
-import { html, PAGE_HEADERS } from '../../pages/html.js';
+import { html, PAGE_HEADERS, type SafeHtml } from '../../pages/html.js';
 import type { Desk } from '../actions/desk.js';
 import {
   readCookie,
@@ -13,7 +13,17 @@ import {
 } from '../staffSessions.js';
 import { isStaffToken } from '../staffToken.js';
 import { renderPage, renderSignIn } from './frame.js';
-import { field, queryOf, type Form, type SectionContext, type StaffFormAction } from './section.js';
+import {
+  field,
+  pageAddress,
+  queryOf,
+  viewOf,
+  type Form,
+  type Outcome,
+  type SectionContext,
+  type StaffFormAction,
+  type StaffSubPage,
+} from './section.js';
 import { staffSections } from './sections/index.js';
 
 /** Options of the staff page. */
@@ -29,7 +39,7 @@ const TITLE = 'Workshop console';
 const CONSOLE_OFF = 'The console is off: set ADMIN_TOKEN to use it.';
 
 /** The outcome of the last form; a refused form keeps what was typed, by field id. */
-type Flash = { text: string; isError: boolean; kept?: Readonly<Record<string, string>> };
+type Flash = Outcome & { kept?: Readonly<Record<string, string>> };
 
 function formOf(request: FastifyRequest): Form {
   return typeof request.body === 'object' && request.body !== null ? (request.body as Form) : {};
@@ -57,25 +67,62 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   const signInPage = (reply: FastifyReply, status: number, flash: Flash | null) =>
     sendPage(reply, status, renderPage({ title: TITLE, flash, formToken: null }, renderSignIn()));
 
-  app.get('/', async (request, reply) => {
-    if (adminToken === null) return signInPage(reply, 503, { text: CONSOLE_OFF, isError: true });
-    const session = sessionOf(request);
-    if (!session) return signInPage(reply, 200, null);
+  /** The session's page context, with the outcome of its last form (shown once). */
+  const contextOf = (session: StaffSession, query: Record<string, string>, view: string) => {
     const flash = flashes.get(session) ?? null;
     flashes.delete(session);
     const context: SectionContext = {
       desk,
-      query: queryOf(request),
+      query,
+      view,
       formToken: session.formToken,
       kept: flash?.kept ?? {},
+      outcome: flash ? { text: flash.text, isError: flash.isError, anchor: flash.anchor } : null,
     };
-    const content = html`${staffSections.map((section) => section.render(context))}`;
-    return sendPage(
-      reply,
-      200,
-      renderPage({ title: TITLE, flash, formToken: session.formToken }, content),
+    return context;
+  };
+
+  // The outcome shows next to what it was about; at the top when that is not on the page.
+  const framed = (context: SectionContext, content: SafeHtml) =>
+    renderPage(
+      {
+        title: TITLE,
+        flash: context.outcome?.shown ? null : context.outcome,
+        formToken: context.formToken,
+      },
+      content,
     );
+
+  app.get('/', async (request, reply) => {
+    if (adminToken === null) return signInPage(reply, 503, { text: CONSOLE_OFF, isError: true });
+    const session = sessionOf(request);
+    if (!session) return signInPage(reply, 200, null);
+    const query = queryOf(request);
+    const context = contextOf(session, query, viewOf(query));
+    const content = html`${staffSections.map((section) => section.render(context))}`;
+    return sendPage(reply, 200, framed(context, content));
   });
+
+  /** A read-only page of a section; a refusal goes back to the console, to the row. */
+  const registerPage = ({ path, anchor, render }: StaffSubPage) =>
+    app.get<{ Params: Record<string, string> }>(path, async (request, reply) => {
+      if (adminToken === null) {
+        return signInPage(reply, 503, { text: CONSOLE_OFF, isError: true });
+      }
+      const session = sessionOf(request);
+      if (!session) return signInPage(reply, 401, { text: 'Please sign in again.', isError: true });
+      const query = queryOf(request);
+      const view = viewOf(query.view ?? '');
+      const context = contextOf(session, query, view);
+      try {
+        return sendPage(reply, 200, framed(context, render(context, request.params)));
+      } catch (error) {
+        if (!isClientError(error)) throw error;
+        const at = anchor(request.params) || undefined;
+        flashes.set(session, { text: error.message, isError: true, anchor: at });
+        return reply.redirect(pageAddress(view, at), 303);
+      }
+    });
 
   app.post('/sign-in', { logLevel: 'warn' }, async (request, reply) => {
     if (adminToken === null) return signInPage(reply, 503, { text: CONSOLE_OFF, isError: true });
@@ -113,25 +160,28 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   });
 
   /** A form action: needs the session and its form token; the outcome shows on the next page. */
-  const register = ({ path, run, keep }: StaffFormAction) =>
+  const register = ({ path, run, keep, anchor }: StaffFormAction) =>
     app.post<{ Params: Record<string, string> }>(path, async (request, reply) => {
       const session = sessionOf(request);
       const form = formOf(request);
       if (!session || !StaffSessions.formTokenMatches(session, form.formToken)) {
         return signInPage(reply, 401, { text: 'Please sign in again.', isError: true });
       }
+      // Back to the filters and the row the form was about, so the page keeps its place.
+      const at = anchor?.(request.params) || undefined;
       try {
-        flashes.set(session, { text: await run(form, request.params), isError: false });
+        const text = await run(form, request.params);
+        flashes.set(session, { text, isError: false, anchor: at });
       } catch (error) {
         if (!isClientError(error)) throw error;
-        flashes.set(session, {
-          text: error.message,
-          isError: true,
-          kept: keep?.(form, request.params),
-        });
+        const kept = keep?.(form, request.params);
+        flashes.set(session, { text: error.message, isError: true, anchor: at, kept });
       }
-      return reply.redirect('/admin/', 303);
+      return reply.redirect(pageAddress(viewOf(field(form, 'view')), at), 303);
     });
 
-  for (const section of staffSections) section.actions(desk).forEach(register);
+  for (const section of staffSections) {
+    section.actions(desk).forEach(register);
+    section.pages?.forEach(registerPage);
+  }
 };

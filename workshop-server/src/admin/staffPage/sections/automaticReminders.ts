@@ -3,8 +3,18 @@ import { html, type SafeHtml } from '../../../pages/html.js';
 import { DEFAULT_REMINDER_SETTINGS } from '../../../reminders/reminderSettings.js';
 import { reminderSchedule, setNextService } from '../../actions/automaticReminders.js';
 import type { ReminderEntry } from '../../schemas/automaticReminders.js';
-import { dataTable, hidden } from '../frame.js';
-import { field, FORM_DAY, positiveId, type StaffSection } from '../section.js';
+import { dataTable } from '../frame.js';
+import {
+  field,
+  formFields,
+  FORM_DAY,
+  outcomeAt,
+  positiveId,
+  type StaffSection,
+} from '../section.js';
+
+/** Where the page comes back to after the section's form. */
+const ANCHOR = 'automatic-reminders';
 
 /** The staff's words for each rule. */
 const RULE_TEXTS: Record<ReminderEntry['rule'], string> = {
@@ -41,13 +51,15 @@ const HEADINGS = ['Reminder', 'Customer', 'Car', 'About', 'Sent at'];
 
 /** What the reminders that go out by themselves did today and will do tomorrow. */
 export const automaticRemindersSection: StaffSection = {
-  render: ({ desk, formToken, kept }) => {
+  render: (context) => {
+    const { desk, kept } = context;
     const schedule = reminderSchedule(desk);
     const timeZone = desk.workshop.settings.timeZone;
     const mileageAfterDays = (desk.workshop.settings.reminders ?? DEFAULT_REMINDER_SETTINGS).mileage
       .afterDays;
-    return html`<section id="automatic-reminders">
+    return html`<section id="${ANCHOR}">
       <h2>Automatic reminders</h2>
+      ${outcomeAt(context, ANCHOR)}
       <h3>Sent today (${schedule.today.day})</h3>
       ${dataTable(
         HEADINGS,
@@ -61,7 +73,7 @@ export const automaticRemindersSection: StaffSection = {
         'No reminder due tomorrow.',
       )}
       <form method="post" action="/admin/next-service" class="inline">
-        ${hidden(formToken)}
+        ${formFields(context)}
         <label for="next-service-id">Service no.</label
         ><input
           id="next-service-id"
@@ -98,6 +110,7 @@ export const automaticRemindersSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/next-service',
+      anchor: () => ANCHOR,
       run: async (form) => {
         const serviceId = positiveId(field(form, 'serviceId'));
         const day = field(form, 'day').trim();

@@ -1,6 +1,7 @@
 import type { StaffSection } from '../section.js';
 import { automaticRemindersSection } from './automaticReminders.js';
 import { bookingsSection } from './bookings.js';
+import { mileageSection } from './mileage.js';
 import { promotionsSection } from './promotions.js';
 import { remindersSection } from './reminders.js';
 import { servicesSection } from './services.js';
@@ -12,6 +13,7 @@ export const staffSections: readonly StaffSection[] = [
   servicesSection,
   walkInLinksSection,
   remindersSection,
+  mileageSection,
   automaticRemindersSection,
   promotionsSection,
 ];

@@ -1,15 +1,23 @@
 import { badRequest } from '../../../http/httpError.js';
 import { html, type SafeHtml } from '../../../pages/html.js';
 import { listPromotions, publishPromotion } from '../../actions/promotions.js';
-import { dataTable, hidden } from '../frame.js';
-import { describeDelivery, field, FORM_DAY, type StaffSection } from '../section.js';
+import { dataTable } from '../frame.js';
+import {
+  describeDelivery,
+  field,
+  formFields,
+  FORM_DAY,
+  outcomeAt,
+  type StaffSection,
+} from '../section.js';
 
 const labelled = (id: string, label: string, input: SafeHtml) =>
   html`<label for="${id}">${label}</label>${input}`;
 
 /** The promotions and announcements, and the form that publishes one and pushes it. */
 export const promotionsSection: StaffSection = {
-  render: ({ desk, formToken }) => {
+  render: (context) => {
+    const { desk } = context;
     const rows = listPromotions(desk).map(
       (promotion) =>
         html`<tr>
@@ -20,12 +28,12 @@ export const promotionsSection: StaffSection = {
         </tr>`,
     );
     const today = desk.workshop.today();
-    return html`<section>
+    return html`<section id="promotions">
       <h2>Promotions and announcements</h2>
-      ${dataTable(['Code', 'Kind', 'Title', 'Runs'], rows)}
+      ${outcomeAt(context, 'promotions')} ${dataTable(['Code', 'Kind', 'Title', 'Runs'], rows)}
       <h2>Publish and push to every customer</h2>
       <form method="post" action="/admin/promotions" class="stack">
-        ${hidden(formToken)}
+        ${formFields(context)}
         ${labelled('promo-code', 'Promo code', html`<input id="promo-code" name="promoCode" required maxlength="30" />`)}
         ${labelled(
           'promo-type',
@@ -51,6 +59,7 @@ export const promotionsSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/promotions',
+      anchor: () => 'promotions',
       run: async (form) => {
         const type = field(form, 'type');
         if (type !== 'PROMOTION' && type !== 'ANNOUNCEMENT') throw badRequest('Pick the kind.');

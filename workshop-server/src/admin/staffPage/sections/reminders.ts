@@ -1,16 +1,23 @@
 import { badRequest } from '../../../http/httpError.js';
 import { html } from '../../../pages/html.js';
 import { notifyTodaysServices, remindMileage, remindService } from '../../actions/reminders.js';
-import { hidden } from '../frame.js';
-import { describeDelivery, field, FORM_DAY, type StaffSection } from '../section.js';
+import {
+  describeDelivery,
+  field,
+  formFields,
+  FORM_DAY,
+  outcomeAt,
+  type StaffSection,
+} from '../section.js';
 
 /** A car's service or mileage reminder, and the day's service notices. */
 export const remindersSection: StaffSection = {
-  render: ({ desk, formToken }) =>
-    html`<section>
+  render: (context) =>
+    html`<section id="reminders">
       <h2>Reminders</h2>
+      ${outcomeAt(context, 'reminders')}
       <form method="post" action="/admin/reminders" class="inline">
-        ${hidden(formToken)}
+        ${formFields(context)}
         <label for="reminder-kind">Reminder</label>
         <select id="reminder-kind" name="kind">
           <option value="service">Service (oil change)</option>
@@ -21,14 +28,15 @@ export const remindersSection: StaffSection = {
         <button type="submit">Send reminder</button>
       </form>
       <form method="post" action="/admin/reminders/today" class="inline">
-        ${hidden(formToken)} <label for="today-day">Day</label
-        ><input id="today-day" name="day" type="date" value="${desk.workshop.today()}" />
+        ${formFields(context)} <label for="today-day">Day</label
+        ><input id="today-day" name="day" type="date" value="${context.desk.workshop.today()}" />
         <button type="submit">Send today's service notices</button>
       </form>
     </section>`,
   actions: (desk) => [
     {
       path: '/reminders',
+      anchor: () => 'reminders',
       run: async (form) => {
         const registrationNumber = field(form, 'registrationNumber');
         const kind = field(form, 'kind');
@@ -42,6 +50,7 @@ export const remindersSection: StaffSection = {
     },
     {
       path: '/reminders/today',
+      anchor: () => 'reminders',
       run: async (form) => {
         const day = field(form, 'day');
         if (day && !FORM_DAY.test(day)) throw badRequest('Pick a day.');

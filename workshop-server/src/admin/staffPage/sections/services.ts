@@ -2,11 +2,22 @@ import { html, type SafeHtml } from '../../../pages/html.js';
 import type { ServiceRecord } from '../../../records/records.js';
 import { completeService, listServices } from '../../actions/workshopServices.js';
 import { parseInvoiceLines } from '../../invoiceLineText.js';
-import { dataTable, hidden } from '../frame.js';
-import { field, positiveId, type SectionContext, type StaffSection } from '../section.js';
+import { dataTable } from '../frame.js';
+import {
+  field,
+  formFields,
+  outcomeAt,
+  positiveId,
+  type SectionContext,
+  rowAnchor,
+  type StaffSection,
+} from '../section.js';
 
-function serviceRow(service: ServiceRecord, { formToken, kept }: SectionContext): SafeHtml {
-  return html`<tr>
+const anchorOf = (id: number | string | null | undefined) => rowAnchor('service', id);
+
+function serviceRow(service: ServiceRecord, context: SectionContext): SafeHtml {
+  const { kept } = context;
+  return html`<tr id="${anchorOf(service.id)}">
     <td>${service.id}</td>
     <td>${service.startDateTime}</td>
     <td>
@@ -14,8 +25,9 @@ function serviceRow(service: ServiceRecord, { formToken, kept }: SectionContext)
     </td>
     <td>${service.description ?? ''}</td>
     <td>
+      ${outcomeAt(context, anchorOf(service.id))}
       <form method="post" action="/admin/services/${service.id}/complete" class="stack">
-        ${hidden(formToken)}
+        ${formFields(context)}
         <label for="lines-${service.id}">Invoice lines</label>
         <textarea
           id="lines-${service.id}"
@@ -42,7 +54,7 @@ ${kept[`lines-${service.id}`] ?? ''}</textarea>
 /** The services in progress, each with its invoice lines and Complete. */
 export const servicesSection: StaffSection = {
   render: (context) =>
-    html`<section>
+    html`<section id="services">
       <h2>Services in progress</h2>
       ${dataTable(
         ['No.', 'Started', 'Car', 'Work', 'Complete'],
@@ -53,6 +65,7 @@ export const servicesSection: StaffSection = {
   actions: (desk) => [
     {
       path: '/services/:id/complete',
+      anchor: (params) => anchorOf(params.id),
       run: async (form, params) => {
         const service = completeService(desk, positiveId(params.id), {
           transactionNumber: field(form, 'transactionNumber'),
