@@ -31,6 +31,7 @@ const BEN_CAR = 'WPX5050';
 const GREY = 'rgb(227, 227, 227)';
 const GREEN = 'rgb(49, 188, 124)';
 const RED = 'rgb(235, 0, 36)';
+const DARK_GREY = 'rgb(95, 99, 104)';
 
 const form = bookingForm;
 const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
@@ -150,7 +151,7 @@ test('a new car, turned down for REASON_003, rescheduled with the car read-only 
   );
 });
 
-test('cancelling the confirmed booking: "Cancel Booking Success" and a red card', async ({
+test('cancelling the confirmed booking: "Cancel Booking Success" and a dark grey card', async ({
   page,
 }) => {
   await signInAsDemoCustomer(page, workshop.url, BEN);
@@ -166,7 +167,7 @@ test('cancelling the confirmed booking: "Cancel Booking Success" and a red card'
   await card.getByRole('button', { name: 'CANCEL' }).click();
   await dialog(page, 'Zantor Connect').getByRole('button', { name: 'Yes' }).click();
   await closeAlert(page, 'Cancel Booking Success');
-  await expect(card).toHaveCSS('background-color', RED);
+  await expect(card).toHaveCSS('background-color', DARK_GREY);
   await expect(card.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
 });
 

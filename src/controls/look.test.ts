@@ -5,6 +5,8 @@ describe('cardLookOf', () => {
     ['APPROVAL', BOOKING_CARD_LOOK, { background: LOOK.lightGrey, text: LOOK.black }],
     ['BOOKED', BOOKING_CARD_LOOK, { background: LOOK.statusGreen, text: LOOK.black }],
     ['REJECTED', BOOKING_CARD_LOOK, { background: LOOK.brandRed, text: LOOK.white }],
+    ['CANCELLED', BOOKING_CARD_LOOK, { background: LOOK.cancelledGrey, text: LOOK.white }],
+    ['CANCELLED', SERVICE_CARD_LOOK, { background: LOOK.cancelledGrey, text: LOOK.white }],
     ['INPROGRESS', SERVICE_CARD_LOOK, { background: LOOK.lightGrey, text: LOOK.black }],
     ['COMPLETED', SERVICE_CARD_LOOK, { background: LOOK.statusGreen, text: LOOK.black }],
   ])('%s has its card colours', (key, table, look) => {
@@ -34,6 +36,11 @@ function luminance(hex: string): number {
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+test('a cancelled booking never looks like one the workshop refused', () => {
+  expect(BOOKING_CARD_LOOK.CANCELLED.background).not.toBe(BOOKING_CARD_LOOK.REJECTED.background);
+  expect(SERVICE_CARD_LOOK.CANCELLED).toEqual(BOOKING_CARD_LOOK.CANCELLED);
+});
 
 describe('the card colours are readable', () => {
   test.each([

@@ -34,6 +34,8 @@ export const LOOK = {
   brandRedDeep: '#C4001E',
   /** Secondary text on the dark grey box: light enough to read on `mutedGrey` (4.9 : 1). */
   noteOnDark: '#EDEDED',
+  /** Dark grey of a cancelled record: set apart from the red of a refused booking (6.2 : 1 with white). */
+  cancelledGrey: '#5F6368',
   /** Green of a confirmed or completed record. */
   statusGreen: '#31BC7C',
   /** Light blue background of an unread notification. */
@@ -60,9 +62,9 @@ export const LOOK = {
 export type CardLook = { readonly background: string; readonly text: string };
 
 /*
- * The card colours are the workshop's status colours and stay as they are. White on the green reads
- * at 2.4 : 1 only, so the green cards carry black text (8.6 : 1); white on the brand red reads at
- * 4.6 : 1 and stays.
+ * The card colours are the workshop's status colours. White on the green reads at 2.4 : 1 only, so
+ * the green cards carry black text (8.6 : 1); white on the brand red reads at 4.6 : 1 and stays. A
+ * cancelled record is dark grey, so that it never reads as a booking the workshop refused (red).
  */
 
 /** Card colours of a booking by its `status.key`; any other key has no card colour. */
@@ -70,14 +72,14 @@ export const BOOKING_CARD_LOOK: Readonly<Record<string, CardLook>> = {
   APPROVAL: { background: LOOK.lightGrey, text: LOOK.black },
   BOOKED: { background: LOOK.statusGreen, text: LOOK.black },
   REJECTED: { background: LOOK.brandRed, text: LOOK.white },
-  CANCELLED: { background: LOOK.brandRed, text: LOOK.white },
+  CANCELLED: { background: LOOK.cancelledGrey, text: LOOK.white },
   COMPLETED: { background: LOOK.statusGreen, text: LOOK.black },
 };
 
 /** Card colours of a service record by its `status.key`; any other key has no card colour. */
 export const SERVICE_CARD_LOOK: Readonly<Record<string, CardLook>> = {
   INPROGRESS: { background: LOOK.lightGrey, text: LOOK.black },
-  CANCELLED: { background: LOOK.brandRed, text: LOOK.white },
+  CANCELLED: { background: LOOK.cancelledGrey, text: LOOK.white },
   COMPLETED: { background: LOOK.statusGreen, text: LOOK.black },
 };
 

@@ -44,7 +44,7 @@ const props = (name: string) =>
     dispatch: jest.fn(),
     reset: jest.fn(),
     getParent: () => ({ navigate: jest.fn() }),
-    navigation: { addListener: () => () => {} },
+    navigation: { addListener: () => () => {}, canGoBack: () => false },
     route: { key: name, name },
     isFocused: true,
   }) as unknown as FocusedScreenProps;

@@ -4,6 +4,7 @@ import { cardRulesOf } from './cardRules';
 const GREY = { background: '#E3E3E3', text: '#000' };
 const GREEN = { background: '#31BC7C', text: '#000' };
 const RED = { background: '#EB0024', text: '#fff' };
+const DARK_GREY = { background: '#5F6368', text: '#fff' };
 
 const rulesOf = (booking: Record<string, unknown>) => cardRulesOf(readBooking(booking));
 const status = (key: string, value: string) => ({ status: { key, value } });
@@ -12,7 +13,7 @@ test.each([
   ['APPROVAL', 'Waiting for approval', GREY, true],
   ['BOOKED', 'Booked', GREEN, true],
   ['COMPLETED', 'Completed', GREEN, false],
-  ['CANCELLED', 'Cancelled', RED, false],
+  ['CANCELLED', 'Cancelled', DARK_GREY, false],
 ])('a %s booking: its colours, "CANCEL" %s, no reason section', (key, value, look, hasCancel) => {
   expect(rulesOf(status(key, value))).toEqual({
     look,

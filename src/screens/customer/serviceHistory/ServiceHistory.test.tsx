@@ -106,7 +106,7 @@ describe('ServiceHistory', () => {
       ],
     });
     const backgrounds = cards().map((card) => StyleSheet.flatten(card.props.style).backgroundColor);
-    expect(backgrounds).toEqual(['#31BC7C', '#E3E3E3', '#EB0024', undefined]);
+    expect(backgrounds).toEqual(['#31BC7C', '#E3E3E3', '#5F6368', undefined]);
     expect(screen.getByText('UNSUCCESSFUL')).toBeTruthy();
   });
 
