@@ -14,6 +14,7 @@ import {
 } from './auth/idTokenVerifier.js';
 import type { WorkshopContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
+import { readTogether } from './db/readTogether.js';
 import { systemClock, type Clock } from './domain/clock.js';
 import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
@@ -21,6 +22,8 @@ import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './htt
 import { OneLinePerRequest, loggerOptions } from './http/logging.js';
 import { ensureRateLimits, limiter } from './http/rateLimits.js';
 import { Mailer } from './mail/mailer.js';
+import { IssuedReceipts } from './receipts/issuedReceipts.js';
+import { ReceiptWorkerPool } from './receipts/receiptWorkerPool.js';
 import { RecordPresenter } from './records/presenter.js';
 import { createRepositories } from './repositories/index.js';
 import { bookingRoutes } from './routes/booking.js';
@@ -41,6 +44,9 @@ import './context.js';
 export const IMAGES_ROOT = fileURLToPath(new URL('../public/images/', import.meta.url));
 /** The app's web build, when it has been built: `<repository>/dist`. */
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** Worker threads that draw receipts: enough for a few at once, small beside the hash pool. */
+const RECEIPT_WORKERS = 2;
 
 const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a minute and try again.';
 
@@ -113,9 +119,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     options.mailTransport,
   );
   const passwords = new PasswordHasher(settings.passwordHashesInFlight);
+  const receiptWorkers = new ReceiptWorkerPool(RECEIPT_WORKERS);
   const context: WorkshopContext = {
     settings,
     db,
+    readTogether: readTogether(db),
     repos,
     presenter: new RecordPresenter(repos, settings.publicBaseUrl),
     clock,
@@ -123,6 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     authenticator: new Authenticator(repos, idTokens, passwords),
     passwords,
     mailer,
+    receipts: new IssuedReceipts(receiptWorkers),
     today: () => workshopToday(clock(), settings.timeZone),
   };
   app.decorate('workshop', context);
@@ -173,6 +182,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.addHook('onClose', async () => {
     await mailer.stop();
+    await receiptWorkers.close();
     if (ownsDatabase) db.close();
   });
   await app.ready();

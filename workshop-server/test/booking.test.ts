@@ -10,6 +10,7 @@ import {
   addVehicle,
   createCustomer,
   json,
+  newPromotion,
   build,
   startTestServer,
   type TestCustomer,
@@ -45,32 +46,16 @@ beforeEach(async (t) => {
   server = await build(t);
   customer = await createCustomer(server);
   addVehicle(server, customer, { registrationNumber: 'WWW1111' });
-  server.app.workshop.repos.promotions.create({
-    promoCode: 'FULLSERVICE25',
-    type: 'PROMOTION',
-    title: '25% off',
-    descriptionHtml: '',
-    termsHtml: '',
-    carouselImage: '',
-    popOutImage: '',
-    notificationTitle: '',
-    notificationBody: '',
-    startsOn: '2027-01-01',
-    endsOn: '2027-12-31',
-  });
-  server.app.workshop.repos.promotions.create({
-    promoCode: 'OLDPROMO',
-    type: 'PROMOTION',
-    title: 'over',
-    descriptionHtml: '',
-    termsHtml: '',
-    carouselImage: '',
-    popOutImage: '',
-    notificationTitle: '',
-    notificationBody: '',
-    startsOn: '2026-01-01',
-    endsOn: '2026-12-31',
-  });
+  const { promotions } = server.app.workshop.repos;
+  promotions.create(newPromotion({ promoCode: 'FULLSERVICE25', title: '25% off' }));
+  promotions.create(
+    newPromotion({
+      promoCode: 'OLDPROMO',
+      title: 'over',
+      startsOn: '2026-01-01',
+      endsOn: '2026-12-31',
+    }),
+  );
 });
 
 /** The booking request record the booking form sends. */

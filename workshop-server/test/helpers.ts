@@ -9,6 +9,7 @@ import type { TrustedIssuer } from '../src/auth/idTokenVerifier.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import type { CustomerProfile } from '../src/repositories/customers.js';
 import type { NewBooking } from '../src/repositories/bookings.js';
+import type { NewPromotion } from '../src/repositories/promotions.js';
 import type { NewVehicle } from '../src/repositories/vehicles.js';
 import type { Settings } from '../src/settings.js';
 
@@ -250,4 +251,23 @@ export function addBooking(
 /** The JSON body of a reply. */
 export function json<T = any>(reply: { body: string }): T {
   return JSON.parse(reply.body) as T;
+}
+
+/** A bookable promotion running through 2027, without pictures or texts beyond its title. */
+export function newPromotion(
+  overrides: Partial<NewPromotion> & { promoCode: string },
+): NewPromotion {
+  return {
+    type: 'PROMOTION',
+    title: overrides.promoCode,
+    descriptionHtml: '',
+    termsHtml: '',
+    carouselImage: '',
+    popOutImage: '',
+    notificationTitle: '',
+    notificationBody: '',
+    startsOn: '2027-01-01',
+    endsOn: '2027-12-31',
+    ...overrides,
+  };
 }

@@ -9,7 +9,7 @@ import {
 } from 'pdf-lib';
 
 /** Glyph code (hex) to text, from a font's ToUnicode map. */
-type CodeMap = Map<string, string>;
+export type CodeMap = Map<string, string>;
 
 function utf16(hex: string): string {
   const bytes = Buffer.from(hex, 'hex');
@@ -18,7 +18,8 @@ function utf16(hex: string): string {
   return text;
 }
 
-function readToUnicode(cmap: string): CodeMap {
+/** The glyph codes of a ToUnicode map with the text each stands for. */
+export function readToUnicode(cmap: string): CodeMap {
   const map: CodeMap = new Map();
   for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
     for (const [, code, text] of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {

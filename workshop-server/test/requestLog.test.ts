@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import { build, createCustomer } from './helpers.js';
@@ -37,4 +39,38 @@ test('each answered request writes one log line with its address, status and tim
   assert.equal(records[0].req.url, '/api/v1/user');
   assert.equal(records[3].req.url, '/guest/resetPassword?token=[redacted]');
   assert.ok(!lines.join('').includes(customer.auth.slice(6)), 'the credentials were logged');
+});
+
+test('on standard output, every line is out by the time the process exits, the fault’s too', () => {
+  // A server that logs to stdout answers many requests, one of them failing in its route, and
+  // exits the moment the last answer is in: lines still buffered must not be lost.
+  const program = `
+    import { buildApp } from './src/app.ts';
+    import { testSettings } from './test/helpers.ts';
+    const app = await buildApp({ settings: testSettings(), logger: true, extensions: [
+      async (api) => api.get('/fails', async () => { throw new Error('route fault'); }),
+    ] });
+    for (let i = 0; i < 200; i += 1) await app.inject({ url: '/guest/nothing-' + i });
+    await app.inject({ url: '/fails' });
+    process.exit(0);
+  `;
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '--eval', program],
+    { cwd: fileURLToPath(new URL('..', import.meta.url)), encoding: 'utf8' },
+  );
+  assert.equal(run.status, 0, run.stderr);
+  const records = run.stdout
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+  const answered = records.filter(
+    (record) => record.msg === 'request completed' && record.req.url.startsWith('/guest/nothing-'),
+  );
+  assert.equal(answered.length, 200);
+  const faults = records.filter((record) => record.level >= 50);
+  assert.ok(
+    faults.some((record) => record.err?.message === 'route fault'),
+    `the fault was logged: ${JSON.stringify(faults)}`,
+  );
 });

@@ -314,6 +314,27 @@ describe('receipt', () => {
     assert.equal(check.status, 0, check.stdout.toString() + check.stderr.toString());
   });
 
+  test('asking again over HTTP answers the same document; a change to the service a new one', async () => {
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const receipt = async () => {
+      const answer = await fetch(`${base}/api/v1/service/pdf/${invoiceNumber}`, {
+        headers: { authorization: customer.auth },
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+      return ((await answer.json()) as { document: string }).document;
+    };
+    const first = await receipt();
+    assert.equal(await receipt(), first);
+    server.db
+      .prepare("UPDATE invoice_lines SET description = 'Oil filter, genuine' WHERE description = ?")
+      .run('Oil filter element');
+    const changed = await receipt();
+    assert.notEqual(changed, first);
+    const { texts } = await readPdf(Buffer.from(changed, 'base64'));
+    assert.ok(texts.includes('Oil filter, genuine'));
+  });
+
   test('a cancelled service’s receipt says it was cancelled', async () => {
     const { repos } = server.app.workshop;
     const id = repos.services.create({

@@ -151,6 +151,44 @@ describe('web build delivery: compression and cache lives', () => {
     }
   });
 
+  test('the build is read once at start: the disk is not asked again, HEAD and 304 alike', async (t) => {
+    const root = mkdtempSync(join(tmpdir(), 'zantor-web-memory-'));
+    writeBuild(root);
+    const own = await startTestServer({ webRoot: root });
+    t.after(async () => {
+      await own.close();
+      rmSync(root, { recursive: true, force: true });
+    });
+    const ask = (method: 'GET' | 'HEAD', url: string, headers: Record<string, string> = {}) =>
+      own.call({
+        method,
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': 'br', ...headers },
+      });
+    const first = await ask('GET', `/${BUNDLE}`);
+    rmSync(root, { recursive: true, force: true });
+    for (const url of [`/${BUNDLE}`, '/', '/Service%20History']) {
+      const reply = await ask('GET', url);
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.headers['content-encoding'], 'br', url);
+    }
+    const head = await ask('HEAD', `/${BUNDLE}`);
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.rawPayload.length, 0);
+    assert.equal(head.headers['content-length'], first.headers['content-length']);
+    assert.equal(head.headers.etag, first.headers.etag);
+    const unchanged = await ask('GET', `/${BUNDLE}`, {
+      'if-none-match': String(first.headers.etag),
+    });
+    assert.equal(unchanged.statusCode, 304);
+    const otherCopy = await ask('GET', `/${BUNDLE}`, {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(first.headers.etag),
+    });
+    assert.equal(otherCopy.statusCode, 200, 'each compressed copy has an ETag of its own');
+    assert.equal(otherCopy.headers['content-encoding'], 'gzip');
+  });
+
   test('the server pictures keep their own cache life and are not affected', async () => {
     const reply = await get('/images/placeholder_portrait.png', { 'accept-encoding': 'br' });
     assert.equal(reply.statusCode, 200);

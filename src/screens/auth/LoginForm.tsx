@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
 import { GDInput } from '../../controls/GDInput';
+import { GDPasswordInput } from '../../controls/GDPasswordInput';
 import { GDText } from '../../controls/GDText';
 import { GDTextBold } from '../../controls/GDTextBold';
 import { LOOK, WIDTH } from '../../controls/look';
@@ -41,9 +42,8 @@ export function LoginForm(props: LoginFormProps) {
         onChangeText={props.onChangeEmail}
         style={styles.field}
       />
-      <GDInput
+      <GDPasswordInput
         placeholder="Password"
-        secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"

@@ -5,6 +5,7 @@ import { STORE_KEYS } from '../../api/storeKeys';
 import { GDButton } from '../../controls/GDButton';
 import { GDImage } from '../../controls/GDImage';
 import { GDInput } from '../../controls/GDInput';
+import { GDPasswordInput } from '../../controls/GDPasswordInput';
 import { GDText } from '../../controls/GDText';
 import { Loader } from '../../controls/Loader';
 import { LOOK, WIDTH } from '../../controls/look';
@@ -174,15 +175,18 @@ export class Registration extends Component<RegistrationProps, RegistrationState
   };
 
   private field(name: TextField, placeholder: string, extra: Partial<GDInputExtra> = {}) {
+    // A password field has its show / hide control.
+    const Field = extra.secureTextEntry ? GDPasswordInput : GDInput;
+    const { secureTextEntry: _hidden, ...rest } = extra;
     return (
-      <GDInput
+      <Field
         placeholder={placeholder}
         value={this.state[name]}
         onChangeText={(text) =>
           this.setState({ [name]: text } as Pick<RegistrationState, TextField>)
         }
         style={styles.field}
-        {...extra}
+        {...rest}
       />
     );
   }

@@ -6,7 +6,6 @@ import {
   formatBookingDateTime,
 } from '../domain/workshopCalendar.js';
 import { missing } from '../domain/errors.js';
-import { renderReceiptPdf } from '../receipts/receiptPdf.js';
 import type { CustomerRow } from '../repositories/customers.js';
 
 function addressOf(customer: CustomerRow): string {
@@ -24,7 +23,12 @@ function addressOf(customer: CustomerRow): string {
 
 /** The receipt of the customer's own invoiced service as a PDF; 404 for any other number. */
 export async function customerReceipt(
-  { repos, settings, today }: Pick<WorkshopContext, 'repos' | 'settings' | 'today'>,
+  {
+    repos,
+    settings,
+    today,
+    receipts,
+  }: Pick<WorkshopContext, 'repos' | 'settings' | 'today' | 'receipts'>,
   customer: CustomerRow,
   transactionNumber: string,
 ): Promise<Uint8Array> {
@@ -35,7 +39,7 @@ export async function customerReceipt(
   const booking = service.booking_id ? repos.bookings.findById(service.booking_id) : undefined;
   const { day, minutes } = splitStoredDateTime(service.start_at);
   const lines = repos.services.invoiceLines(service.id);
-  return renderReceiptPdf({
+  return receipts.pdfOf({
     workshop: settings.workshop,
     currency: settings.receiptCurrency,
     transactionNumber,

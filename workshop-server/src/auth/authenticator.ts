@@ -4,6 +4,7 @@ import { notAllowed, unauthenticated, unavailable } from '../domain/errors.js';
 import type { Role } from '../domain/enumerations.js';
 import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
+import type { AccountSnapshot } from '../repositories/signedInAccounts.js';
 import type { UserRow } from '../repositories/users.js';
 import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
 import type { PasswordHasher } from './passwords.js';
@@ -14,12 +15,8 @@ export interface SignedIn {
   readonly customer: CustomerRow;
   /** The account's roles, as read for the check (CUSTOMER among them). */
   readonly roles: readonly Role[];
-}
-
-/** An account that may sign in, with its roles. */
-interface Account {
-  readonly user: UserRow;
-  readonly roles: readonly Role[];
+  /** The push token of the device that signed in last; '' when none. */
+  readonly deviceToken: string;
 }
 
 /** The text the app recognises for a wrong e-mail or password. */
@@ -39,9 +36,10 @@ const CACHE_LIFETIME_MS = 5 * 60_000;
 const CACHE_LIMIT = 1000;
 
 interface CachedCredentials {
-  readonly userId: number;
   readonly passwordHash: string;
   readonly expiresAt: number;
+  /** The account as last read; a request reads only its version unless that has moved on. */
+  account: AccountSnapshot;
 }
 
 /**
@@ -50,11 +48,14 @@ interface CachedCredentials {
  */
 export class Authenticator {
   // scrypt costs tens of milliseconds and the app sends Basic credentials with every request, so
-  // a verified header is remembered briefly, keyed by its SHA-256 and tied to the current hash.
+  // a verified header is remembered briefly, keyed by its SHA-256 and tied to the current hash,
+  // with the signed-in account: a later request reads only the account's version, which every
+  // write to the account, its roles, its customer or its push tokens raises, in this process or
+  // another one (migration 006).
   private readonly verifiedBasic = new Map<string, CachedCredentials>();
   // Checks under way, by the same key: requests sent together with the same header (the app's
   // screens ask in parallel) wait for one check instead of each costing a hash.
-  private readonly pendingBasic = new Map<string, Promise<Account>>();
+  private readonly pendingBasic = new Map<string, Promise<AccountSnapshot>>();
 
   constructor(
     private readonly repos: Repositories,
@@ -73,29 +74,33 @@ export class Authenticator {
   ): Promise<SignedIn> {
     const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
     if (!match) throw unauthenticated('Please sign in.');
-    const { user, roles } =
+    const account =
       match[1].toLowerCase() === 'basic'
         ? await this.basicUser(match[2], beforePasswordCheck)
         : await this.bearerUser(match[2]);
-    return { user, roles, customer: this.customerOf(user) };
+    const { user, roles, deviceToken } = this.checkAllowed(account);
+    return { user, roles, deviceToken, customer: account.customer ?? this.createCustomer(user) };
   }
 
   /** Forgets remembered credentials, after a password change or account deletion. */
   forgetUser(userId: number): void {
     for (const [key, cached] of this.verifiedBasic) {
-      if (cached.userId === userId) this.verifiedBasic.delete(key);
+      if (cached.account.user.id === userId) this.verifiedBasic.delete(key);
     }
   }
 
   private async basicUser(
     encoded: string,
     beforePasswordCheck: (email: string) => Promise<void>,
-  ): Promise<Account> {
+  ): Promise<AccountSnapshot> {
     const cacheKey = createHash('sha256').update(encoded).digest('hex');
     const cached = this.verifiedBasic.get(cacheKey);
     if (cached && cached.expiresAt > Date.now()) {
-      const user = this.repos.users.findById(cached.userId);
-      if (user && user.password_hash === cached.passwordHash) return this.checkAllowed(user);
+      const account = this.current(cached.account);
+      if (account && account.user.password_hash === cached.passwordHash) {
+        cached.account = account;
+        return account;
+      }
     }
     this.verifiedBasic.delete(cacheKey);
     let pending = this.pendingBasic.get(cacheKey);
@@ -112,7 +117,7 @@ export class Authenticator {
     encoded: string,
     cacheKey: string,
     beforePasswordCheck: (email: string) => Promise<void>,
-  ): Promise<Account> {
+  ): Promise<AccountSnapshot> {
     if (!BASE64.test(encoded)) throw unauthenticated(BAD_CREDENTIALS);
     const decoded = Buffer.from(encoded, 'base64').toString('utf8');
     const separator = decoded.indexOf(':');
@@ -125,17 +130,29 @@ export class Authenticator {
     const user = this.repos.users.findByEmail(email);
     const matches = await this.passwords.verify(password, user?.password_hash ?? null);
     if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);
-    const account = this.checkAllowed(user);
+    const account = this.repos.signedInAccounts.snapshot(user.id);
+    // Changed while the hash was computed: the next request checks the credentials again.
+    if (!account || account.user.password_hash !== user.password_hash) {
+      throw unauthenticated(BAD_CREDENTIALS);
+    }
+    this.checkAllowed(account);
     if (this.verifiedBasic.size >= CACHE_LIMIT) this.verifiedBasic.clear();
     this.verifiedBasic.set(cacheKey, {
-      userId: user.id,
       passwordHash: user.password_hash,
       expiresAt: Date.now() + CACHE_LIFETIME_MS,
+      account,
     });
     return account;
   }
 
-  private async bearerUser(token: string): Promise<Account> {
+  /** The kept account if its version is still the database's, else the account read anew. */
+  private current(kept: AccountSnapshot): AccountSnapshot | undefined {
+    const version = this.repos.signedInAccounts.versionOf(kept.user.id);
+    if (version === undefined) return undefined;
+    return version === kept.version ? kept : this.repos.signedInAccounts.snapshot(kept.user.id);
+  }
+
+  private async bearerUser(token: string): Promise<AccountSnapshot> {
     if (token === 'undefined' || token === 'null') throw unauthenticated(SIGN_IN_AGAIN);
     let identity;
     try {
@@ -162,21 +179,19 @@ export class Authenticator {
       this.repos.accountTokens.retireAll(user.id, 'ACTIVATION');
       this.forgetUser(user.id);
     }
-    return this.checkAllowed(this.repos.users.findById(user.id)!);
+    return this.repos.signedInAccounts.snapshot(user.id)!;
   }
 
-  private checkAllowed(user: UserRow): Account {
+  private checkAllowed(account: AccountSnapshot): AccountSnapshot {
     // 401 with the sentence: the app shows the message of a 401 (a 403 only as "not allowed").
-    if (user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED);
-    const roles = this.repos.users.rolesOf(user.id);
-    if (!roles.includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
-    return { user, roles };
+    if (account.user.is_active !== 1) throw unauthenticated(NOT_ACTIVATED);
+    if (!account.roles.includes('CUSTOMER')) throw notAllowed(NOT_A_CUSTOMER);
+    return account;
   }
 
-  private customerOf(user: UserRow): CustomerRow {
-    const existing = this.repos.customers.findByUserId(user.id);
-    if (existing) return existing;
-    // A customer account always has a profile; make an empty one if it was never created.
+  private createCustomer(user: UserRow): CustomerRow {
+    // A customer account always has a profile; make an empty one if it was never created. That
+    // raises the account's version, so the next request reads the account with its profile.
     const id = this.repos.customers.create(user.id);
     return this.repos.customers.findById(id)!;
   }

@@ -4,6 +4,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import pino from 'pino';
 
 // Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers).
 const SECRET_QUERY_PARAMETERS =
@@ -38,6 +39,21 @@ export class OneLinePerRequest extends LogController {
 }
 
 /**
+ * Standard output for the log, written without holding up the event loop: lines below "error"
+ * go out asynchronously (buffered, flushed at exit), errors and worse synchronously, so that the
+ * line of a fault is out even if the process dies right after it.
+ */
+function standardOutput(): pino.DestinationStream {
+  return pino.multistream(
+    [
+      { level: 'info', stream: pino.destination({ dest: 1, sync: false }) },
+      { level: 'error', stream: pino.destination({ dest: 1, sync: true }) },
+    ],
+    { dedupe: true },
+  );
+}
+
+/**
  * Options of Fastify's logger: one line per request with method, redacted URL and client
  * address; headers (Authorization, deviceToken) and bodies (passwords, receipts) are never
  * logged.
@@ -49,7 +65,7 @@ export function loggerOptions(
   const extra = enabled === true ? {} : enabled;
   return {
     level: extra.level ?? 'info',
-    ...(extra.stream ? { stream: extra.stream } : {}),
+    stream: extra.stream ?? standardOutput(),
     // The req serializer below writes only method, address and client, so headers under "req"
     // never reach the log; a path into "req" here would copy every request object it logs.
     redact: {

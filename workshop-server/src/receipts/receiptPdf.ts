@@ -147,8 +147,10 @@ export async function renderReceiptPdf(content: ReceiptContent): Promise<Uint8Ar
   );
   document.setAuthor(content.workshop.name);
   document.setCreator(content.workshop.name);
-  const regular = await ReceiptTypeface.embed(document, 'regular');
-  const bold = await ReceiptTypeface.embed(document, 'bold');
+  // Every text the receipt draws is in its content, or is the receipt's own Latin wording.
+  const drawnText = JSON.stringify(content);
+  const regular = await ReceiptTypeface.embed(document, 'regular', drawnText);
+  const bold = await ReceiptTypeface.embed(document, 'bold', drawnText);
   const heading = headingOf(content.status);
   const w = new Writer(document, regular, bold);
   const right = PAGE_WIDTH - MARGIN;

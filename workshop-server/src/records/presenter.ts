@@ -43,6 +43,12 @@ function requiredEnumeration(
 
 const toUnits = (cents: number) => Math.round(cents) / 100;
 
+/** The customer and account a list belongs to. */
+export interface ListOwner {
+  readonly customer: CustomerRow;
+  readonly user: UserRow;
+}
+
 /**
  * The rows one answer looks up while its records are drawn, each read once: every booking of a
  * page has the same customer and user, and many share a reason or a promotion.
@@ -54,7 +60,16 @@ class Lookups {
   private readonly reasons = new Map<string, RejectionReason | undefined>();
   private readonly promotions = new Map<number, PromotionRow | undefined>();
 
-  constructor(private readonly repos: Repositories) {}
+  /** `owner`: the signed-in customer and account, known already, whose lists these are. */
+  constructor(
+    private readonly repos: Repositories,
+    owner?: ListOwner,
+  ) {
+    if (owner) {
+      this.customers.set(owner.customer.id, owner.customer);
+      this.users.set(owner.user.id, owner.user);
+    }
+  }
 
   customer(id: number): CustomerRow | undefined {
     return once(this.customers, id, () => this.repos.customers.findById(id));
@@ -97,8 +112,12 @@ export class RecordPresenter {
     return path.startsWith('/') ? `${this.publicBaseUrl}${path}` : path;
   }
 
-  /** The user record; `roles` when already read. */
-  user(row: UserRow, roles: readonly Role[] = this.repos.users.rolesOf(row.id)): UserRecord {
+  /** The user record; `roles` and the latest push token when already read. */
+  user(
+    row: UserRow,
+    roles: readonly Role[] = this.repos.users.rolesOf(row.id),
+    deviceToken = this.repos.users.latestPushToken(row.id),
+  ): UserRecord {
     return {
       id: row.id,
       email: row.email,
@@ -106,7 +125,7 @@ export class RecordPresenter {
       firstName: row.first_name,
       lastName: row.last_name,
       picture: this.absoluteUrl(row.picture),
-      deviceToken: this.repos.users.latestPushToken(row.id),
+      deviceToken,
       roles: [...roles],
     };
   }
@@ -157,9 +176,9 @@ export class RecordPresenter {
     return row ? this.vehicle(row) : null;
   }
 
-  /** The booking records of a list answer. */
-  bookings(rows: readonly BookingRow[]): BookingRecord[] {
-    const lookups = new Lookups(this.repos);
+  /** The booking records of a list answer; `owner` when the signed-in customer's own. */
+  bookings(rows: readonly BookingRow[], owner?: ListOwner): BookingRecord[] {
+    const lookups = new Lookups(this.repos, owner);
     return rows.map((row) => this.booking(row, lookups));
   }
 
@@ -214,9 +233,9 @@ export class RecordPresenter {
     return row ? this.booking(row, lookups) : null;
   }
 
-  /** The service records of a list answer. */
-  services(rows: readonly ServiceRow[]): ServiceRecord[] {
-    const lookups = new Lookups(this.repos);
+  /** The service records of a list answer; `owner` when the signed-in customer's own. */
+  services(rows: readonly ServiceRow[], owner?: ListOwner): ServiceRecord[] {
+    const lookups = new Lookups(this.repos, owner);
     return rows.map((row) => this.service(row, lookups));
   }
 

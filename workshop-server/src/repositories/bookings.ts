@@ -145,9 +145,6 @@ export class BookingsRepository {
            AND NOT EXISTS (SELECT 1 FROM services AS s WHERE s.booking_id = b.id)
          ORDER BY booking_day, start_minutes, id LIMIT 1`,
       ),
-      reason: db.prepare<[string], RejectionReason>(
-        'SELECT code, description FROM rejection_reasons WHERE code = ?',
-      ),
       reasons: db.prepare<[], RejectionReason>(
         'SELECT code, description FROM rejection_reasons ORDER BY position',
       ),
@@ -266,7 +263,7 @@ export class BookingsRepository {
    * Throws for an unknown reason code.
    */
   changeStatus(bookingId: number, status: BookingStatus, reasonCode: string | null = null): void {
-    if (reasonCode !== null && !this.statements.reason.get(reasonCode)) {
+    if (reasonCode !== null && !this.findReason(reasonCode)) {
       throw new Error(`unknown rejection reason ${reasonCode}`);
     }
     this.statements.setStatus.run(
@@ -284,11 +281,18 @@ export class BookingsRepository {
 
   /** A rejection reason by code. */
   findReason(code: string): RejectionReason | undefined {
-    return this.statements.reason.get(code);
+    return this.reasonsByCode().get(code);
   }
 
   /** Every rejection reason, in list order. */
   listReasons(): RejectionReason[] {
-    return this.statements.reasons.all();
+    return [...this.reasonsByCode().values()];
+  }
+
+  // The reasons are the migrations' fixed list, which nothing writes: read once, kept in memory.
+  private reasons: Map<string, RejectionReason> | null = null;
+  private reasonsByCode(): Map<string, RejectionReason> {
+    this.reasons ??= new Map(this.statements.reasons.all().map((reason) => [reason.code, reason]));
+    return this.reasons;
   }
 }

@@ -8,6 +8,7 @@ import { MailOutboxRepository } from './mailOutbox.js';
 import { NotificationsRepository } from './notifications.js';
 import { PromotionsRepository } from './promotions.js';
 import { ServicesRepository } from './services.js';
+import { SignedInAccountsRepository } from './signedInAccounts.js';
 import { UsersRepository } from './users.js';
 import { VehiclesRepository } from './vehicles.js';
 import { WalkInLinksRepository } from './walkInLinks.js';
@@ -15,6 +16,7 @@ import { WalkInLinksRepository } from './walkInLinks.js';
 /** Every repository over one database, sharing one clock. */
 export interface Repositories {
   readonly users: UsersRepository;
+  readonly signedInAccounts: SignedInAccountsRepository;
   readonly accountTokens: AccountTokensRepository;
   readonly customers: CustomersRepository;
   readonly vehicles: VehiclesRepository;
@@ -31,6 +33,7 @@ export interface Repositories {
 export function createRepositories(db: Db, clock: Clock): Repositories {
   return {
     users: new UsersRepository(db, clock),
+    signedInAccounts: new SignedInAccountsRepository(db),
     accountTokens: new AccountTokensRepository(db, clock),
     customers: new CustomersRepository(db, clock),
     vehicles: new VehiclesRepository(db, clock),

@@ -74,10 +74,20 @@ export class PromotionsRepository {
     return this.statements.all.all();
   }
 
-  /** The promotion with this id. */
+  /**
+   * The promotion with this id. Promotions are published and never changed afterwards, so each
+   * row read is kept in memory, whichever process published it; an id not found is asked again.
+   */
   findById(id: number): PromotionRow | undefined {
-    return this.statements.byId.get(id);
+    let row = this.byId.get(id);
+    if (!row) {
+      row = this.statements.byId.get(id);
+      if (row) this.byId.set(id, row);
+    }
+    return row;
   }
+
+  private readonly byId = new Map<number, PromotionRow>();
 
   /** The promotion with this code, whether running or not. */
   findByCode(promoCode: string): PromotionRow | undefined {

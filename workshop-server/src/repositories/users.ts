@@ -14,6 +14,8 @@ export interface UserRow {
   readonly is_active: 0 | 1;
   readonly created_at: string;
   readonly activated_at: string | null;
+  /** Raised by every change to the account, its roles or its customer (migration 006). */
+  readonly account_version: number;
 }
 
 /** What a new account is made of. */

@@ -1,6 +1,9 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 
+/** Tables whose rows belong to a customer and move with an approved link. */
+const MOVED_TABLES = ['customer_vehicles', 'bookings', 'services', 'notifications'] as const;
+
 /** A row of `walk_in_links`, with who and what it is about. */
 export interface WalkInLinkRow {
   readonly id: number;
@@ -48,6 +51,12 @@ export class WalkInLinksRepository {
       walkInIsFree: db.prepare<[number], { id: number }>(
         'SELECT id FROM customers WHERE id = ? AND user_id IS NULL',
       ),
+      // What an account did before the link moves to the walk-in customer, table by table.
+      moveRecords: MOVED_TABLES.map((table) =>
+        db.prepare(`UPDATE ${table} SET customer_id = ? WHERE customer_id = ?`),
+      ),
+      deleteCustomer: db.prepare('DELETE FROM customers WHERE id = ?'),
+      linkCustomer: db.prepare('UPDATE customers SET user_id = ? WHERE id = ? AND user_id IS NULL'),
     };
   }
 
@@ -83,16 +92,10 @@ export class WalkInLinksRepository {
       if (!this.statements.walkInIsFree.get(link.walk_in_customer_id)) return false;
       const own = this.statements.customerOfUser.get(link.user_id);
       if (own) {
-        for (const table of ['customer_vehicles', 'bookings', 'services', 'notifications']) {
-          this.db
-            .prepare(`UPDATE ${table} SET customer_id = ? WHERE customer_id = ?`)
-            .run(link.walk_in_customer_id, own.id);
-        }
-        this.db.prepare('DELETE FROM customers WHERE id = ?').run(own.id);
+        for (const move of this.statements.moveRecords) move.run(link.walk_in_customer_id, own.id);
+        this.statements.deleteCustomer.run(own.id);
       }
-      this.db
-        .prepare('UPDATE customers SET user_id = ? WHERE id = ? AND user_id IS NULL')
-        .run(link.user_id, link.walk_in_customer_id);
+      this.statements.linkCustomer.run(link.user_id, link.walk_in_customer_id);
       this.statements.decide.run('APPROVED', this.clock().toISOString(), id);
       return true;
     })();

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { cancelBooking, createBooking } from '../actions/bookingRequests.js';
+import { bookingHistoryPage } from '../actions/historyPages.js';
 import { openSlots } from '../domain/slots.js';
 import { formatSlotTime, parseDisplayDay } from '../domain/workshopCalendar.js';
 import { badRequest } from '../http/httpError.js';
@@ -20,15 +21,13 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const workshop = app.workshop;
   const { repos, presenter, settings } = workshop;
 
-  app.get('/booking', { schema: bookingListSchema }, async (request) => {
-    const { customer } = signedIn(request);
-    return presenter.bookings(
-      repos.bookings.listForCustomer(
-        customer.id,
-        requestedPage(request.query, 'bookingDateTime', PAGE_SIZE),
-      ),
-    );
-  });
+  app.get('/booking', { schema: bookingListSchema }, async (request) =>
+    bookingHistoryPage(
+      workshop,
+      signedIn(request),
+      requestedPage(request.query, 'bookingDateTime', PAGE_SIZE),
+    ),
+  );
 
   app.post('/booking', { schema: bookingCreateSchema }, async (request) => {
     const { customer } = signedIn(request);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { serviceHistoryPage } from '../actions/historyPages.js';
 import { customerReceipt } from '../actions/receipts.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
 import { signedIn } from '../http/signedIn.js';
@@ -14,14 +15,12 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, presenter } = workshop;
 
   app.get('/service', { schema: serviceListSchema }, async (request) => {
-    const { customer } = signedIn(request);
     const plate = request.query.carRegistrationNumber?.trim() ?? '';
-    return presenter.services(
-      repos.services.listForCustomer(
-        customer.id,
-        plate === '' ? null : normaliseRegistrationNumber(plate),
-        requestedPage(request.query, 'startDateTime', PAGE_SIZE),
-      ),
+    return serviceHistoryPage(
+      workshop,
+      signedIn(request),
+      plate === '' ? null : normaliseRegistrationNumber(plate),
+      requestedPage(request.query, 'startDateTime', PAGE_SIZE),
     );
   });
 

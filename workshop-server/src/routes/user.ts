@@ -9,10 +9,11 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/user', { schema: userSchema }, async (request) => {
     // The account as the sign-in check has just read it; recording the token changes no member.
-    const { user, roles } = signedIn(request);
+    const { user, roles, deviceToken: latest } = signedIn(request);
     const deviceToken = request.headers.devicetoken?.trim() ?? '';
     if (deviceToken !== '') repos.users.recordPushToken(user.id, deviceToken);
-    return presenter.user(user, roles);
+    // A token recorded now is the latest one.
+    return presenter.user(user, roles, deviceToken === '' ? latest : deviceToken);
   });
 
   app.delete('/user', { schema: userDeleteSchema }, async (request) => {

@@ -6,7 +6,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 
 import { sendNotFound } from '../http/errorHandling.js';
-import { buildPathOf, cacheControlFor, isHashedPath } from './webCaching.js';
+import { WebBuildFiles } from './webBuildFiles.js';
+import { isHashedPath } from './webCaching.js';
 
 // Addresses that belong to the server itself, never to the app's page.
 const SERVER_PREFIXES = [
@@ -29,6 +30,15 @@ function isHashedUrl(url: string): boolean {
   return isHashedPath(url.split('?')[0].replace(/^\//, ''));
 }
 
+/** The address's path, percent-decoded; null when it cannot be decoded. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
 function acceptsHtml(request: FastifyRequest): boolean {
   return /text\/html|\*\/\*/.test(request.headers.accept ?? '');
 }
@@ -44,16 +54,15 @@ export interface WebRoutesOptions {
  * Serves the server's pictures under /images and, when the app's web build exists, the build at
  * "/" with index.html for every other page address (the app routes in the browser).
  *
- * The build is sent compressed: the web build writes a brotli (.br) and a gzip (.gz) copy next to
- * each file that shrinks, and the copy the browser accepts is sent in place of the file. Hashed
- * files are cached for a year, everything else is revalidated (see webCaching.ts). Not
- * encapsulated: its not-found handler is the whole server's.
+ * The build is read into memory at start and sent compressed: the web build writes a brotli (.br)
+ * and a gzip (.gz) copy next to each file that shrinks, and the copy the browser accepts is sent
+ * in place of the file. Hashed files are cached for a year, everything else is revalidated (see
+ * webCaching.ts). Not encapsulated: its not-found handler is the whole server's.
  */
 export const webRoutes = fastifyPlugin<WebRoutesOptions>(async (app, options) => {
   await app.register(fastifyStatic, {
     root: options.imagesRoot,
     prefix: '/images/',
-    // reply.sendFile belongs to the web build's plugin below (the SPA fallback uses it).
     decorateReply: false,
     index: false,
     maxAge: '1d',
@@ -61,35 +70,25 @@ export const webRoutes = fastifyPlugin<WebRoutesOptions>(async (app, options) =>
 
   const webRoot =
     options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? options.webRoot : null;
-  if (webRoot) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: true,
-      wildcard: true,
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders(reply, path) {
-        const buildPath = buildPathOf(webRoot, path);
-        reply.header('cache-control', cacheControlFor(buildPath));
-        // pdf.js's worker is an ES module; browsers insist on a JavaScript type.
-        if (buildPath.endsWith('.mjs')) {
-          reply.header('content-type', 'text/javascript; charset=utf-8');
-        }
-      },
+  const build = webRoot ? new WebBuildFiles(webRoot) : null;
+  if (build) {
+    app.get('/*', async (request, reply) => {
+      const path = decodedPath(request.url);
+      if (path === null || !build.send(request, reply, path)) return reply.callNotFound();
+      return reply;
     });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPage =
-      webRoot !== null &&
+      build !== null &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isServerPath(request.url) &&
       !isHashedUrl(request.url) &&
       acceptsHtml(request);
     if (isPage) {
-      return reply.sendFile('index.html', webRoot);
+      build.send(request, reply, '/index.html');
+      return reply;
     }
     return sendNotFound(reply);
   });

@@ -1,5 +1,3 @@
-import { relative, sep } from 'node:path';
-
 /**
  * Cache lives of the web build's files. Metro and Expo name every bundle under _expo/static and
  * every asset under assets/ after a hash of its content, so those never change under their name
@@ -12,17 +10,6 @@ export const REVALIDATE = 'no-cache';
 
 /** Folders of the build whose files are named after their content. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
-
-/** Endings of the precompressed copies the build writes next to each file. */
-const COMPRESSED_COPIES = ['.br', '.gz'];
-
-/** The file's path inside the build, with "/" separators, its .br/.gz ending taken off. */
-export function buildPathOf(webRoot: string, filePath: string): string {
-  let path = relative(webRoot, filePath).split(sep).join('/');
-  const copy = COMPRESSED_COPIES.find((ending) => path.endsWith(ending));
-  if (copy) path = path.slice(0, -copy.length);
-  return path;
-}
 
 /** True for paths inside the build (no leading "/") that carry a content hash. */
 export function isHashedPath(path: string): boolean {
