@@ -113,10 +113,27 @@ describe('confirmed bookings in the phone calendar', () => {
     const moved = { ...CONFIRMED, bookingDateTime: '08-3-2027 02:00:00 PM' };
     await calendar.follow([moved]);
     await calendar.follow([moved]);
+    // Only the customer's own "ADD TO CALENDAR" asked for the permission.
+    expect(fakePhone.permissionRequests).toBe(1);
     const [event] = fakePhone.events.values();
     expect(fakePhone.events.size).toBe(1);
     expect(event.details.startDate).toEqual(new Date('2027-03-08T06:00:00Z'));
     expect(event.details.endDate).toEqual(new Date('2027-03-08T08:00:00Z'));
+  });
+
+  test('a permission taken back meanwhile leaves the event unmoved, and asks nothing', async () => {
+    const { calendar } = phoneCalendar();
+    await calendar.add(CONFIRMED);
+    fakePhone.granted = false;
+    const moved = { ...CONFIRMED, bookingDateTime: '08-3-2027 02:00:00 PM' };
+    await calendar.follow([moved]);
+    expect(fakePhone.permissionRequests).toBe(1);
+    const [event] = fakePhone.events.values();
+    expect(event.details.startDate).toEqual(new Date('2027-03-05T01:30:00Z'));
+    // Allowed again, the next visit moves it.
+    fakePhone.granted = true;
+    await calendar.follow([moved]);
+    expect(event.details.startDate).toEqual(new Date('2027-03-08T06:00:00Z'));
   });
 
   test('bookings the app never added are left alone, and a booking without a time is refused', async () => {

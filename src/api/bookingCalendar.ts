@@ -139,7 +139,10 @@ export class BookingCalendar {
           delete kept[bookingId];
           changed = true;
         } else if (booking.bookingDateTime !== entry.bookingDateTime) {
-          const outcome = await this.calendar.addEvent(this.eventOf(booking)!, entry.eventId);
+          // Moving comes unasked, when My Bookings shows the booking: no permission prompt.
+          const outcome = await this.calendar.addEvent(this.eventOf(booking)!, entry.eventId, {
+            askPermission: false,
+          });
           if (outcome.kind === 'added' && outcome.eventId !== null) {
             kept[bookingId] = {
               eventId: outcome.eventId,

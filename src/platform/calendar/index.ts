@@ -48,9 +48,12 @@ async function existingEvent(eventId: string | null): Promise<ExpoCalendarEvent 
 }
 
 /** Asks for the calendar permission, then writes the event into the default calendar. */
-export const addEvent = (async (event, existingId) => {
+export const addEvent = (async (event, existingId, options) => {
   try {
-    const permission = await requestCalendarPermissions();
+    const permission =
+      options?.askPermission === false
+        ? await getCalendarPermissions()
+        : await requestCalendarPermissions();
     if (!permission.granted) return { kind: 'refused' };
     const existing = await existingEvent(existingId);
     if (existing) {

@@ -35,9 +35,15 @@ export interface Calendar {
   readonly keepsEvents: boolean;
   /**
    * Adds the event, or moves and rewrites the one named by `existingId` (made by this app
-   * before); an `existingId` that no longer exists is added again. Never throws.
+   * before); an `existingId` that no longer exists is added again. Never throws. With
+   * `askPermission` false it does not ask the customer (for changes nobody asked for just now):
+   * without the permission given before, it answers 'refused'.
    */
-  addEvent(event: CalendarEvent, existingId: string | null): Promise<CalendarOutcome>;
+  addEvent(
+    event: CalendarEvent,
+    existingId: string | null,
+    options?: { askPermission?: boolean },
+  ): Promise<CalendarOutcome>;
   /** Removes an event this app made; one that is gone already counts as removed. Never throws. */
   removeEvent(eventId: string): Promise<void>;
 }
