@@ -80,6 +80,10 @@ export class KeepStateMarker {
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/** A service id: a whole number from 1. */
+const serviceIdOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+
 /** The `item` member of an `{"item": ...}` envelope, when it is a JSON object. */
 function itemOf(value: unknown): Record<string, unknown> | null {
   return isRecord(value) && isRecord(value.item) ? value.item : null;
@@ -111,6 +115,7 @@ export function createHandoffs(store: Store = appStorage) {
   );
   const promotionData = new JsonHandoff(STORE_KEYS.promotionData, text, store);
   const mileageUpdate = new JsonHandoff(STORE_KEYS.mileageUpdate, text, store);
+  const workshopProgress = new JsonHandoff(STORE_KEYS.workshopProgress, serviceIdOf, store);
   const myVehicleHistory = new KeepStateMarker(STORE_KEYS.myVehicleHistory, store);
   const serviceHistoryReset = new KeepStateMarker(STORE_KEYS.serviceHistoryReset, store);
 
@@ -153,6 +158,8 @@ export function createHandoffs(store: Store = appStorage) {
     promotionData,
     /** "MILEAGEUPDATE": a registration number, as JSON text. */
     mileageUpdate,
+    /** "WorkshopProgress": the id of the service whose progress the next screen shows. */
+    workshopProgress,
     /** "myVehicleHistory": My Vehicle keeps its selection on return from the service details. */
     myVehicleHistory,
     /** "serviceHistoryReset": the Service History list keeps its records on that return. */

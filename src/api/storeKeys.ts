@@ -11,6 +11,7 @@ export const STORE_KEYS = {
   serviceHistoryReset: 'serviceHistoryReset',
   promotionData: 'PROMOTIONDATA',
   mileageUpdate: 'MILEAGEUPDATE',
+  workshopProgress: 'WorkshopProgress',
   /** The phone calendar's events the app made, by booking id (JSON). */
   calendarEvents: 'CalendarEvents',
 } as const;

@@ -12,6 +12,7 @@ export const APP_ROUTES = [
   'Company',
   'New Booking',
   'Notification',
+  'Workshop progress',
 ] as const;
 
 /** The drawer entries, in the order of the drawer list; each entry's stack starts at its own route. */

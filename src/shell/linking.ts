@@ -24,6 +24,7 @@ export const ROUTE_PATHS: Record<AppRoute, string> = {
   Company: 'company',
   'New Booking': 'new-booking',
   Notification: 'notifications',
+  'Workshop progress': 'workshop-progress',
 };
 
 /** The addresses of the signed-out screens. */

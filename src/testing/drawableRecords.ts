@@ -82,9 +82,19 @@ export const drawableNotifications = z.array(
     customerVehicleData: z.object({ registrationNumber: z.string() }).optional(),
     serviceData: z
       .strictObject({
-        bookingData: z.object({ bookingDateTime: z.string() }).optional(),
+        bookingData: z
+          .strictObject({ bookingDateTime: z.string(), registrationNumber: z.string() })
+          .optional(),
+        customerVehicleData: z.strictObject({ registrationNumber: z.string() }).optional(),
       })
       .optional(),
     promotionData: drawablePromotion.optional(),
+    serviceProgress: z
+      .strictObject({
+        serviceId: z.number().int().positive(),
+        stage: z.string(),
+        recommendationTitle: z.string(),
+      })
+      .optional(),
   }),
 );

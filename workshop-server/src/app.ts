@@ -33,6 +33,7 @@ import { guestRoutes } from './routes/guest.js';
 import { notificationRoutes } from './routes/notification.js';
 import { registrationRoutes } from './routes/registration.js';
 import { serviceRoutes } from './routes/service.js';
+import { serviceProgressRoutes } from './routes/serviceProgress.js';
 import { userRoutes } from './routes/user.js';
 import { vehicleCatalogueRoutes } from './routes/vehicleCatalogue.js';
 import { webRoutes } from './routes/web.js';
@@ -170,6 +171,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(vehicleCatalogueRoutes);
       await api.register(bookingRoutes);
       await api.register(serviceRoutes);
+      await api.register(serviceProgressRoutes);
       await api.register(notificationRoutes);
     },
     { prefix: '/api/v1' },

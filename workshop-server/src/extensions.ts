@@ -4,6 +4,7 @@ import { adminSettingsLoader } from './admin/adminSettings.js';
 import { adminExtension } from './admin/extension.js';
 import { devIdpSettingsLoader } from './devIdp/devIdpSettings.js';
 import { devIdpExtension } from './devIdp/extension.js';
+import { progressSettingsLoader } from './progressSettings.js';
 import { pushExtension } from './push/extension.js';
 import { pushSettingsLoader } from './push/pushSettings.js';
 import { reminderExtension, reminderSettingsLoader } from './reminders/index.js';
@@ -28,4 +29,5 @@ export const defaultExtensionSettings: readonly ExtensionSettingsLoader[] = [
   pushSettingsLoader,
   reminderSettingsLoader,
   adminSettingsLoader,
+  progressSettingsLoader,
 ];

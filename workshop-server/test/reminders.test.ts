@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, test, type TestContext } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { openDatabase } from '../src/db/database.js';
+import { listMigrations, runMigrations } from '../src/db/migrate.js';
 import { addDays, workshopMinutesNow, workshopToday } from '../src/domain/workshopCalendar.js';
 import { pushMessageFor } from '../src/push/index.js';
 import { reminderExtension, remindersOf, type SentReminder } from '../src/reminders/index.js';
@@ -535,4 +538,44 @@ describe('once per booking on one database file', () => {
       ids.map(() => 1),
     );
   });
+});
+
+test('migration 008 keeps every notification as it was and only widens the types', () => {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  const all = listMigrations();
+  runMigrations(
+    db,
+    all.filter((migration) => migration.version < 8),
+  );
+  db.exec(`INSERT INTO users (id, email, created_at) VALUES (1, 'a@test.my', '2027-01-01')`);
+  db.exec(`INSERT INTO customers (id, user_id, created_at) VALUES (1, 1, '2027-01-01')`);
+  db.exec(`INSERT INTO notifications (id, customer_id, type, is_read, created_at, read_at)
+           VALUES (7, 1, 'SERVICESTAGE', 1, '2027-01-02T00:00:00Z', '2027-01-03T00:00:00Z'),
+                  (9, 1, 'PROMOTION', 0, '2027-01-04T00:00:00Z', NULL)`);
+  const columnsBefore = db.prepare('SELECT name FROM pragma_table_info(?)').all('notifications');
+  const rowsBefore = db.prepare('SELECT * FROM notifications ORDER BY id').all();
+
+  runMigrations(db, all);
+
+  assert.deepEqual(
+    db.prepare('SELECT name FROM pragma_table_info(?)').all('notifications'),
+    columnsBefore,
+  );
+  assert.deepEqual(db.prepare('SELECT * FROM notifications ORDER BY id').all(), rowsBefore);
+  db.exec(`INSERT INTO notifications (customer_id, type, created_at)
+           VALUES (1, 'DAYBEFOREREMINDER', '2027-01-05T00:00:00Z')`);
+  assert.throws(
+    () =>
+      db.exec(`INSERT INTO notifications (customer_id, type, created_at)
+               VALUES (1, 'BIRTHDAYGREETING', '2027-01-05T00:00:00Z')`),
+    /CHECK constraint failed/,
+  );
+  // Still a customer's: deleting the customer takes their notifications along.
+  db.exec('DELETE FROM customers WHERE id = 1');
+  assert.equal(
+    db.prepare<[], { n: number }>('SELECT count(*) AS n FROM notifications').get()!.n,
+    0,
+  );
+  db.close();
 });

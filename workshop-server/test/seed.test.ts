@@ -106,7 +106,7 @@ describe('aisyah@zantor.my', () => {
     assert.equal(receipt.statusCode, 200);
   });
 
-  test('has an upcoming service and notifications of all six types, some read', async () => {
+  test('has an upcoming service and notifications of all eight types, some read', async () => {
     const upcoming = json(await get('/api/v1/service/upcomingService'));
     assert.equal(upcoming.bookingData.status.key, 'BOOKED');
     const notifications = json<any[]>(await get('/api/v1/notification'));
@@ -119,9 +119,39 @@ describe('aisyah@zantor.my', () => {
         'BOOKINGCONFIRMED',
         'BOOKINGREJECTED',
         'PROMOTION',
+        'SERVICESTAGE',
+        'SERVICERECOMMENDATION',
       ]),
     );
     assert.ok(notifications.some((n) => n.read) && notifications.some((n) => !n.read));
+  });
+
+  test('has a car in the workshop with two photographed recommendations awaiting a decision', async () => {
+    const services = json<any[]>(
+      await get('/api/v1/service?page=0&sortField=startDateTime&sortDirection=DESCENDING'),
+    );
+    const inWorkshop = services.filter((service) => service.status.key === 'INPROGRESS');
+    assert.deepEqual(
+      inWorkshop.map((service) => service.customerVehicleData.registrationNumber),
+      ['WWW1111'],
+    );
+    const progress = json(await get(`/api/v1/service/${inWorkshop[0].id}/progress`));
+    assert.equal(progress.currentStage.value, 'Waiting for your approval');
+    assert.deepEqual(
+      progress.recommendations.map((item: any) => [
+        item.urgency.key,
+        item.decision,
+        item.photos.length,
+      ]),
+      [
+        ['SAFETY', null, 1],
+        ['CANWAIT', null, 1],
+      ],
+    );
+    assert.ok(
+      progress.stages[0].reachedAt < progress.stages[1].reachedAt,
+      'checked in before the inspection',
+    );
   });
 });
 

@@ -12,9 +12,20 @@ export const NOTIFICATION_TYPES = {
   bookingConfirmed: 'BOOKINGCONFIRMED',
   bookingRejected: 'BOOKINGREJECTED',
   promotion: 'PROMOTION',
+  serviceStage: 'SERVICESTAGE',
+  serviceRecommendation: 'SERVICERECOMMENDATION',
   /** The reminder the server sends the day before a confirmed booking. */
   dayBeforeReminder: 'DAYBEFOREREMINDER',
 } as const;
+
+/** What a notification of a service's progress is about: the stage reached or the work proposed. */
+export interface NotificationServiceProgress {
+  serviceId: number;
+  /** The stage's text ("Checked in"); empty when the notification names none. */
+  stage: string;
+  /** The proposed work's title; empty when the notification names none. */
+  recommendationTitle: string;
+}
 
 /** What a notification says of its booking. */
 export interface NotificationBooking {
@@ -31,8 +42,13 @@ export interface NotificationRecord {
   typeKey: string;
   bookingData?: NotificationBooking;
   customerVehicleData?: { registrationNumber: string };
-  serviceData?: { bookingData?: { bookingDateTime: string } };
+  serviceData?: {
+    bookingData?: { bookingDateTime: string; registrationNumber: string };
+    customerVehicleData?: { registrationNumber: string };
+  };
   promotionData?: PromotionRecord;
+  /** Only SERVICESTAGE and SERVICERECOMMENDATION carry it. */
+  serviceProgress?: NotificationServiceProgress;
 }
 
 const text = (value: unknown) => textOf(value) ?? '';
@@ -48,11 +64,25 @@ function bookingOf(value: unknown): NotificationBooking | undefined {
   };
 }
 
+function serviceProgressOf(value: unknown): NotificationServiceProgress | undefined {
+  const progress = recordOf(value);
+  const serviceId = progress?.serviceId;
+  if (typeof serviceId !== 'number' || !Number.isSafeInteger(serviceId) || serviceId < 1) {
+    return undefined;
+  }
+  return {
+    serviceId,
+    stage: enumerationOf(progress!.stage)?.value ?? '',
+    recommendationTitle: text(recordOf(progress!.recommendation)?.title),
+  };
+}
+
 /** Reads one notification record. */
 export function readNotification(record: Record<string, unknown>): NotificationRecord {
   const vehicle = recordOf(record.customerVehicleData);
   const service = recordOf(record.serviceData);
   const serviceBooking = recordOf(service?.bookingData);
+  const serviceVehicle = recordOf(service?.customerVehicleData);
   return {
     id: idOf(record.id),
     read: booleanOf(record.read) ?? false,
@@ -64,11 +94,18 @@ export function readNotification(record: Record<string, unknown>): NotificationR
     serviceData: service
       ? {
           bookingData: serviceBooking
-            ? { bookingDateTime: text(serviceBooking.bookingDateTime) }
+            ? {
+                bookingDateTime: text(serviceBooking.bookingDateTime),
+                registrationNumber: text(serviceBooking.registrationNumber),
+              }
+            : undefined,
+          customerVehicleData: serviceVehicle
+            ? { registrationNumber: text(serviceVehicle.registrationNumber) }
             : undefined,
         }
       : undefined,
     promotionData: promotionOf(record.promotionData),
+    serviceProgress: serviceProgressOf(record.serviceProgressData),
   };
 }
 

@@ -10,6 +10,7 @@ export const PUSH_ACTIONS = {
   bookingConfirmation: 'BOOKINGCONFIRMATION',
   bookingCancelled: 'BOOKINGCANCELLED',
   promotion: 'PROMOTION',
+  serviceProgress: 'SERVICEPROGRESS',
   /** The day-before reminder of a confirmed booking. */
   tomorrowService: 'TOMORROWSERVICE',
 } as const;
@@ -24,6 +25,8 @@ export interface PushPayload {
   promotion?: PromotionRecord;
   /** "Bookings" or "My Bookings" name a second target; anything else names none. */
   redirect?: string;
+  /** The service of a progress push; null when the push names none (or not a whole number). */
+  serviceId: number | null;
 }
 
 /** Reads a push's `data` object. */
@@ -34,5 +37,11 @@ export function readPushPayload(data: Record<string, unknown>): PushPayload {
     registrationNumber: textOf(recordOf(data.customerVehicle)?.registrationNumber) ?? '',
     promotion: promotionOf(data.customerPromotionData),
     redirect: textOf(data.redirect),
+    serviceId:
+      typeof data.serviceId === 'number' &&
+      Number.isSafeInteger(data.serviceId) &&
+      data.serviceId > 0
+        ? data.serviceId
+        : null,
   };
 }

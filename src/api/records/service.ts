@@ -77,6 +77,19 @@ export function upcomingServiceOf(answer: unknown): ServiceRecord | null {
     : null;
 }
 
+/**
+ * The customer's service whose car is in the workshop now, as the upcoming-service answer names it
+ * (`inWorkshopServiceId`); null when none is.
+ */
+export function inWorkshopServiceIdOf(answer: unknown): number | null {
+  const id = isRecord(answer) ? answer.inWorkshopServiceId : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** Whether a service is in the workshop now (its progress can be followed). */
+export const isInProgress = (service: Pick<ServiceRecord, 'status'>): boolean =>
+  service.status?.key === 'INPROGRESS';
+
 /** Whether a service has an invoice, and so a receipt to show and save. */
 export const hasReceipt = (service: Pick<ServiceRecord, 'transactionNumber'>): boolean =>
   (service.transactionNumber ?? '') !== '';

@@ -4,7 +4,10 @@ import { AppBar } from './AppBar';
 import { BackArrow } from './BackArrow';
 import type { ScreenProps } from '../../navigation/screenProps';
 
-/** The header of "Service History Details": the arrow dispatches the generic go-back action. */
+/**
+ * The header of "Service History Details" and "Workshop progress": the arrow dispatches the
+ * generic go-back action, back to the screen that opened it.
+ */
 export function HeaderBackDetails({ dispatch, navigate }: ScreenProps) {
   return (
     <AppBar

@@ -6,6 +6,7 @@ import { Notification } from '../../screens/customer/notifications/Notification'
 import { MyProfile } from '../../screens/customer/profile/MyProfile';
 import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHistory';
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
+import { WorkshopProgress } from '../../screens/customer/progress/WorkshopProgress';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
 import type { AppRoute } from '../../navigation/routes';
 import { connectSession } from './connectSession';
@@ -58,6 +59,12 @@ export const BookingScreen = frameScreen(Bookings, {
 /** "Notification": draws its own title bar, so no header; no focus flag. */
 export const NotificationScreen = frameScreen(Notification, { hasFocusFlag: false });
 
+/** "Workshop progress": like the details, its back arrow goes back to where it was opened. */
+export const WorkshopProgressScreen = frameScreen(WorkshopProgress, {
+  header: HeaderBackDetails,
+  hasFocusFlag: true,
+});
+
 /** The wrapper of every signed-in route. */
 export const APP_FRAMES: Record<AppRoute, RouteFrame> = {
   Home: HomeScreen,
@@ -69,4 +76,5 @@ export const APP_FRAMES: Record<AppRoute, RouteFrame> = {
   Company: CompanyScreen,
   'New Booking': BookingScreen,
   Notification: NotificationScreen,
+  'Workshop progress': WorkshopProgressScreen,
 };

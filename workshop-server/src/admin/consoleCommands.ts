@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
 import { parseInvoiceLines } from './invoiceLineText.js';
@@ -22,7 +23,8 @@ interface Command {
 }
 
 type Options = Record<string, string | string[] | boolean | undefined>;
-type AdminCall = (method: 'GET' | 'POST', path: string, body?: object) => Promise<any>;
+/** A call of the admin API: a body object is sent as JSON, bytes (a photo) as they are. */
+type AdminCall = (method: 'GET' | 'POST', path: string, body?: object | Uint8Array) => Promise<any>;
 
 /** The answer of the admin API when it is not a success. */
 class Refused extends Error {
@@ -55,6 +57,11 @@ const OPTIONS = {
   'notification-body': { type: 'string' },
   starts: { type: 'string' },
   ends: { type: 'string' },
+  price: { type: 'string' },
+  urgency: { type: 'string' },
+  staff: { type: 'string' },
+  photo: { type: 'string' },
+  'without-approved-work': { type: 'boolean' },
 } as const;
 
 function text(options: Options, name: string): string | undefined {
@@ -127,6 +134,58 @@ const reminder =
     ];
   };
 
+function progressLines(progress: any): string[] {
+  const money = (amount: number) => `${progress.currency} ${amount.toFixed(2)}`;
+  return [
+    `Service #${progress.serviceId}  ${progress.registrationNumber}  ${progress.customerName}  stage: ${progress.currentStage?.value ?? 'not checked in'}`,
+    ...progress.stageChanges.map(
+      (change: any) => `  ${change.changedAt}  ${change.stage.value}  by ${change.staffName}`,
+    ),
+    ...progress.recommendations.map((item: any) => {
+      const state = item.withdrawnAt
+        ? 'withdrawn'
+        : `${item.decision?.key ?? 'AWAITING'}${item.startedAt ? ', started' : ''}`;
+      return `  #${item.id}  ${item.urgency.key}  ${money(item.price)}  ${state}  ${item.title}  (${item.photos.length} photos)`;
+    }),
+    ...progress.decisions.map(
+      (decision: any) =>
+        `  ${decision.decidedAt}  ${decision.decision.key} #${decision.recommendationId} ${decision.title}  by ${decision.decidedBy} (${decision.channel.key})`,
+    ),
+    `  approved: ${money(progress.approvedTotal)}`,
+  ];
+}
+
+/** A recommendation as the options give it. */
+function recommendationOf(options: Options) {
+  return {
+    title: required(options, 'title'),
+    description: text(options, 'description') ?? '',
+    price: required(options, 'price'),
+    urgency: required(options, 'urgency'),
+    staffName: required(options, 'staff'),
+  };
+}
+
+async function photoFile(path: string): Promise<Uint8Array> {
+  try {
+    return await readFile(path);
+  } catch (error) {
+    throw new UsageError(`Cannot read the photo ${path}: ${(error as Error).message}`);
+  }
+}
+
+/** A change of one recommendation that needs only the staff member's name. */
+const itemChange =
+  (action: string, said: string): Command['run'] =>
+  async (call, positionals, options) => {
+    const service = number(positionals, 0, 'service');
+    const item = number(positionals, 1, 'recommendation');
+    await call('POST', `/services/${service}/recommendations/${item}/${action}`, {
+      staffName: required(options, 'staff'),
+    });
+    return [`Recommendation #${item} ${said}`];
+  };
+
 const COMMANDS: Record<string, Command> = {
   bookings: {
     usage: 'bookings [--status APPROVAL|BOOKED|REJECTED|CANCELLED|COMPLETED] [--day YYYY-MM-DD]',
@@ -197,9 +256,9 @@ const COMMANDS: Record<string, Command> = {
   },
   'complete-service': {
     usage:
-      'complete-service <service> --line "description; quantity; unit price" [--line ...] [--transaction NUMBER]',
+      'complete-service <service> --line "description; quantity; unit price" [--line ...] [--transaction NUMBER] [--staff NAME] [--without-approved-work]',
     summary:
-      'Complete a service with its invoice lines and transaction number; its booking COMPLETED',
+      'Complete a service with its invoice lines (and the approved recommended work) and transaction number; its booking COMPLETED',
     async run(call, positionals, options) {
       const id = number(positionals, 0, 'service');
       const lines = (options.line as string[] | undefined) ?? [];
@@ -210,13 +269,100 @@ const COMMANDS: Record<string, Command> = {
         throw new UsageError(error instanceof Error ? error.message : String(error));
       }
       const transactionNumber = text(options, 'transaction');
+      const staffName = text(options, 'staff');
       const service = await call('POST', `/services/${id}/complete`, {
         invoiceLines,
         ...(transactionNumber ? { transactionNumber } : {}),
+        ...(staffName ? { staffName } : {}),
+        ...(options['without-approved-work'] ? { addApprovedWork: false } : {}),
       });
       return [
         `Service #${id} is ${service.status.key}, invoice ${service.transactionNumber}, total ${service.totalAmount}`,
       ];
+    },
+  },
+  progress: {
+    usage: 'progress <service>',
+    summary: "A service's stages, recommended work and the customer's decisions",
+    async run(call, positionals) {
+      return progressLines(
+        await call('GET', `/services/${number(positionals, 0, 'service')}/progress`),
+      );
+    },
+  },
+  'set-stage': {
+    usage:
+      'set-stage <service> CHECKEDIN|INSPECTION|INPROGRESS|QUALITYCHECK|READYFORCOLLECTION --staff NAME',
+    summary: 'Move a service to its next stage; the customer is told',
+    async run(call, positionals, options) {
+      const id = number(positionals, 0, 'service');
+      const progress = await call('POST', `/services/${id}/stage`, {
+        stage: positional(positionals, 1, 'stage'),
+        staffName: required(options, 'staff'),
+      });
+      return [`Service #${id} is now "${progress.stageChanges.at(-1).stage.value}"`];
+    },
+  },
+  recommend: {
+    usage:
+      'recommend <service> --title TEXT --price RINGGIT --urgency SAFETY|SOON|CANWAIT --staff NAME [--description TEXT] [--photo FILE]',
+    summary: 'Recommend work on a service in progress; the customer is asked to decide',
+    async run(call, positionals, options) {
+      const id = number(positionals, 0, 'service');
+      const item = recommendationOf(options);
+      const photoPath = text(options, 'photo');
+      const photo = photoPath ? await photoFile(photoPath) : null;
+      const { recommendationId } = await call('POST', `/services/${id}/recommendations`, item);
+      if (photo)
+        await call('POST', `/services/${id}/recommendations/${recommendationId}/photos`, photo);
+      return [
+        `Recommendation #${recommendationId} on service #${id}${photo ? ' with its photo' : ''}`,
+      ];
+    },
+  },
+  'change-recommendation': {
+    usage:
+      'change-recommendation <service> <recommendation> --title TEXT --price RINGGIT --urgency SAFETY|SOON|CANWAIT --staff NAME [--description TEXT]',
+    summary: 'Change recommended work not yet started (a new title or price is asked again)',
+    async run(call, positionals, options) {
+      const id = number(positionals, 0, 'service');
+      const item = number(positionals, 1, 'recommendation');
+      await call('POST', `/services/${id}/recommendations/${item}`, recommendationOf(options));
+      return [`Recommendation #${item} changed`];
+    },
+  },
+  'add-photo': {
+    usage: 'add-photo <service> <recommendation> <file>',
+    summary: 'Attach a photo (JPEG or PNG) to recommended work',
+    async run(call, positionals) {
+      const id = number(positionals, 0, 'service');
+      const item = number(positionals, 1, 'recommendation');
+      const photo = await photoFile(positional(positionals, 2, 'file'));
+      await call('POST', `/services/${id}/recommendations/${item}/photos`, photo);
+      return [`Photo added to recommendation #${item}`];
+    },
+  },
+  'withdraw-recommendation': {
+    usage: 'withdraw-recommendation <service> <recommendation> --staff NAME',
+    summary: 'Withdraw recommended work that has not started',
+    run: itemChange('withdraw', 'withdrawn'),
+  },
+  'start-work': {
+    usage: 'start-work <service> <recommendation> --staff NAME',
+    summary: 'Start approved work: from now on its decision stands',
+    run: itemChange('start', 'started'),
+  },
+  'decide-by-phone': {
+    usage: 'decide-by-phone <service> <recommendation> approve|decline --staff NAME',
+    summary: "Record the customer's decision given by phone",
+    async run(call, positionals, options) {
+      const id = number(positionals, 0, 'service');
+      const item = number(positionals, 1, 'recommendation');
+      await call('POST', `/services/${id}/recommendations/${item}/decision`, {
+        decision: positional(positionals, 2, 'decision'),
+        staffName: required(options, 'staff'),
+      });
+      return [`Decision on recommendation #${item} recorded`];
     },
   },
   'remind-service': {
@@ -411,13 +557,17 @@ export async function runConsole(argv: readonly string[], io: ConsoleIo): Promis
   const call: AdminCall = async (method, path, body) => {
     let response: Response;
     try {
+      const isBytes = body instanceof Uint8Array;
       response = await fetchImpl(`${base}/admin/api${path}`, {
         method,
         headers: {
           authorization: `Bearer ${token}`,
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(body === undefined
+            ? {}
+            : { 'content-type': isBytes ? 'application/octet-stream' : 'application/json' }),
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body:
+          body === undefined ? undefined : isBytes ? new Uint8Array(body) : JSON.stringify(body),
       });
     } catch (error) {
       throw new Refused(

@@ -74,6 +74,8 @@ export const NOTIFICATION_TYPES = {
   BOOKINGCONFIRMED: 'Booking Confirmed',
   BOOKINGREJECTED: 'Booking Rejected',
   PROMOTION: 'Promotion',
+  SERVICESTAGE: 'Service Progress',
+  SERVICERECOMMENDATION: 'Recommended Work',
   DAYBEFOREREMINDER: 'Day Before Reminder',
 } as const satisfies EnumerationTable<string>;
 

@@ -11,6 +11,7 @@ export const PUSH_ACTIONS = {
   BOOKINGCONFIRMATION: 'Booking Confirmation',
   BOOKINGCANCELLED: 'Booking Cancelled',
   PROMOTION: 'Promotion',
+  SERVICEPROGRESS: 'Service Progress',
   TOMORROWSERVICE: 'Tomorrow Service',
 } as const;
 
@@ -25,6 +26,8 @@ const ROUTING: Record<NotificationType, { action: PushAction; redirect?: string 
   BOOKINGCONFIRMED: { action: 'BOOKINGCONFIRMATION', redirect: 'My Bookings' },
   BOOKINGREJECTED: { action: 'BOOKINGCANCELLED' },
   PROMOTION: { action: 'PROMOTION' },
+  SERVICESTAGE: { action: 'SERVICEPROGRESS' },
+  SERVICERECOMMENDATION: { action: 'SERVICEPROGRESS' },
   DAYBEFOREREMINDER: { action: 'TOMORROWSERVICE', redirect: 'My Bookings' },
 };
 
@@ -90,15 +93,40 @@ export function notificationTexts(record: NotificationRecord): { title: string; 
         title: record.promotionData?.notificationTitle ?? '',
         body: record.promotionData?.notificationBody ?? '',
       };
+    case 'SERVICESTAGE': {
+      const stage = record.serviceProgressData?.stage?.value ?? '';
+      return {
+        title: 'Service Progress',
+        body: `Hey, ${serviceRegistration(record)} is now at "${stage}" in our workshop. Tap here to follow its progress.`,
+      };
+    }
+    case 'SERVICERECOMMENDATION': {
+      const work = record.serviceProgressData?.recommendation?.title ?? '';
+      return {
+        title: 'Recommended Work',
+        body: `Hey, we recommend "${work}" for ${serviceRegistration(record)}. Tap here to approve or decline it.`,
+      };
+    }
     default:
       return { title: record.notificationType.value, body: '' };
   }
 }
 
+/** The registration number of the car a progress notification is about. */
+function serviceRegistration(record: NotificationRecord): string {
+  const service = record.serviceData;
+  return (
+    service?.customerVehicleData?.registrationNumber ??
+    service?.bookingData?.registrationNumber ??
+    record.customerVehicleData?.registrationNumber ??
+    ''
+  );
+}
+
 /**
  * The push message of a stored notification: its texts, and in `data` the members the app reads
  * when the push is tapped (`notificationId`, `action.key`, `customerVehicle.registrationNumber`,
- * `customerPromotionData`, `redirect`).
+ * `customerPromotionData`, `redirect`, and `serviceId` for a service's progress).
  */
 export function pushMessageFor(record: NotificationRecord): PushMessage {
   const type = record.notificationType.key as NotificationType;
@@ -113,5 +141,6 @@ export function pushMessageFor(record: NotificationRecord): PushMessage {
   if (registrationNumber !== undefined) data.customerVehicle = { registrationNumber };
   if (record.promotionData) data.customerPromotionData = record.promotionData;
   if (redirect) data.redirect = redirect;
+  if (record.serviceProgressData) data.serviceId = record.serviceProgressData.serviceId;
   return { ...notificationTexts(record), data };
 }

@@ -24,12 +24,14 @@ import type { PromotionRow } from '../repositories/promotions.js';
 import type { ServiceRow } from '../repositories/services.js';
 import type { UserRow } from '../repositories/users.js';
 import type { VehicleRow } from '../repositories/vehicles.js';
+import { SERVICE_STAGES } from '../domain/serviceStages.js';
 import type {
   BookingRecord,
   CustomerRecord,
   CustomerVehicleRecord,
   NotificationRecord,
   PromotionRecord,
+  ServiceProgressNoticeRecord,
   ServiceRecord,
   UserRecord,
 } from './records.js';
@@ -320,7 +322,26 @@ export class RecordPresenter {
       customerVehicleData: this.vehicleById(row.vehicle_id, lookups),
       serviceData: service ? this.service(service, lookups) : null,
       promotionData: promotion ? this.promotion(promotion) : null,
+      serviceProgressData: this.progressNotice(row),
       createdAt: row.created_at,
+    };
+  }
+
+  /** The stage or the recommended work a progress notification tells of. */
+  private progressNotice(row: NotificationRow): ServiceProgressNoticeRecord | null {
+    if (row.type !== 'SERVICESTAGE' && row.type !== 'SERVICERECOMMENDATION') return null;
+    if (row.service_id === null) return null;
+    const { serviceProgress } = this.repos;
+    const change = row.stage_change_id
+      ? serviceProgress.findStageChange(row.stage_change_id)
+      : undefined;
+    const item = row.recommendation_id
+      ? serviceProgress.findRecommendation(row.recommendation_id)
+      : undefined;
+    return {
+      serviceId: row.service_id,
+      stage: change ? requiredEnumeration(SERVICE_STAGES, change.stage) : null,
+      recommendation: item ? { id: item.id, title: item.title } : null,
     };
   }
 }

@@ -145,6 +145,14 @@ export const PromotionRecord = Type.Object({
 });
 export type PromotionRecord = Static<typeof PromotionRecord>;
 
+/** What a notification of a service's progress is about: the stage reached or the work proposed. */
+export const ServiceProgressNoticeRecord = Type.Object({
+  serviceId: Type.Integer(),
+  stage: Nullable(EnumerationRecord),
+  recommendation: Nullable(Type.Object({ id: Type.Integer(), title: Type.String() })),
+});
+export type ServiceProgressNoticeRecord = Static<typeof ServiceProgressNoticeRecord>;
+
 /** A notification (`/api/v1/notification`). */
 export const NotificationRecord = Type.Object({
   id: Type.Integer(),
@@ -154,6 +162,8 @@ export const NotificationRecord = Type.Object({
   customerVehicleData: Nullable(CustomerVehicleRecord),
   serviceData: Nullable(ServiceRecord),
   promotionData: Nullable(PromotionRecord),
+  /** SERVICESTAGE and SERVICERECOMMENDATION only; null for the other types. */
+  serviceProgressData: Nullable(ServiceProgressNoticeRecord),
   createdAt: Type.String(),
 });
 export type NotificationRecord = Static<typeof NotificationRecord>;

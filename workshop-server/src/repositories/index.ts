@@ -7,6 +7,7 @@ import { CustomersRepository } from './customers.js';
 import { MailOutboxRepository } from './mailOutbox.js';
 import { NotificationsRepository } from './notifications.js';
 import { PromotionsRepository } from './promotions.js';
+import { ServiceProgressRepository } from './serviceProgress.js';
 import { ServicesRepository } from './services.js';
 import { SignedInAccountsRepository } from './signedInAccounts.js';
 import { UsersRepository } from './users.js';
@@ -23,6 +24,7 @@ export interface Repositories {
   readonly catalogue: CatalogueRepository;
   readonly bookings: BookingsRepository;
   readonly services: ServicesRepository;
+  readonly serviceProgress: ServiceProgressRepository;
   readonly notifications: NotificationsRepository;
   readonly promotions: PromotionsRepository;
   readonly mailOutbox: MailOutboxRepository;
@@ -40,6 +42,7 @@ export function createRepositories(db: Db, clock: Clock): Repositories {
     catalogue: new CatalogueRepository(db),
     bookings: new BookingsRepository(db, clock),
     services: new ServicesRepository(db, clock),
+    serviceProgress: new ServiceProgressRepository(db, clock),
     notifications: new NotificationsRepository(db, clock),
     promotions: new PromotionsRepository(db, clock),
     mailOutbox: new MailOutboxRepository(db, clock),

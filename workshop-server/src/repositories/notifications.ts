@@ -14,6 +14,10 @@ export interface NotificationRow {
   readonly is_read: 0 | 1;
   readonly created_at: string;
   readonly read_at: string | null;
+  /** SERVICESTAGE: the stage change it tells of. */
+  readonly stage_change_id: number | null;
+  /** SERVICERECOMMENDATION: the work that awaits a decision. */
+  readonly recommendation_id: number | null;
 }
 
 /** A notification to store for a customer; the ids name what it is about. */
@@ -24,6 +28,8 @@ export interface NewNotification {
   readonly vehicleId?: number | null;
   readonly serviceId?: number | null;
   readonly promotionId?: number | null;
+  readonly stageChangeId?: number | null;
+  readonly recommendationId?: number | null;
   readonly isRead?: boolean;
 }
 
@@ -46,9 +52,9 @@ export class NotificationsRepository {
       ),
       insert: db.prepare(
         `INSERT INTO notifications (customer_id, type, booking_id, vehicle_id, service_id,
-           promotion_id, is_read, created_at, read_at)
+           promotion_id, is_read, created_at, read_at, stage_change_id, recommendation_id)
          VALUES (@customerId, @type, @bookingId, @vehicleId, @serviceId, @promotionId, @isRead,
-           @now, CASE WHEN @isRead = 1 THEN @now END)`,
+           @now, CASE WHEN @isRead = 1 THEN @now END, @stageChangeId, @recommendationId)`,
       ),
       markRead: db.prepare(
         `UPDATE notifications SET is_read = 1, read_at = coalesce(read_at, ?)
@@ -86,6 +92,8 @@ export class NotificationsRepository {
       vehicleId: notification.vehicleId ?? null,
       serviceId: notification.serviceId ?? null,
       promotionId: notification.promotionId ?? null,
+      stageChangeId: notification.stageChangeId ?? null,
+      recommendationId: notification.recommendationId ?? null,
       isRead: notification.isRead ? 1 : 0,
       now: this.clock().toISOString(),
     });

@@ -29,7 +29,10 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { customer } = signedIn(request);
     const booking = repos.bookings.nextBooked(customer.id, workshop.today());
     if (!booking) return reply.code(204).send(null);
-    return presenter.upcomingService(booking);
+    return {
+      ...presenter.upcomingService(booking),
+      inWorkshopServiceId: repos.serviceProgress.serviceInWorkshop(customer.id),
+    };
   });
 
   app.get('/service/pdf/:transactionNumber', { schema: receiptSchema }, async (request, reply) => {

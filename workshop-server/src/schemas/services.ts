@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { ServiceRecord } from '../records/records.js';
+import { Nullable, ServiceRecord } from '../records/records.js';
 import { AuthorisationHeaders, pageQuery, text } from './common.js';
 
 /** GET /api/v1/service. */
@@ -14,10 +14,19 @@ export const serviceListSchema = {
   response: { 200: Type.Array(ServiceRecord) },
 };
 
+/**
+ * The upcoming service, with the id of the customer's service whose car is checked in at the
+ * workshop now (the app offers to follow its progress), else null.
+ */
+const UpcomingServiceRecord = Type.Composite([
+  ServiceRecord,
+  Type.Object({ inWorkshopServiceId: Nullable(Type.Integer()) }),
+]);
+
 /** GET /api/v1/service/upcomingService: the service record, or 204 without a body. */
 export const upcomingServiceSchema = {
   headers: AuthorisationHeaders,
-  response: { 200: ServiceRecord, 204: Type.Null() },
+  response: { 200: UpcomingServiceRecord, 204: Type.Null() },
 };
 
 /** GET /api/v1/service/pdf/:transactionNumber. */

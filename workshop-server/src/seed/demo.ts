@@ -10,6 +10,7 @@ import {
   type IsoDay,
 } from '../domain/workshopCalendar.js';
 import { createRepositories, type Repositories } from '../repositories/index.js';
+import { seedProgress } from './demoProgress.js';
 import type { WorkshopParticulars } from '../settings.js';
 import {
   DEMO_ACCOUNTS,
@@ -43,7 +44,9 @@ const minutesOf = (time: string) => {
 };
 
 function seedAccount(
+  db: Db,
   repos: Repositories,
+  clock: Clock,
   account: DemoAccount,
   passwordHash: string,
   today: IsoDay,
@@ -108,6 +111,7 @@ function seedAccount(
     });
     if (service.invoiced) repos.services.issueInvoice(id);
     serviceIds.set(service.key, id);
+    if (service.progress) seedProgress(db, repos, clock, id, service.progress);
   }
   for (const notification of account.notifications) {
     repos.notifications.insert({
@@ -189,7 +193,7 @@ export async function seedDemo(
         );
         continue;
       }
-      seedAccount(repos, account, passwordHash, today);
+      seedAccount(db, repos, options.clock, account, passwordHash, today);
       report.accounts.push(account.email);
     }
     if (!repos.vehicles.findByRegistration(DEMO_WALK_IN_CUSTOMER.vehicle.registrationNumber)) {

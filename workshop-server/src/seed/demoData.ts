@@ -5,6 +5,8 @@
 import type { BookingStatus, NotificationType, ServiceStatus } from '../domain/enumerations.js';
 import type { CustomerProfile } from '../repositories/customers.js';
 import type { NewVehicle } from '../repositories/vehicles.js';
+import type { RecordedStage } from '../domain/serviceStages.js';
+import type { NewRecommendation } from '../repositories/serviceProgress.js';
 import type { NewInvoiceLine } from '../repositories/services.js';
 
 /** A booking of the demo, `day` in working days from today (negative: past). */
@@ -34,6 +36,16 @@ export interface DemoService {
   readonly status: ServiceStatus;
   readonly invoiced: boolean;
   readonly lines: readonly NewInvoiceLine[];
+  /** What the staff posted while the car is in the workshop. */
+  readonly progress?: DemoProgress;
+}
+
+/** The workshop progress of a demo service in progress. */
+export interface DemoProgress {
+  /** Stages set so far, each with the staff member and how many minutes ago. */
+  readonly stages: readonly { stage: RecordedStage; staffName: string; minutesAgo: number }[];
+  /** Proposed work awaiting the customer's decision; `photo` names a file of `seed/photos/`. */
+  readonly recommendations: readonly (NewRecommendation & { photo: string; minutesAgo: number })[];
 }
 
 /** A notification of the demo. */
@@ -274,6 +286,31 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
           line('Automatic gearbox oil and pan filter (ZF 8HP)', 1, 890),
           line('Front axle diagnosis', 1, 150),
         ],
+        progress: {
+          stages: [
+            { stage: 'CHECKEDIN', staffName: 'Farid', minutesAgo: 150 },
+            { stage: 'INSPECTION', staffName: 'Farid', minutesAgo: 120 },
+          ],
+          recommendations: [
+            {
+              title: 'Front lower arm bushes (pair)',
+              description:
+                'The rear bush of the right front lower arm is torn: this is the knock you hear from the front axle. We replace both sides and align the wheels.',
+              priceSen: 68_000,
+              urgency: 'SAFETY',
+              photo: 'control-arm-bush.png',
+              minutesAgo: 90,
+            },
+            {
+              title: 'Front wiper blades',
+              description: 'The rubber edges are split and leave streaks on the windscreen.',
+              priceSen: 9_500,
+              urgency: 'CANWAIT',
+              photo: 'wiper-blade.png',
+              minutesAgo: 85,
+            },
+          ],
+        },
       },
       {
         key: 'tyreRotation',
@@ -363,8 +400,28 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
         comments: 'High-voltage battery health check',
         status: 'APPROVAL',
       },
+      {
+        // The car arrived this morning; the staff have not checked it in yet.
+        key: 'arrived',
+        registrationNumber: 'WPX5050',
+        day: 0,
+        time: '09:30',
+        mileage: 87400,
+        comments: 'Brake fluid change and a rattle from the rear',
+        status: 'BOOKED',
+      },
     ],
     services: [
+      {
+        key: 'arrived',
+        registrationNumber: 'WPX5050',
+        booking: 'arrived',
+        description: 'Brake fluid change; finding a rattle from the rear',
+        mileage: 87400,
+        status: 'INPROGRESS',
+        invoiced: false,
+        lines: [line('Brake fluid replacement', 1, 120)],
+      },
       {
         key: 'major',
         registrationNumber: 'WPX5050',

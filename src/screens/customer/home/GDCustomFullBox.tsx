@@ -10,16 +10,23 @@ import type { HomeCard } from './homeCard';
 export function GDCustomFullBox({
   items,
   onMoreInfo,
+  onTrackProgress,
 }: {
   items: HomeCard | null;
   onMoreInfo: () => void;
+  /** Given while a car of the customer is in the workshop: "TRACK PROGRESS" opens its progress. */
+  onTrackProgress?: () => void;
 }) {
+  const track = onTrackProgress ? (
+    <GDButton title="TRACK PROGRESS" buttonStyle={styles.track} onPress={onTrackProgress} />
+  ) : null;
   if (!items) {
     return (
       <View style={[styles.box, styles.empty]}>
         <GDTextBold numberOfLines={2} style={styles.white}>
           There Are No Upcoming Services
         </GDTextBold>
+        {track}
       </View>
     );
   }
@@ -38,6 +45,7 @@ export function GDCustomFullBox({
         <GDTextBold style={[styles.white, styles.centred]}>{items.status}</GDTextBold>
       </View>
       <GDButton title="More Info" buttonStyle={styles.moreInfo} onPress={onMoreInfo} />
+      {track}
     </View>
   );
 }
@@ -65,5 +73,11 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.black,
     borderRadius: 10,
     marginTop: -22,
+  },
+  track: {
+    width: WIDTH.box * 0.6,
+    backgroundColor: LOOK.brandRed,
+    borderRadius: 10,
+    marginTop: 10,
   },
 });

@@ -7,6 +7,7 @@ import {
 } from '../../../api/notificationData';
 import { promotionData as appPromotionData, type PromotionData } from '../../../api/promotionData';
 import { readPromotions, type PromotionRecord } from '../../../api/records/promotion';
+import { inWorkshopServiceIdOf } from '../../../api/records/service';
 import { PUSH_ACTIONS, readPushPayload } from '../../../api/records/pushPayload';
 import {
   serviceHistoryData as appServiceHistoryData,
@@ -40,7 +41,12 @@ export interface HomeServices {
   notificationData: Pick<NotificationData, 'seenNotification'>;
   handoffs: Pick<
     Handoffs,
-    'bookVehicle' | 'bookPromotion' | 'mileageUpdate' | 'promotionData' | 'upcomingServiceDetails'
+    | 'bookVehicle'
+    | 'bookPromotion'
+    | 'mileageUpdate'
+    | 'promotionData'
+    | 'upcomingServiceDetails'
+    | 'workshopProgress'
   >;
   push: Pick<Push, 'onReceived' | 'onTapped'>;
 }
@@ -56,6 +62,8 @@ export interface HomeState {
   /** The upcoming-service answer as received; handed on by "More Info". */
   upcomingService: unknown;
   card: HomeCard | null;
+  /** The customer's service whose car is in the workshop now; null when none is. */
+  inWorkshopServiceId: number | null;
   listofPromotion: PromotionRecord[];
   modal: boolean;
   selectedPromo: PromotionRecord | null;
@@ -72,6 +80,7 @@ export class Home extends DataScreen<HomeProps, HomeState> {
     loading: true,
     upcomingService: null,
     card: null,
+    inWorkshopServiceId: null,
     listofPromotion: [],
     modal: false,
     selectedPromo: null,
@@ -116,6 +125,7 @@ export class Home extends DataScreen<HomeProps, HomeState> {
     const record = serviceHistoryData.upcomingService;
     // Without an upcoming service the box says so (rather than showing an earlier one).
     const card = record ? cardOf(record) : null;
+    const inWorkshopServiceId = inWorkshopServiceIdOf(upcomingService);
     try {
       await promotionData.getPromotion();
     } catch {
@@ -123,7 +133,7 @@ export class Home extends DataScreen<HomeProps, HomeState> {
     }
     const listofPromotion = readPromotions(promotionData.state.listofPromotion);
     if (!this.isCurrent(run)) return;
-    this.setState({ upcomingService, card, listofPromotion, loading: false });
+    this.setState({ upcomingService, card, inWorkshopServiceId, listofPromotion, loading: false });
 
     const code = await handoffs.promotionData.read().catch(() => null);
     if (code === null) return;
@@ -164,6 +174,14 @@ export class Home extends DataScreen<HomeProps, HomeState> {
     this.props.navigate('Service History Details');
   };
 
+  /** "TRACK PROGRESS": the car in the workshop goes to the Workshop progress screen. */
+  private readonly trackProgress = (): void => {
+    const { inWorkshopServiceId } = this.state;
+    if (inWorkshopServiceId === null) return;
+    this.services.handoffs.workshopProgress.write(inWorkshopServiceId);
+    this.props.navigate('Workshop progress');
+  };
+
   /**
    * A tapped notification: marked seen first, then acted on by its action key, then sent on to
    * its `redirect`. A seen request that cannot be sent ends the handling.
@@ -199,6 +217,12 @@ export class Home extends DataScreen<HomeProps, HomeState> {
       case PUSH_ACTIONS.promotion:
         if (payload.promotion) this.showPromotionModal(payload.promotion);
         break;
+      case PUSH_ACTIONS.serviceProgress:
+        if (payload.serviceId !== null) {
+          handoffs.workshopProgress.write(payload.serviceId);
+          navigate('Workshop progress');
+        }
+        break;
       default:
         break;
     }
@@ -231,7 +255,13 @@ export class Home extends DataScreen<HomeProps, HomeState> {
             ) : (
               <View style={styles.noVehicle} />
             )}
-            <GDCustomFullBox items={card} onMoreInfo={this.showServiceDetails} />
+            <GDCustomFullBox
+              items={card}
+              onMoreInfo={this.showServiceDetails}
+              onTrackProgress={
+                this.state.inWorkshopServiceId !== null ? this.trackProgress : undefined
+              }
+            />
             <GDButton
               title="Book Appointment"
               buttonStyle={styles.book}

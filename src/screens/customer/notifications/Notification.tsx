@@ -23,7 +23,10 @@ import { DataScreen } from '../DataScreen';
 export interface NotificationProps extends ScreenProps {
   services?: {
     notificationData?: Pick<NotificationData, 'getNotificationList' | 'seenNotification' | 'state'>;
-    handoffs?: Pick<Handoffs, 'bookVehicle' | 'mileageUpdate' | 'promotionData'>;
+    handoffs?: Pick<
+      Handoffs,
+      'bookVehicle' | 'mileageUpdate' | 'promotionData' | 'workshopProgress'
+    >;
   };
 }
 
@@ -70,6 +73,10 @@ export class Notification extends DataScreen<NotificationProps, NotificationStat
     const { navigate, goBack } = this.props;
     if (content.vehicle !== undefined) {
       this.handOverVehicle(content);
+      navigate(content.navigate);
+    } else if (content.serviceId !== undefined) {
+      // A progress notification opens its service's progress in the stack of this list.
+      this.handoffs.workshopProgress.write(content.serviceId);
       navigate(content.navigate);
     } else if (content.navigate !== 'Home') {
       navigate(content.navigate);

@@ -190,6 +190,59 @@ describe('the composed texts of each notification type', () => {
     );
   });
 
+  describe('progress of a service in the workshop', () => {
+    const service = {
+      id: 4,
+      customerVehicleData: { registrationNumber: 'WWW1111' },
+      bookingData: fakeBooking({ registrationNumber: 'OLD9999' }),
+    };
+    test.each([
+      [
+        "a stage: the service's car, the stage as sent",
+        'SERVICESTAGE',
+        {
+          serviceData: service,
+          serviceProgressData: {
+            serviceId: 4,
+            stage: { key: 'INSPECTION', value: 'Inspection' },
+            recommendation: null,
+          },
+        },
+        'Service Progress',
+        'Hey, WWW1111 is now at "Inspection" in our workshop. Tap here to follow its progress.',
+      ],
+      [
+        "proposed work; without a car on the service, its booking's",
+        'SERVICERECOMMENDATION',
+        {
+          serviceData: { ...service, customerVehicleData: null },
+          serviceProgressData: {
+            serviceId: 4,
+            stage: null,
+            recommendation: { id: 2, title: 'Front wiper blades' },
+          },
+        },
+        'Recommended Work',
+        'Hey, we recommend "Front wiper blades" for OLD9999. Tap here to approve or decline it.',
+      ],
+    ])('%s', (_case, type, overrides, title, body) => {
+      expect(content(type, overrides)).toMatchObject({
+        title,
+        body,
+        navigate: 'Workshop progress',
+        serviceId: 4,
+        read: false,
+      });
+    });
+
+    test.each([
+      ['no progress member', {}],
+      ['a service id that is not a whole number', { serviceProgressData: { serviceId: '4' } }],
+    ])('left out with %s: it could lead nowhere', (_case, overrides) => {
+      expect(content('SERVICESTAGE', { serviceData: service, ...overrides })).toBeNull();
+    });
+  });
+
   test('unknown types and records without a type are left out; the others keep their order', () => {
     const records = [
       fakeNotification('BOOKINGCONFIRMED', { id: 1, bookingData: BOOKING }),

@@ -3,7 +3,8 @@ import { NOTIFICATION_TYPES, type NotificationRecord } from '../../../api/record
 import { readBookingDateTime } from '../../../api/workshopTime';
 
 /** The routes a notification item opens. */
-export type NotificationTarget = 'New Booking' | 'My Vehicle' | 'My Bookings' | 'Home';
+export type NotificationTarget =
+  'New Booking' | 'My Vehicle' | 'My Bookings' | 'Home' | 'Workshop progress';
 
 /** One item of the list (`doContent`). */
 export interface NotificationContent {
@@ -16,6 +17,8 @@ export interface NotificationContent {
   vehicle?: string;
   /** Only promotions carry one. */
   promoCode?: string;
+  /** The service whose progress the item opens; only progress notifications carry one. */
+  serviceId?: number;
 }
 
 /** The booking's registration number; empty without a booking. */
@@ -33,6 +36,13 @@ const bookingTime = (record: NotificationRecord) =>
   record.bookingData
     ? record.bookingData.bookingDateTime
     : (record.serviceData?.bookingData?.bookingDateTime ?? '');
+
+/** The car of a progress notification: the service's, else the notification's own. */
+const serviceRegistration = (record: NotificationRecord) =>
+  record.serviceData?.customerVehicleData?.registrationNumber ??
+  record.serviceData?.bookingData?.registrationNumber ??
+  record.customerVehicleData?.registrationNumber ??
+  '';
 
 /** The "h:mm A" of a booking time; the text as sent when it is not "DD-M-YYYY hh:mm:ss A". */
 function timeOfDay(bookingDateTime: string): string {
@@ -106,6 +116,22 @@ export function doContent(record: NotificationRecord): NotificationContent | nul
         navigate: 'Home',
         promoCode: record.promotionData?.promoCode ?? '',
       };
+    case NOTIFICATION_TYPES.serviceStage:
+    case NOTIFICATION_TYPES.serviceRecommendation: {
+      const progress = record.serviceProgress;
+      // Without its service the item could lead nowhere: it is left out like an unknown type.
+      if (!progress) return null;
+      const isStage = record.typeKey === NOTIFICATION_TYPES.serviceStage;
+      return {
+        ...base,
+        title: isStage ? 'Service Progress' : 'Recommended Work',
+        body: isStage
+          ? `Hey, ${serviceRegistration(record)} is now at "${progress.stage}" in our workshop. Tap here to follow its progress.`
+          : `Hey, we recommend "${progress.recommendationTitle}" for ${serviceRegistration(record)}. Tap here to approve or decline it.`,
+        navigate: 'Workshop progress',
+        serviceId: progress.serviceId,
+      };
+    }
     default:
       return null;
   }

@@ -8,6 +8,7 @@ import {
 
 import {
   hasReceipt,
+  isInProgress,
   readServiceRecord,
   statusTextOf,
   type InvoiceProductRecord,
@@ -61,6 +62,8 @@ export interface ServiceHistoryDetailsState {
   base64: string;
   /** The receipt viewer is showing. */
   isVisible: boolean;
+  /** The service's id while it is in progress (its progress can be followed), else null. */
+  progressServiceId: number | null;
 }
 
 const initialState: ServiceHistoryDetailsState = {
@@ -77,6 +80,7 @@ const initialState: ServiceHistoryDetailsState = {
   bookingData: null,
   base64: '',
   isVisible: false,
+  progressServiceId: null,
 };
 
 /** One service record, or the customer's upcoming booking, with its receipt to view and save. */
@@ -149,9 +153,21 @@ export class ServiceHistoryDetails extends DataScreen<
       id: hasReceipt(record) ? record.transactionNumber! : '',
       invoiceProductData: record.invoiceProductData,
       bookingData: record.bookingData,
+      progressServiceId:
+        !upcomingDetails && isInProgress(record) && typeof record.id === 'number'
+          ? record.id
+          : null,
       isLoading: false,
     });
   }
+
+  /** "TRACK PROGRESS": the service goes to the Workshop progress screen of this stack. */
+  private readonly trackProgress = (): void => {
+    const { progressServiceId } = this.state;
+    if (progressServiceId === null) return;
+    this.services.handoffs.workshopProgress.write(progressServiceId);
+    this.props.navigate('Workshop progress');
+  };
 
   /** Fetches the receipt; false when the request could not be sent. */
   private async callServicePDF(): Promise<boolean> {
@@ -261,6 +277,14 @@ export class ServiceHistoryDetails extends DataScreen<
             </GDTextBold>
             <GDScrollView contentContainerStyle={styles.fields}>
               {this.renderFields()}
+              {this.state.progressServiceId !== null ? (
+                <GDButton
+                  title="TRACK PROGRESS"
+                  buttonStyle={styles.receiptButton}
+                  titleStyle={styles.receiptTitle}
+                  onPress={this.trackProgress}
+                />
+              ) : null}
               {id !== '' ? (
                 <View style={styles.buttons}>
                   <GDButton

@@ -9,6 +9,7 @@ import type { ServiceRecord } from '../../records/records.js';
 import type { NewInvoiceLine } from '../../repositories/services.js';
 import type { InvoiceLineInput } from '../schemas/services.js';
 import { requireBooking, type Desk } from './desk.js';
+import { approvedInvoiceLines, recordCollection } from './serviceProgress.js';
 import { statusFilter } from './statusFilter.js';
 
 const TRANSACTION_NUMBER = /^[A-Za-z0-9][A-Za-z0-9_-]{0,39}$/;
@@ -66,12 +67,18 @@ export function startService(
 
 /**
  * Completes a service in progress with its invoice lines and transaction number (one is made
- * when none is given); its booking becomes COMPLETED.
+ * when none is given); its booking becomes COMPLETED. The approved recommended work joins the
+ * invoice unless `addApprovedWork` is false; a car that was checked in becomes "Collected".
  */
 export function completeService(
   desk: Desk,
   serviceId: number,
-  details: { transactionNumber?: string | null; invoiceLines?: readonly InvoiceLineInput[] },
+  details: {
+    transactionNumber?: string | null;
+    invoiceLines?: readonly InvoiceLineInput[];
+    addApprovedWork?: boolean;
+    staffName?: string | null;
+  },
 ): ServiceRecord {
   const { db, repos, presenter } = desk.workshop;
   const transactionNumber = details.transactionNumber?.trim() || undefined;
@@ -94,10 +101,16 @@ export function completeService(
       }
     }
     for (const line of invoiceLines) repos.services.addInvoiceLine(serviceId, line);
+    if (details.addApprovedWork !== false) {
+      for (const line of approvedInvoiceLines(desk, serviceId)) {
+        repos.services.addInvoiceLine(serviceId, line);
+      }
+    }
     if (repos.services.invoiceLines(serviceId).length === 0) {
       throw invalid('A completed service needs at least one invoice line.');
     }
     repos.services.complete(serviceId, transactionNumber);
+    recordCollection(desk, serviceId, details.staffName ?? null);
   }).immediate();
   return presenter.service(repos.services.findById(serviceId)!);
 }

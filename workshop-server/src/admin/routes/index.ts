@@ -3,6 +3,7 @@ import { bookingResource } from './bookings.js';
 import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
 import type { AdminResource } from './resource.js';
+import { serviceProgressResource } from './serviceProgress.js';
 import { serviceResource } from './services.js';
 import { vehicleResource } from './vehicles.js';
 import { walkInLinkResource } from './walkInLinks.js';
@@ -13,6 +14,7 @@ export type { AdminResource, AdminResourceOptions } from './resource.js';
 export const adminResources: readonly AdminResource[] = [
   bookingResource,
   serviceResource,
+  serviceProgressResource,
   reminderResource,
   automaticReminderResource,
   promotionResource,

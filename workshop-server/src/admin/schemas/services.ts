@@ -31,6 +31,10 @@ export const ServiceCompleteBody = optionalBody(
   Type.Object({
     transactionNumber: Type.Optional(Type.String({ maxLength: 40 })),
     invoiceLines: Type.Optional(InvoiceLines),
+    /** Whether the approved recommended work joins the invoice (it does unless false). */
+    addApprovedWork: Type.Optional(Type.Boolean()),
+    /** Who hands the car back: its "Collected" stage is stored under that name. */
+    staffName: Type.Optional(Type.String({ maxLength: 60 })),
   }),
 );
 export type ServiceCompleteBody = Static<typeof ServiceCompleteBody>;

@@ -2,6 +2,8 @@ import formbody from '@fastify/formbody';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isClientError } from '../../http/httpError.js';
+import { boundaryOf, readMultipartForm } from '../../http/multipartForm.js';
+import { DEFAULT_PROGRESS_SETTINGS } from '../../progressSettings.js';
 import { TooManyRequests, type Limiter } from '../../http/rateLimits.js';
 import { html, PAGE_HEADERS, type SafeHtml } from '../../pages/html.js';
 import type { Desk } from '../actions/desk.js';
@@ -21,6 +23,7 @@ import {
   type Form,
   type Outcome,
   type SectionContext,
+  type StaffFile,
   type StaffFormAction,
   type StaffSubPage,
 } from './section.js';
@@ -57,6 +60,20 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
     await app.register(formbody, { bodyLimit: 64 * 1024 });
   }
+  // A form that uploads a photo: its fields as text, the photo as bytes (within the photo limit).
+  const photoLimits = desk.workshop.settings.progress ?? DEFAULT_PROGRESS_SETTINGS;
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: photoLimits.maxBytes + 64 * 1024 },
+    (request, body, done) => {
+      const boundary = boundaryOf(request.headers['content-type']);
+      try {
+        done(null, boundary ? readMultipartForm(body as Buffer, boundary) : {});
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
 
   const sessionOf = (request: FastifyRequest) =>
     sessions.find(readCookie(request.headers.cookie, STAFF_SESSION_COOKIE));
@@ -66,6 +83,14 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
 
   const signInPage = (reply: FastifyReply, status: number, flash: Flash | null) =>
     sendPage(reply, status, renderPage({ title: TITLE, flash, formToken: null }, renderSignIn()));
+
+  // An upload is read only for a signed-in session: no one else makes the server hold a photo.
+  app.addHook('onRequest', async (request, reply) => {
+    const isUpload = /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
+    if (isUpload && !sessionOf(request)) {
+      return signInPage(reply, 401, { text: 'Please sign in again.', isError: true });
+    }
+  });
 
   /** The session's page context, with the outcome of its last form (shown once). */
   const contextOf = (session: StaffSession, query: Record<string, string>, view: string) => {
@@ -180,8 +205,20 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
       return reply.redirect(pageAddress(viewOf(field(form, 'view')), at), 303);
     });
 
+  /** A file of the page: only for a signed-in session, never cached, never sniffed. */
+  const serve = ({ path, load }: StaffFile) =>
+    app.get<{ Params: Record<string, string> }>(path, async (request, reply) => {
+      if (!sessionOf(request)) return reply.code(401).send({ message: 'Please sign in again.' });
+      const file = load(desk, request.params);
+      return reply
+        .type(file.contentType)
+        .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        .send(file.bytes);
+    });
+
   for (const section of staffSections) {
     section.actions(desk).forEach(register);
     section.pages?.forEach(registerPage);
+    section.files?.forEach(serve);
   }
 };

@@ -4,7 +4,10 @@ import { badRequest } from '../../http/httpError.js';
 import { html, type SafeHtml } from '../../pages/html.js';
 import type { Desk } from '../actions/desk.js';
 
-/** A form as the browser sent it (application/x-www-form-urlencoded). */
+/**
+ * A form as the browser sent it: application/x-www-form-urlencoded, or multipart/form-data where
+ * a form uploads a file (its file fields are `UploadedFile`s).
+ */
 export type Form = Readonly<Record<string, unknown>>;
 
 /** The text of a form field; empty when it is missing or not text. */
@@ -95,15 +98,29 @@ export interface StaffFormAction {
   ) => Readonly<Record<string, string>>;
 }
 
+/** A file the page shows (a photo), served under "/admin" to a signed-in session only. */
+export interface StaffFile {
+  readonly path: string;
+  readonly load: (
+    desk: Desk,
+    params: Readonly<Record<string, string>>,
+  ) => {
+    contentType: string;
+    bytes: Buffer;
+  };
+}
+
 /**
- * One section of the staff page: what it draws, and the form actions it posts to (each under
- * "/admin", behind the session and its form token).
+ * One section of the staff page: what it draws, the form actions it posts to and the files it
+ * shows (each under "/admin", behind the session; the forms also need its form token).
  */
 export interface StaffSection {
   readonly render: (context: SectionContext) => SafeHtml;
   readonly actions: (desk: Desk) => readonly StaffFormAction[];
   /** Pages of their own under "/admin" (a step to confirm), read-only. */
   readonly pages?: readonly StaffSubPage[];
+  /** Files the section shows (photos), read-only. */
+  readonly files?: readonly StaffFile[];
 }
 
 /**

@@ -1,22 +1,30 @@
 -- Reminders that the server sends by itself, and the day-before reminder's notification type.
 
 -- The notification types gain DAYBEFOREREMINDER: SQLite cannot change a CHECK, so the table is
--- copied into one with the wider CHECK (same columns, same ids, same index).
+-- copied into one with the wider CHECK (the same columns as migration 007 left, the same ids, the
+-- same index). The runner turns foreign keys off while it migrates and checks them before it
+-- commits.
 CREATE TABLE notifications_widened (
-  id           INTEGER PRIMARY KEY,
-  customer_id  INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
-  type         TEXT NOT NULL CHECK (type IN ('OILCHANGEREMINDER', 'MILEAGEREMINDER', 'SERVICEREMINDER',
-                 'BOOKINGCONFIRMED', 'BOOKINGREJECTED', 'PROMOTION', 'DAYBEFOREREMINDER')),
-  booking_id   INTEGER REFERENCES bookings (id) ON DELETE SET NULL,
-  vehicle_id   INTEGER REFERENCES customer_vehicles (id) ON DELETE SET NULL,
-  service_id   INTEGER REFERENCES services (id) ON DELETE SET NULL,
-  promotion_id INTEGER REFERENCES promotions (id) ON DELETE SET NULL,
-  is_read      INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
-  created_at   TEXT NOT NULL,
-  read_at      TEXT
+  id                INTEGER PRIMARY KEY,
+  customer_id       INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  type              TEXT NOT NULL CHECK (type IN ('OILCHANGEREMINDER', 'MILEAGEREMINDER',
+                      'SERVICEREMINDER', 'BOOKINGCONFIRMED', 'BOOKINGREJECTED', 'PROMOTION',
+                      'SERVICESTAGE', 'SERVICERECOMMENDATION', 'DAYBEFOREREMINDER')),
+  booking_id        INTEGER REFERENCES bookings (id) ON DELETE SET NULL,
+  vehicle_id        INTEGER REFERENCES customer_vehicles (id) ON DELETE SET NULL,
+  service_id        INTEGER REFERENCES services (id) ON DELETE SET NULL,
+  promotion_id      INTEGER REFERENCES promotions (id) ON DELETE SET NULL,
+  is_read           INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+  created_at        TEXT NOT NULL,
+  read_at           TEXT,
+  stage_change_id   INTEGER REFERENCES service_stage_changes (id) ON DELETE SET NULL,
+  recommendation_id INTEGER REFERENCES service_recommendations (id) ON DELETE SET NULL
 );
-INSERT INTO notifications_widened SELECT id, customer_id, type, booking_id, vehicle_id,
-  service_id, promotion_id, is_read, created_at, read_at FROM notifications;
+INSERT INTO notifications_widened (id, customer_id, type, booking_id, vehicle_id, service_id,
+    promotion_id, is_read, created_at, read_at, stage_change_id, recommendation_id)
+  SELECT id, customer_id, type, booking_id, vehicle_id, service_id, promotion_id, is_read,
+    created_at, read_at, stage_change_id, recommendation_id
+  FROM notifications;
 DROP TABLE notifications;
 ALTER TABLE notifications_widened RENAME TO notifications;
 CREATE INDEX notifications_by_customer ON notifications (customer_id, created_at);

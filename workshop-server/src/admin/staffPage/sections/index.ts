@@ -4,6 +4,7 @@ import { bookingsSection } from './bookings.js';
 import { mileageSection } from './mileage.js';
 import { promotionsSection } from './promotions.js';
 import { remindersSection } from './reminders.js';
+import { serviceProgressSection } from './serviceProgress.js';
 import { servicesSection } from './services.js';
 import { walkInLinksSection } from './walkInLinks.js';
 
@@ -11,6 +12,7 @@ import { walkInLinksSection } from './walkInLinks.js';
 export const staffSections: readonly StaffSection[] = [
   bookingsSection,
   servicesSection,
+  serviceProgressSection,
   walkInLinksSection,
   remindersSection,
   mileageSection,

@@ -1,5 +1,6 @@
 import { html, type SafeHtml } from '../../../pages/html.js';
 import type { ServiceRecord } from '../../../records/records.js';
+import { approvedInvoiceLines } from '../../actions/serviceProgress.js';
 import { completeService, listServices } from '../../actions/workshopServices.js';
 import { parseInvoiceLines } from '../../invoiceLineText.js';
 import { dataTable } from '../frame.js';
@@ -12,6 +13,29 @@ import {
   rowAnchor,
   type StaffSection,
 } from '../section.js';
+
+/** The approved recommended work, offered as invoice lines with a box to leave it out. */
+function approvedWork(service: ServiceRecord, { desk }: SectionContext): SafeHtml {
+  const lines = approvedInvoiceLines(desk, service.id!);
+  if (lines.length === 0) return html``;
+  const currency = desk.workshop.settings.receiptCurrency;
+  return html`<input type="hidden" name="approvedWorkOffered" value="yes" />
+    <label for="approved-${service.id}">Approved recommended work</label>
+    <span
+      ><input
+        id="approved-${service.id}"
+        name="addApprovedWork"
+        type="checkbox"
+        value="yes"
+        checked
+      />
+      ${lines
+        .map(
+          (line) => `${line.description} (${currency} ${(line.unitPriceCents / 100).toFixed(2)})`,
+        )
+        .join('; ')}</span
+    >`;
+}
 
 const anchorOf = (id: number | string | null | undefined) => rowAnchor('service', id);
 
@@ -43,6 +67,7 @@ ${kept[`lines-${service.id}`] ?? ''}</textarea>
           placeholder="made when empty"
           value="${kept[`txn-${service.id}`] ?? ''}"
         />
+        ${approvedWork(service, context)}
         <span></span
         ><button type="submit" aria-label="Complete service ${service.id}">Complete service</button>
       </form>
@@ -70,6 +95,10 @@ export const servicesSection: StaffSection = {
         const service = completeService(desk, positiveId(params.id), {
           transactionNumber: field(form, 'transactionNumber'),
           invoiceLines: parseInvoiceLines(field(form, 'invoiceLines')),
+          // An unticked box sends nothing: the hidden field tells that the work was offered.
+          addApprovedWork:
+            field(form, 'approvedWorkOffered') !== 'yes' ||
+            field(form, 'addApprovedWork') === 'yes',
         });
         return `Service ${service.id} completed with transaction number ${service.transactionNumber}.`;
       },
