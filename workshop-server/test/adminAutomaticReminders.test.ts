@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { EXIT, runConsole } from '../src/admin/consoleCommands.js';
+import { EXIT } from '../src/admin/consoleCommands.js';
 import { remindersOf } from '../src/reminders/index.js';
 import { DEFAULT_REMINDER_SETTINGS } from '../src/reminders/reminderSettings.js';
 import {
   ADMIN_TOKEN,
   adminCall,
+  runConsoleAgainst,
   startWorkshopSide,
   type WorkshopSideServer,
 } from './adminHelpers.js';
@@ -182,16 +183,7 @@ describe('automatic reminders on the workshop console', () => {
   });
 
   test('the console lists them and sets the next service', async () => {
-    const run = async (argv: string[]) => {
-      const out: string[] = [];
-      const err: string[] = [];
-      const code = await runConsole(argv, {
-        env: { ADMIN_TOKEN, PUBLIC_BASE_URL: side.base },
-        out: (line) => out.push(line),
-        err: (line) => err.push(line),
-      });
-      return { code, out: out.join('\n'), err: err.join('\n') };
-    };
+    const run = (argv: string[]) => runConsoleAgainst(side, argv);
     const listed = await run(['reminders']);
     assert.equal(listed.code, EXIT.ok);
     assert.match(listed.out, /^Sent today \(2027-03-03\): 2$/m);
