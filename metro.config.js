@@ -1,11 +1,5 @@
-// Metro configuration: Expo's defaults, PDF.js for the phones' receipt viewer as assets, plus two
-// changes for the web.
-//
-// react-native-reanimated and react-native-worklets reach the web bundle only through
-// react-native-gesture-handler's optional `require` (it falls back to plain JavaScript callbacks
-// when Reanimated is missing), and nothing in the web app animates through them: the drawer and
-// the stack use their web implementations. Resolving both to an empty module for web builds keeps
-// about 700 KB of JavaScript out of the page. Phone builds keep the real packages.
+// Metro configuration: Expo's defaults, PDF.js for the phones' receipt viewer as assets, plus the
+// web build's changes (webBuildOptions.js, shared with the bench's blank baseline app).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 
@@ -13,6 +7,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { PDFJS_WORKER, WEB_WORKER_NAME, copyPhoneAssets } = require('./scripts/pdfjsFiles');
+const { withWebBuildOptions } = require('./webBuildOptions');
 
 const config = getDefaultConfig(__dirname);
 
@@ -50,27 +45,4 @@ config.server.enhanceMiddleware = (middleware, server) => {
   };
 };
 
-/** Packages that web builds get as an empty module, with every file inside them. */
-const EMPTY_ON_WEB = ['react-native-reanimated', 'react-native-worklets'];
-
-const isEmptyOnWeb = (moduleName) =>
-  EMPTY_ON_WEB.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
-
-const upstreamResolveRequest = config.resolver.resolveRequest;
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && isEmptyOnWeb(moduleName)) return { type: 'empty' };
-  const resolve = upstreamResolveRequest ?? context.resolveRequest;
-  return resolve(context, moduleName, platform);
-};
-
-// Web builds inline their requires: a module is evaluated when its import is first used, not at
-// start-up, so the first screen paints before the code of screens not yet shown has run.
-const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await upstreamTransformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
-module.exports = config;
+module.exports = withWebBuildOptions(config);

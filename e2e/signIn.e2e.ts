@@ -7,6 +7,7 @@ import {
   loginButton,
   openApp,
   pageErrors,
+  SIGN_IN_MS,
   signInWithPassword,
   signedInMenu,
   skipSplash,
@@ -64,6 +65,31 @@ test('reloading the page signs the customer in again without the form', async ({
     () => (window as unknown as { __loginForm: { form: boolean } }).__loginForm.form,
   );
   expect(sawForm).toBe(false);
+});
+
+test('a reload the moment Home appears after a sign-in keeps the customer signed in', async ({
+  page,
+}) => {
+  // The page reloads itself from inside, in the very task in which the signed-in tree is first
+  // drawn: no write the app left running at that moment survives it.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('reloadedAtHome') !== null) return;
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[aria-label="Open menu"]')) return;
+      observer.disconnect();
+      sessionStorage.setItem('reloadedAtHome', 'yes');
+      location.reload();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, workshop.url);
+  await skipSplash(page);
+  const reloaded = page.waitForEvent('load', { timeout: SIGN_IN_MS });
+  await signInWithPassword(page, 'ben@zantor.my', PASSWORD);
+  await reloaded;
+  expect(await page.evaluate(() => sessionStorage.getItem('reloadedAtHome'))).toBe('yes');
+  // The splash runs again after the reload; the stored sign-in then opens Home, not the form.
+  await skipSplash(page, signedInMenu(page));
+  await expect(loginButton(page)).toHaveCount(0);
 });
 
 test('a Google account the server knows signs in through the pop-up at once', async ({ page }) => {

@@ -28,7 +28,6 @@ const DRAWN = [
   'Alert',
   'BackHandler',
   'Linking',
-  'InteractionManager',
 ];
 
 for (const name of ['TextDecoder', 'TextEncoder', 'URL', 'URLSearchParams']) void globalThis[name];

@@ -7,6 +7,7 @@ import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import webBuildOptions from '../webBuildOptions.js';
 import { addLaunchScreen } from './launchScreen.mjs';
 import pdfjsFiles from './pdfjsFiles.js';
 import { precompress } from './precompress.mjs';
@@ -16,6 +17,8 @@ const args = process.argv.slice(2);
 const demo = args.includes('--demo');
 const outIndex = args.indexOf('--out');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
+// Source maps, for looking at what the chunks hold (scripts/chunkModules.mjs); never served.
+const sourceMaps = args.includes('--source-maps');
 
 // The settings file is read here, not by Expo, so the build sees exactly one file: .env.example
 // for --demo, else .env, with the process environment taking precedence over .env.
@@ -23,9 +26,7 @@ const settingsFile = path.join(root, demo ? '.env.example' : '.env');
 const fileSettings = existsSync(settingsFile) ? parseEnv(readFileSync(settingsFile, 'utf8')) : {};
 const env = demo ? { ...process.env, ...fileSettings } : { ...fileSettings, ...process.env };
 Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' });
-// Tree shaking: modules' unused exports leave the bundle (about a fifth of the main chunk).
-// Expo marks it experimental; the end-to-end tests run against the build it makes.
-Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+Object.assign(env, webBuildOptions.WEB_BUILD_ENV);
 
 // What goes into the bundle: the app's files, the build's configuration and the installed packages
 // (by the lockfile), and the settings the build reads. A folder whose stamp names the same inputs
@@ -37,6 +38,7 @@ const INPUT_FILES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'webBuildOptions.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
@@ -69,7 +71,10 @@ const settingNames = new Set([
   ...Object.keys(fileSettings),
   ...Object.keys(env).filter((name) => name.startsWith('EXPO_')),
 ]);
-const settings = digest([...settingNames].sort().flatMap((name) => [name, env[name] ?? '']));
+const settings = digest([
+  ...[...settingNames].sort().flatMap((name) => [name, env[name] ?? '']),
+  `source maps: ${sourceMaps}`,
+]);
 
 const out = path.resolve(root, outDir);
 // The stamp lives outside the served folder: it is a digest of the settings, secrets among them.
@@ -90,7 +95,16 @@ if (clear)
 
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(sourceMaps ? ['--source-maps'] : []),
+    ...(clear ? ['--clear'] : []),
+  ],
   { cwd: root, env, stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);

@@ -1,7 +1,7 @@
 // Compares web builds side by side with the web part of `npm run bench` (scripts/bench/web.mjs):
-// first contentful paint, the time until the Login form is usable (splash run through by the
-// clock), the same on a 10 Mbit/s 40 ms link, the bytes of a cold load, what a reload asks the
-// server for, and the main chunk's gzip size. Prints the figures as JSON.
+// first contentful paint, React's first view, the time until the Login form is usable (splash run
+// through by the clock), the same on a 10 Mbit/s 40 ms link, the bytes of a cold load, what a
+// reload asks the server for, and the main chunk's gzip size. Prints the figures as JSON.
 //
 // Run: node scripts/measureWebStartup.mjs [label=]<build folder>... [--runs 10]
 // (build with `node scripts/buildWeb.mjs --demo --out <folder>` first). A label starting with
@@ -29,6 +29,7 @@ console.log(
       label: result.label,
       runs,
       fcpMs: summary(result.paint),
+      firstViewMs: summary(result.firstView),
       readyMs: summary(result.ready),
       slowLinkReadyMs: summary(result.slow),
       mainChunkGzip: result.mainChunkGzip,

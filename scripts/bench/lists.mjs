@@ -209,7 +209,7 @@ async function pageToEnd(page, cdp, list, log) {
   return { pages, heapFirst, heapLast, askedTwice };
 }
 
-export async function measure({ log }) {
+export async function measure({ runs, log }) {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'zantor-bench-lists-'));
   let server = null;
   let browser = null;
@@ -219,51 +219,81 @@ export async function measure({ log }) {
     seedDatabase(database);
     server = await startWorkshop({ webRoot: appBuild(log), database });
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: WINDOW });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, server.url, { email: CUSTOMER, clock: false });
+
+    /** Per list, each run's pages and heaps. */
+    const measured = new Map(LISTS.map((list) => [list.entry, []]));
+    for (let run = 1; run <= runs; run += 1) {
+      log(`run ${run} of ${runs}`);
+      // Each run signs in afresh in a new browser context: nothing of the run before is kept.
+      const context = await browser.newContext({ viewport: WINDOW });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await signIn(page, server.url, { email: CUSTOMER, clock: false });
+        for (const list of LISTS) {
+          const result = await pageToEnd(page, cdp, list, log);
+          if (result.pages.length < 2 * ENDS)
+            throw new Error(`${list.entry}: only ${result.pages.length} pages`);
+          measured.get(list.entry).push(result);
+        }
+      } finally {
+        await context.close();
+      }
+    }
 
     const figures = [];
+    const pageNumbers = (chosen) => `${chosen[0].number}–${chosen.at(-1).number}`;
     for (const list of LISTS) {
-      const { pages, heapFirst, heapLast, askedTwice } = await pageToEnd(page, cdp, list, log);
-      if (pages.length < 2 * ENDS) throw new Error(`${list.entry}: only ${pages.length} pages`);
-      const first = pages.slice(0, ENDS);
-      const last = pages.slice(-ENDS);
-      const pageNumbers = (chosen) => `${chosen[0].number}–${chosen.at(-1).number}`;
+      const results = measured.get(list.entry);
+      const firstOf = (result) => result.pages.slice(0, ENDS);
+      const lastOf = (result) => result.pages.slice(-ENDS);
+      const msOf = (pages) => pages.map(({ ms }) => Math.round(ms));
+      const sample = results[0];
+      const askedTwice = [...new Set(results.flatMap((result) => result.askedTwice))];
       figures.push(
         figure({
           part: PART,
           what: `"${list.entry}", ${ROWS} rows: time until a further page is appended, last pages`,
           unit: 'ms',
-          samples: last.map(({ ms }) => Math.round(ms)),
+          samples: results.flatMap((result) => msOf(lastOf(result))),
           baseline: {
-            what: `first pages (${pageNumbers(first)})`,
-            samples: first.map(({ ms }) => Math.round(ms)),
+            what: `first pages (${pageNumbers(firstOf(sample))})`,
+            samples: results.flatMap((result) => msOf(firstOf(result))),
           },
           goal: ratioAtMost(1.5),
-          note: `pages ${pageNumbers(last)} of ${pages.length + 1}; median of all ${Math.round(median(pages.map(({ ms }) => ms)))} ms${askedTwice.length ? `; pages asked for twice: ${askedTwice.join(', ')}` : ''}`,
+          // Each run's last pages against its own first pages.
+          ratios: results.map(
+            (result) => median(msOf(lastOf(result))) / Math.max(1, median(msOf(firstOf(result)))),
+          ),
+          note: `pages ${pageNumbers(lastOf(sample))} of ${sample.pages.length + 1}, ${runs} run${runs === 1 ? '' : 's'}; median of all ${Math.round(median(results.flatMap((result) => result.pages.map(({ ms }) => ms))))} ms${askedTwice.length ? `; pages asked for twice: ${askedTwice.join(', ')}` : ''}`,
         }),
         figure({
           part: PART,
           what: `"${list.entry}", ${ROWS} rows: rows drawn in the page after the last page`,
           unit: 'rows',
-          samples: [pages.at(-1).rows],
-          baseline: { what: `after the first further page`, value: pages[0].rows },
+          samples: results.map((result) => result.pages.at(-1).rows),
+          baseline: {
+            what: `after the first further page`,
+            samples: results.map((result) => result.pages[0].rows),
+          },
           goal: ratioAtMost(1.5),
-          note: `most at any page ${Math.max(...pages.map(({ rows: drawn }) => drawn))}`,
+          ratios: results.map((result) => result.pages.at(-1).rows / result.pages[0].rows),
+          note: `most at any page ${Math.max(...results.flatMap((result) => result.pages.map(({ rows: drawn }) => drawn)))}`,
         }),
         figure({
           part: PART,
           what: `"${list.entry}", ${ROWS} rows: JavaScript heap after the last page`,
           unit: 'bytes',
-          samples: [heapLast],
-          baseline: { what: 'after the first page', value: heapFirst },
+          samples: results.map((result) => result.heapLast),
+          baseline: {
+            what: 'after the first page',
+            samples: results.map((result) => result.heapFirst),
+          },
           goal: ratioAtMost(1.5),
+          ratios: results.map((result) => result.heapLast / result.heapFirst),
         }),
       );
     }
-    await context.close();
     return figures;
   } finally {
     await browser?.close();

@@ -1,8 +1,9 @@
 // How long the signed-in screens take to show their content when every API answer takes a fixed
 // 100 ms (the workshop server's ANSWER_DELAY_MS), against the least they could take: the delay
-// times the number of requests the screen made one after another (the longest chain of requests of
-// which each started only after the one before had answered). Also counts requests a screen sends
-// twice, and the GET /api/v1/user of a reload while signed in.
+// times the least number of rounds the screen's data needs (requests that depend on nothing the
+// screen has not got yet go out together). The chain the app really waited for (the longest chain of
+// requests of which each started only after the one before had answered) is shown beside it. Also
+// counts requests a screen sends twice, and the GET /api/v1/user of a reload while signed in.
 import {
   DEMO_SETTINGS,
   appBuild,
@@ -28,13 +29,30 @@ const QUIET_MS = 400;
  * screen's frame, with no loading animation left in it).
  */
 const SCREENS = [
-  { entry: 'My Bookings', content: { selector: '[data-testid="booking-card"]' } },
-  { entry: 'My Vehicle', content: { selector: '*', text: 'BRAND:' } },
+  {
+    entry: 'My Bookings',
+    content: { selector: '[data-testid="booking-card"]' },
+    rounds: { count: 1, why: 'the booking page' },
+    goal: 1.15,
+  },
+  {
+    entry: 'My Vehicle',
+    content: { selector: '*', text: 'BRAND:' },
+    rounds: { count: 2, why: "the cars, then the shown car's services" },
+    goal: 1.15,
+  },
   {
     entry: 'Service History',
     content: { selector: '[role="button"][aria-label*="service of "]' },
+    rounds: { count: 2, why: "the cars, then the shown car's services" },
+    goal: 1.15,
   },
-  { entry: 'Home', content: { selector: '[role="button"][aria-label^="Promotion: "]' } },
+  {
+    entry: 'Home',
+    content: { selector: '[role="button"][aria-label^="Promotion: "]' },
+    rounds: { count: 2, why: 'the sign-in, then the upcoming service and the promotions together' },
+    goal: 1.2,
+  },
 ];
 
 /**
@@ -261,7 +279,6 @@ export async function measure({ runs, log }) {
         entry,
         {
           ms: [],
-          least: [],
           chain: [],
           repeated: new Map(),
           beforeFirst: [],
@@ -288,7 +305,6 @@ export async function measure({ runs, log }) {
         for (const [screen, figures] of measured) {
           const result = results[screen.entry];
           result.ms.push(Math.round(figures.ms));
-          result.least.push(figures.chain.length * DELAY_MS);
           result.chain = figures.chain;
           if (figures.chain.length) {
             for (const name of ['beforeFirst', 'between', 'beyondDelay', 'afterLast'])
@@ -306,7 +322,7 @@ export async function measure({ runs, log }) {
       }
     }
 
-    const figures = SCREENS.map(({ entry }) => {
+    const figures = SCREENS.map(({ entry, rounds, goal }) => {
       const result = results[entry];
       const chain = result.chain;
       return figure({
@@ -315,11 +331,13 @@ export async function measure({ runs, log }) {
         unit: 'ms',
         samples: result.ms,
         baseline: {
-          what: `${chain.length} request${chain.length === 1 ? '' : 's'} one after another × ${DELAY_MS} ms`,
-          samples: result.least,
+          what: `the least rounds its data needs: ${rounds.count} (${rounds.why}) × ${DELAY_MS} ms`,
+          value: rounds.count * DELAY_MS,
         },
-        goal: ratioAtMost(1.15),
-        note: chain.length ? `chain: ${chainText(chain)}; ${whereTimeWent(result)}` : 'no request',
+        goal: ratioAtMost(goal),
+        note: chain.length
+          ? `waited for ${chain.length} one after another: ${chainText(chain)}; ${whereTimeWent(result)}`
+          : 'no request',
       });
     });
     const twice = SCREENS.flatMap(({ entry }) =>

@@ -16,9 +16,12 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { fileURLToPath } from 'node:url';
 
+import webBuildOptions from '../../webBuildOptions.js';
 import { QUIET_CHROMIUM_ARGS, resolveChromium } from '../findChromium.mjs';
 import { precompress } from '../precompress.mjs';
 import { freePort, waitUntilUp, workshopServerArguments } from '../workshopProcess.mjs';
+
+const { WEB_BUILD_ENV } = webBuildOptions;
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -48,10 +51,10 @@ export function summary(samples) {
 
 /**
  * One row of the table. `samples` are the figure's runs; `baseline` is what it is compared with in
- * the same run ({ what, samples } or { what, value }); `goal(value, ratio)` returns
- * { text, met } or null.
+ * the same run ({ what, samples } or { what, value }); `ratios`, when given, the per-run ratios
+ * of paired samples; `goal(value, ratio)` returns { text, met } or null.
  */
-export function figure({ part, what, unit, samples, baseline = null, goal = null, note }) {
+export function figure({ part, what, unit, samples, baseline = null, goal = null, ratios, note }) {
   const own = summary(samples) ?? { value: null, spread: null };
   let base = null;
   if (baseline) {
@@ -62,7 +65,13 @@ export function figure({ part, what, unit, samples, baseline = null, goal = null
       spread: measured ? measured.spread : (baseline.spread ?? null),
     };
   }
-  const ratio = base && own.value !== null && base.value ? round(own.value / base.value, 2) : null;
+  // Paired samples (each run's figure against the baseline of the same run) give the median of
+  // their ratios, which the machine's load of the moment disturbs less than a ratio of medians.
+  const ratio = ratios?.length
+    ? round(median(ratios), 2)
+    : base && own.value !== null && base.value
+      ? round(own.value / base.value, 2)
+      : null;
   return {
     part,
     what,
@@ -136,9 +145,11 @@ registerRootComponent(App);
 
 /**
  * The baseline: a blank one-screen Expo app exported for the web from the installed packages
- * (the same expo, react-native-web and react-dom as the app), precompressed the same way. It is
- * made in a temporary folder whose node_modules points at the repository's, so no network is
- * needed; the export is kept for the same installed versions.
+ * (the same expo, react-native-web and react-dom as the app), built with the app's own build
+ * switches and Metro changes (webBuildOptions.js: tree shaking, the optimised graph, inlined
+ * requires) and precompressed the same way. It is made in a temporary folder whose node_modules
+ * points at the repository's, so no network is needed; the export is kept while the installed
+ * versions and the build options stay the same.
  */
 export function blankBuild(log) {
   const versions = ['expo', 'react-native-web', 'react-dom', 'react-native', '@expo/metro-runtime']
@@ -147,7 +158,8 @@ export function blankBuild(log) {
       return `${name}@${JSON.parse(readFileSync(file, 'utf8')).version}`;
     })
     .join(' ');
-  const key = digestOf([versions, BLANK_APP]);
+  const options = path.join(ROOT, 'webBuildOptions.js');
+  const key = digestOf([versions, BLANK_APP, readFileSync(options, 'utf8')]);
   const out = path.join(ARTIFACTS, `blank-${key}`);
   if (existsSync(path.join(out, 'index.html'))) {
     log(`Blank Expo app (${versions}): reusing ${path.relative(ROOT, out)}`);
@@ -171,6 +183,12 @@ export function blankBuild(log) {
     path.join(project, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
+  writeFileSync(
+    path.join(project, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');\n` +
+      `const { withWebBuildOptions } = require(${JSON.stringify(options)});\n` +
+      'module.exports = withWebBuildOptions(getDefaultConfig(__dirname));\n',
+  );
   writeFileSync(path.join(project, 'index.js'), BLANK_APP);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const env = {
@@ -179,6 +197,7 @@ export function blankBuild(log) {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_DOTENV: '1',
+    ...WEB_BUILD_ENV,
   };
   const result = spawnSync(
     process.execPath,

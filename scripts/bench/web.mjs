@@ -83,6 +83,37 @@ const firstContentfulPaint = (page) =>
       }),
   );
 
+/**
+ * Page-side, before any of the page's scripts: notes when React first draws something to see into
+ * #root (a text or a picture; index.html's launch picture does not count, nor empty boxes) and when
+ * that frame has been painted, in `window.__firstView`.
+ */
+export function watchFirstView() {
+  const drawn = () => {
+    const root = document.getElementById('root');
+    if (root === null) return false;
+    return [...root.children].some(
+      (child) =>
+        child.id !== 'launch' &&
+        (child.textContent.trim() !== '' || child.querySelector('img') !== null),
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (!drawn()) return;
+    observer.disconnect();
+    const drawnAt = performance.now();
+    // A message posted in the frame's animation callback arrives once that frame has been painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__firstView = { drawnAt, paintedAt: performance.now() };
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 /** Waits for the Login form (running the splash through), or for the blank app's first view. */
 async function untilReady(page, blank) {
   if (blank) await page.getByTestId('login-splash').waitFor();
@@ -114,12 +145,17 @@ export async function measureBuilds({ builds, runs, log }) {
       const context = await browser.newContext({ viewport: VIEWPORT });
       return { context, page: await context.newPage() };
     };
-    /** One cold load: its first contentful paint. */
+    /** One cold load: its first contentful paint, and when React's first view was painted. */
     const paintOnce = async (url) => {
       const { context, page } = await fresh();
       try {
+        await page.addInitScript(watchFirstView);
         await page.goto(`${url}/`, { waitUntil: 'load' });
-        return await firstContentfulPaint(page);
+        const paint = await firstContentfulPaint(page);
+        const firstView = await (
+          await page.waitForFunction(() => window.__firstView?.paintedAt, null, { timeout: 30_000 })
+        ).jsonValue();
+        return { paint, firstView };
       } finally {
         await context.close();
       }
@@ -137,14 +173,15 @@ export async function measureBuilds({ builds, runs, log }) {
         await page.goto(`${url}/`);
         await untilReady(page, blank);
         const ready = Date.now() - started;
-        if (!traffic) return { ready };
+        const bytesAtReady = cold.bytes;
+        if (!traffic) return { ready, bytesAtReady };
         await page.waitForLoadState('networkidle');
         const coldLoad = { bytes: cold.bytes, uncompressed: [...cold.uncompressed] };
         const again = await watchNetwork(page);
         await page.reload();
         await untilReady(page, blank);
         await page.waitForLoadState('networkidle');
-        return { ready, coldLoad, reload: again.fromServer };
+        return { ready, bytesAtReady, coldLoad, reload: again.fromServer };
       } finally {
         await context.close();
       }
@@ -153,7 +190,9 @@ export async function measureBuilds({ builds, runs, log }) {
     const results = builds.map((build) => ({
       ...build,
       paint: [],
+      firstView: [],
       ready: [],
+      bytesAtReady: [],
       slow: [],
       coldLoad: null,
       reload: null,
@@ -164,12 +203,14 @@ export async function measureBuilds({ builds, runs, log }) {
       log(run === 0 ? 'warming up' : `run ${run} of ${runs}`);
       for (const [at, build] of builds.entries()) {
         const { url } = servers[at];
-        const paint = await paintOnce(url);
+        const { paint, firstView } = await paintOnce(url);
         const fast = await readyOnce(url, build.blank, { traffic: run === 1 });
         const slow = await readyOnce(url, build.blank, { link: SLOW_LINK });
         if (run === 0) continue;
         results[at].paint.push(paint);
+        results[at].firstView.push(firstView);
         results[at].ready.push(fast.ready);
+        results[at].bytesAtReady.push(fast.bytesAtReady);
         results[at].slow.push(slow.ready);
         if (fast.coldLoad)
           Object.assign(results[at], { coldLoad: fast.coldLoad, reload: fast.reload });
@@ -192,9 +233,11 @@ export async function measure({ runs, log }) {
     runs,
     log,
   });
-  const blankApp = 'blank Expo 56 web app';
+  const blankApp = 'blank Expo 56 web app, built as the app is';
   const { uncompressed } = app.coldLoad;
   const reloadAssets = assetRequests(app.reload);
+  /** Per-run ratios of the app against the blank app of the same run (they take turns). */
+  const paired = (own, base) => own.map((value, at) => value / base[at]);
   return [
     figure({
       part: PART,
@@ -203,15 +246,26 @@ export async function measure({ runs, log }) {
       samples: app.paint,
       baseline: { what: blankApp, samples: blank.paint },
       goal: ratioAtMost(1.5),
-      note: 'any first paint, also what index.html draws before the JavaScript has run',
+      ratios: paired(app.paint, blank.paint),
+      note: "index.html's launch picture, painted before the JavaScript has run",
     }),
     figure({
       part: PART,
-      what: 'Login form usable, splash skipped by the clock (loopback)',
+      what: "React's first view painted, cold (loopback)",
+      unit: 'ms',
+      samples: app.firstView,
+      baseline: { what: `${blankApp}: its first view`, samples: blank.firstView },
+      goal: ratioAtMost(1.8),
+      ratios: paired(app.firstView, blank.firstView),
+    }),
+    figure({
+      part: PART,
+      what: 'Login form usable, splash skipped by the clock, cold (loopback)',
       unit: 'ms',
       samples: app.ready,
-      baseline: { what: `${blankApp}: first view`, samples: blank.ready },
-      goal: valueAtMost(1000, '≤ 1,000 ms'),
+      baseline: { what: `${blankApp}: its first view`, samples: blank.ready },
+      goal: ratioAtMost(2),
+      ratios: paired(app.ready, blank.ready),
     }),
     figure({
       part: PART,
@@ -219,23 +273,33 @@ export async function measure({ runs, log }) {
       unit: 'bytes',
       samples: [app.mainChunkGzip],
       baseline: { what: blankApp, value: blank.mainChunkGzip },
-      goal: ratioAtMost(3),
+      goal: ratioAtMost(2.5),
     }),
     figure({
       part: PART,
-      what: 'First screen on a 10 Mbit/s, 40 ms link, served by the workshop server',
+      what: 'Login form usable on a 10 Mbit/s, 40 ms link, served by the workshop server',
       unit: 'ms',
       samples: app.slow,
-      baseline: { what: `${blankApp}: first view`, samples: blank.slow },
+      baseline: { what: `${blankApp}: its first view`, samples: blank.slow },
+      goal: ratioAtMost(2),
+      ratios: paired(app.slow, blank.slow),
     }),
     figure({
       part: PART,
-      what: 'One cold load served by the workshop server, bytes on the wire',
+      what: 'Bytes on the wire until the Login form is usable, cold',
       unit: 'bytes',
-      samples: [app.coldLoad.bytes],
-      baseline: { what: blankApp, value: blank.coldLoad.bytes },
-      goal: () => ({ text: 'every text file compressed', met: uncompressed.length === 0 }),
-      note: uncompressed.length ? `sent uncompressed: ${uncompressed.join(', ')}` : undefined,
+      samples: app.bytesAtReady,
+      baseline: { what: `${blankApp}: until its first view`, samples: blank.bytesAtReady },
+      goal: ratioAtMost(2.5),
+      note: `the whole cold load until the network is quiet (the signed-in part prefetched): ${Math.round(app.coldLoad.bytes / 1024)} KB`,
+    }),
+    figure({
+      part: PART,
+      what: 'Text files a cold load gets uncompressed from the workshop server',
+      unit: 'files',
+      samples: [uncompressed.length],
+      goal: valueAtMost(0, 'none'),
+      note: uncompressed.length ? uncompressed.join(', ') : undefined,
     }),
     figure({
       part: PART,

@@ -73,6 +73,32 @@ describe('performCall', () => {
     expect(request.body).toBe(sent);
   });
 
+  test.each([
+    ['a Basic value', 'Basic YWlzeWFoQHphbnRvci5teTpzZWNyZXQ=', 1],
+    ['a Google id token an hour from its expiry', `Bearer ${fakeIdToken({ exp: EXP })}`, 1],
+    [
+      'a Google id token due for renewal: read again after it',
+      `Bearer ${fakeIdToken({ exp: EXP })}`,
+      2,
+    ],
+  ])('%s is read from the store %p time(s) per request', async (_, stored, reads) => {
+    const { store } = delayedMemoryStore();
+    let authorizationReads = 0;
+    storage = new myStorage({
+      ...store,
+      getItem: (key) => {
+        if (key === 'Authorization') authorizationReads += 1;
+        return store.getItem(key);
+      },
+    });
+    storage.setItem('Authorization', stored);
+    storage.setItem('RefreshToken', '1//refresh-me');
+    now = reads === 2 ? (EXP + 10) * 1000 : (EXP - 3600) * 1000;
+    await requestLayer().performCall(`${server.url}/api/v1/user`);
+    expect(authorizationReads).toBe(reads);
+    expect(apiRequests()).toHaveLength(1);
+  });
+
   test('an HTTP error status is a response, not a failure', async () => {
     server.answerWith(() => ({ status: 401, body: { message: 'Bad credentials' } }));
     storage.setItem('Authorization', 'Basic eDp5');

@@ -63,14 +63,18 @@ export class CRMAPIRequest {
     if (stored === null) throw new NotSignedInError();
 
     // Basic values and the spent value are sent as they are, never decoded.
+    let isRenewed = false;
     if (!stored.includes('undefined') && stored.includes('Bearer')) {
       const exp = expiryOf(stored);
       if (typeof exp === 'number' && this.deps.now() > (exp - REFRESH_MARGIN_SECONDS) * 1000) {
         await this.refreshToken();
+        isRenewed = true;
       }
     }
 
-    const authorization = await storage.getItem(STORE_KEYS.authorization);
+    // Only a renewal changed the value read above; another read would cost a store round trip
+    // (on the web an IndexedDB read and a decryption) before every request.
+    const authorization = isRenewed ? await storage.getItem(STORE_KEYS.authorization) : stored;
     const verb = (method || 'GET').toUpperCase();
     const response = await this.deps.fetch(url, {
       method: verb,

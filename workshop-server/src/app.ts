@@ -20,7 +20,8 @@ import { workshopToday } from './domain/workshopCalendar.js';
 import { defaultExtensions } from './extensions.js';
 import { BODY_LIMIT_BYTES, answerClientError, installErrorHandling } from './http/errorHandling.js';
 import { OneLinePerRequest, loggerOptions } from './http/logging.js';
-import { ensureRateLimits, limiter } from './http/rateLimits.js';
+import { ensureRateLimits } from './http/rateLimits.js';
+import { passwordCheckLimits } from './http/signInLimits.js';
 import { Mailer } from './mail/mailer.js';
 import { IssuedReceipts } from './receipts/issuedReceipts.js';
 import { ReceiptWorkerPool } from './receipts/receiptWorkerPool.js';
@@ -49,7 +50,28 @@ export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist/', import.meta
 /** Worker threads that draw receipts: enough for a few at once, small beside the hash pool. */
 const RECEIPT_WORKERS = 2;
 
-const SIGN_IN_LIMITED = 'Too many sign-in attempts. Please wait a minute and try again.';
+/**
+ * Fastify's limits of slow and idle clients. Node checks the request deadline every
+ * `connectionsCheckingInterval` (30 s unless told), so that check runs often enough to hold it.
+ */
+function connectionOptions(limits: Settings['connections']) {
+  return {
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: {
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.requestTimeoutMs / 4)),
+      headersTimeout: limits.requestTimeoutMs,
+    },
+  };
+}
+
+/** Fastify's trustProxy: a number of hops believes that many proxies in front of the server. */
+function trustProxyOption(trust: Settings['trustProxy']) {
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return trust === false ? false : [...trust];
+}
 
 /** Options of `buildApp`. */
 export interface BuildAppOptions {
@@ -84,12 +106,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
-    trustProxy:
-      settings.trustProxy === false
-        ? false
-        : settings.trustProxy === true
-          ? true
-          : [...settings.trustProxy],
+    ...connectionOptions(settings.connections),
+    trustProxy: trustProxyOption(settings.trustProxy),
     clientErrorHandler: answerClientError,
     ajv: {
       // Types are checked as sent: "30000" is not a number, "true" is not a boolean.
@@ -119,7 +137,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     app.log,
     options.mailTransport,
   );
-  const passwords = new PasswordHasher(settings.passwordHashesInFlight);
+  const passwords = new PasswordHasher(settings.passwordHashesInFlight, settings.passwordHashSlots);
   const receiptWorkers = new ReceiptWorkerPool(RECEIPT_WORKERS);
   const context: WorkshopContext = {
     settings,
@@ -146,9 +164,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(guestRoutes);
   await app.register(
     async (api) => {
-      const { signInPerAccount, signInPerAddress } = settings.rateLimits;
-      const perAddress = limiter(api, 'sign-in-address', signInPerAddress, SIGN_IN_LIMITED);
-      const perAccount = limiter(api, 'sign-in-account', signInPerAccount, SIGN_IN_LIMITED);
+      const checkLimits = passwordCheckLimits(api, settings.rateLimits, repos.users);
       const delayMs = settings.answerDelayMs ?? 0;
       if (delayMs > 0) {
         // Every answer of the API waits, errors too, as if it crossed a slow network.
@@ -159,10 +175,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       api.addHook('onRequest', async (request) => {
         request.signedIn = await context.authenticator.authenticate(
           request.headers.authorization,
-          async (email) => {
-            await perAddress.take(request, request.ip);
-            await perAccount.take(request, email);
-          },
+          checkLimits.guardFor(request),
         );
       });
       await api.register(userRoutes);

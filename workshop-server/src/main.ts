@@ -14,7 +14,7 @@ import { systemClock } from './domain/clock.js';
 import { defaultExtensionSettings } from './extensions.js';
 import { seedDemo } from './seed/demo.js';
 import { DEMO_ACCOUNTS } from './seed/demoData.js';
-import { SettingsError, loadSettings } from './settings.js';
+import { SettingsError, isLoopbackHost, loadSettings } from './settings.js';
 
 const REPOSITORY_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const USAGE =
@@ -129,7 +129,22 @@ async function main(): Promise<void> {
   if (settings.mode === 'demo') {
     app.log.info(`demo mail outbox: ${settings.publicBaseUrl}/guest/outbox`);
     printDemoBanner(settings.publicBaseUrl);
+    if (!isLoopbackHost(settings.host)) warnPublicDemo(settings.host);
   }
+}
+
+/** DEMO_ON_PUBLIC_ADDRESS let a demo server listen beyond this machine: say so loudly. */
+function warnPublicDemo(host: string): void {
+  const line = '!'.repeat(78);
+  console.error(
+    [
+      line,
+      `WARNING: this DEMO server listens on ${host}, beyond this machine (DEMO_ON_PUBLIC_ADDRESS=true).`,
+      'Anyone who reaches it can read the staff token, the mail outbox (activation and reset',
+      'links) and, with DEV_IDP_ENABLED, sign in as any demo account. Never put real data in it.',
+      line,
+    ].join('\n'),
+  );
 }
 
 /** What a person starting the demo needs to know, in plain text beside the structured log. */

@@ -25,6 +25,16 @@ export interface SlotPlan {
   readonly maxDaysAhead: number;
 }
 
+/** How much of the calendar one customer may hold, so that no account can book every bay. */
+export interface BookingLimits {
+  /** Waiting or confirmed bookings from today on, per customer (BOOKING_OPEN_PER_CUSTOMER). */
+  readonly openPerCustomer: number;
+  /** The same for company accounts, which book for a fleet (BOOKING_OPEN_PER_COMPANY). */
+  readonly openPerCompany: number;
+  /** Plates of cars not yet on the account booked in 24 hours (BOOKING_NEW_CAR_PLATES_PER_DAY). */
+  readonly newCarPlatesPerDay: number;
+}
+
 /**
  * The settings of the server's extensions, one member per extension. Each extension adds its own
  * member here (declaration merging) and reads it with an `ExtensionSettingsLoader`.
@@ -48,6 +58,9 @@ export interface Settings extends ExtensionSettings {
   /** Password of every demo account (demo mode only). */
   readonly demoPassword: string | null;
   readonly slots: SlotPlan;
+  readonly bookingLimits: BookingLimits;
+  /** Devices (push tokens) kept per account (PUSH_TOKENS_PER_ACCOUNT); the oldest goes first. */
+  readonly pushTokensPerAccount: number;
   /** IANA time zone of the workshop; "today" and opening hours are read in it. */
   readonly timeZone: string;
   /** SMTP connection URL for nodemailer; null keeps mail in the outbox only. */
@@ -56,17 +69,40 @@ export interface Settings extends ExtensionSettings {
   readonly workshop: WorkshopParticulars;
   /** Currency label printed before amounts on receipts. */
   readonly receiptCurrency: string;
-  /** Whether to believe X-Forwarded-* of a proxy in front (TRUST_PROXY): true, or its addresses. */
-  readonly trustProxy: boolean | readonly string[];
+  /**
+   * Whose X-Forwarded-* to believe (TRUST_PROXY): nobody's, the given number of proxy hops in
+   * front, or the proxies' addresses. Never everyone's: any client could then name its address.
+   */
+  readonly trustProxy: false | number | readonly string[];
+  /**
+   * Whether demo mode (and with it the development identity provider) may listen on an address
+   * other than loopback (DEMO_ON_PUBLIC_ADDRESS); it publishes its staff token and mail outbox.
+   */
+  readonly demoOnPublicAddress: boolean;
   /** Limits of the requests an outsider could repeat to cost the server or a customer. */
   readonly rateLimits: CustomerRateLimits;
+  readonly connections: ConnectionLimits;
   /** scrypt hashes at once (PASSWORD_HASHES_IN_FLIGHT); more password checks answer 503. */
   readonly passwordHashesInFlight: number;
+  /** Of those, the slots kept for existing accounts, and how long such a check may wait. */
+  readonly passwordHashSlots: { readonly reserved: number; readonly queueMs: number };
   /**
    * A fixed wait before every /api answer (ANSWER_DELAY_MS), to see how an app copes with a slow
    * network; 0 or absent: none.
    */
   readonly answerDelayMs?: number;
+}
+
+/** How long a client may take, so that slow or idle connections cannot pile up. */
+export interface ConnectionLimits {
+  /** Time to send the whole request, headers and body (HTTP_REQUEST_TIMEOUT_MS). */
+  readonly requestTimeoutMs: number;
+  /** Time a connection may stay without traffic (HTTP_CONNECTION_TIMEOUT_MS); above the relay's keep-alive. */
+  readonly connectionTimeoutMs: number;
+  /** Time an idle keep-alive connection stays open after an answer (HTTP_KEEP_ALIVE_TIMEOUT_MS). */
+  readonly keepAliveTimeoutMs: number;
+  /** Requests one keep-alive connection may carry (HTTP_MAX_REQUESTS_PER_SOCKET). */
+  readonly maxRequestsPerSocket: number;
 }
 
 /** At most `max` requests in `windowSeconds`. */
@@ -77,14 +113,20 @@ export interface RateLimitSetting {
 
 /** The limits of the customer-facing requests. */
 export interface CustomerRateLimits {
-  /** Password checks (each costs an scrypt) per account and per address, a minute. */
+  /** Wrong passwords per account, 15 minutes: the ceiling past which only clean addresses try. */
   readonly signInPerAccount: RateLimitSetting;
+  /** Password checks (each costs an scrypt) per address, and per account and address, a minute. */
   readonly signInPerAddress: RateLimitSetting;
+  readonly signInPerAccountAddress: RateLimitSetting;
   /** Reset mails per account and requests per address, an hour. */
   readonly passwordResetPerAccount: RateLimitSetting;
   readonly passwordResetPerAddress: RateLimitSetting;
   /** Registrations per address, an hour. */
   readonly registrationPerAddress: RateLimitSetting;
+  /** New-car bookings that look a plate up in the register, per customer, an hour. */
+  readonly newCarPlateChecksPerCustomer: RateLimitSetting;
+  /** Sign-ins with a device token new to the account, per account, an hour. */
+  readonly deviceTokenChangesPerAccount: RateLimitSetting;
 }
 
 /** The environment the settings are read from. */
@@ -171,22 +213,54 @@ class Reader {
   }
 }
 
-/** TRUST_PROXY: empty or "false" (no proxy), "true" (any), or the proxy addresses, comma-separated. */
-function readTrustProxy(raw: string | undefined, problems: string[]): boolean | string[] {
+/**
+ * TRUST_PROXY: empty or "false" (no proxy), the number of proxy hops in front (1 to 10), or the
+ * proxy addresses, comma-separated. "true" is refused: it would believe any client's
+ * X-Forwarded-For, and every limit by address would count what the client wrote there.
+ */
+function readTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
   const value = raw?.trim() ?? '';
   if (value === '' || value.toLowerCase() === 'false') return false;
-  if (value.toLowerCase() === 'true') return true;
+  if (value.toLowerCase() === 'true') {
+    problems.push(
+      'TRUST_PROXY=true would believe any X-Forwarded-For: give the number of proxies in front (such as 1) or their addresses',
+    );
+    return false;
+  }
+  if (/^\d+$/.test(value)) {
+    if (Number(value) >= 1 && Number(value) <= 10) return Number(value);
+    problems.push('TRUST_PROXY as a number of proxy hops must be from 1 to 10');
+    return false;
+  }
   const addresses = value
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
   if (addresses.some((address) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(address))) {
     problems.push(
-      'TRUST_PROXY must be true, false or proxy addresses (such as 10.0.0.1,10.0.0.0/8)',
+      'TRUST_PROXY must be false, a number of proxy hops or proxy addresses (such as 10.0.0.1,10.0.0.0/8)',
     );
     return false;
   }
   return addresses;
+}
+
+/** Whether the server listens on the loopback interface only (this machine alone reaches it). */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** Reads "true" or "false" (any case; empty is false); anything else is a problem. */
+function readFlag(env: Environment, name: string, problems: string[]): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === 'false') return false;
+  if (raw === 'true') return true;
+  problems.push(`${name} must be true or false`);
+  return false;
 }
 
 function isValidTimeZone(zone: string): boolean {
@@ -223,7 +297,9 @@ export function loadSettings(
   const port = overrides.port ?? read.wholeNumber('PORT', 8080, 0, 65535);
   const host = overrides.host ?? read.text('HOST', '127.0.0.1');
   const dbPath = overrides.dbPath ?? read.text('DB_PATH', DEFAULT_DB_PATH);
-  const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  // An IPv6 address stands in brackets in a URL.
+  const reachableHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const publicBaseUrl = normaliseBaseUrl(
     read.text('PUBLIC_BASE_URL', `http://${reachableHost}:${port}`),
     read.problems,
@@ -244,6 +320,12 @@ export function loadSettings(
     Intl.DateTimeFormat().resolvedOptions().timeZone,
   );
   if (!isValidTimeZone(timeZone)) read.problems.push('WORKSHOP_TIME_ZONE is not a known time zone');
+  const demoOnPublicAddress = readFlag(env, 'DEMO_ON_PUBLIC_ADDRESS', read.problems);
+  if (mode === 'demo' && !isLoopbackHost(host) && !demoOnPublicAddress) {
+    read.problems.push(
+      `Demo mode publishes its staff token, mail outbox and sign-in provider: it listens on loopback only, not on ${host}, unless DEMO_ON_PUBLIC_ADDRESS=true`,
+    );
+  }
   const demoPassword = mode === 'demo' ? read.text('DEMO_PASSWORD') : null;
   if (demoPassword !== null && demoPassword.length < 8) {
     read.problems.push('DEMO_PASSWORD must have at least 8 characters');
@@ -254,6 +336,12 @@ export function loadSettings(
     phone: read.text('WORKSHOP_PHONE_DISPLAY'),
     email: read.text('WORKSHOP_EMAIL'),
   };
+  const hashesInFlight = read.wholeNumber(
+    'PASSWORD_HASHES_IN_FLIGHT',
+    defaultHashesInFlight(env),
+    1,
+    1024,
+  );
   const server: Settings = {
     mode,
     port,
@@ -270,25 +358,52 @@ export function loadSettings(
       baysPerSlot: read.wholeNumber('BOOKING_BAYS_PER_SLOT', 2, 1, 100),
       maxDaysAhead: read.wholeNumber('BOOKING_MAX_DAYS_AHEAD', 90, 1, 3650),
     },
+    bookingLimits: {
+      openPerCustomer: read.wholeNumber('BOOKING_OPEN_PER_CUSTOMER', 5, 1, 10_000),
+      openPerCompany: read.wholeNumber('BOOKING_OPEN_PER_COMPANY', 30, 1, 10_000),
+      newCarPlatesPerDay: read.wholeNumber('BOOKING_NEW_CAR_PLATES_PER_DAY', 3, 1, 10_000),
+    },
     timeZone,
     smtpUrl: read.optionalText('SMTP_URL'),
     mailFrom: read.text('MAIL_FROM', workshop.email),
     workshop,
     receiptCurrency: read.text('RECEIPT_CURRENCY', 'RM'),
     trustProxy: readTrustProxy(env.TRUST_PROXY, read.problems),
+    demoOnPublicAddress,
     rateLimits: {
-      signInPerAccount: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', 10, 60),
+      signInPerAccount: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', 100, 900),
       signInPerAddress: read.limit('RATE_LIMIT_SIGN_IN_PER_ADDRESS', 30, 60),
+      signInPerAccountAddress: read.limit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT_AND_ADDRESS', 10, 60),
       passwordResetPerAccount: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ACCOUNT', 5, 3600),
       passwordResetPerAddress: read.limit('RATE_LIMIT_PASSWORD_RESET_PER_ADDRESS', 20, 3600),
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
+      newCarPlateChecksPerCustomer: read.limit('RATE_LIMIT_NEW_CAR_PLATE_CHECKS', 20, 3600),
+      deviceTokenChangesPerAccount: read.limit('RATE_LIMIT_DEVICE_TOKEN_CHANGES', 20, 3600),
     },
-    passwordHashesInFlight: read.wholeNumber(
-      'PASSWORD_HASHES_IN_FLIGHT',
-      defaultHashesInFlight(env),
-      1,
-      1024,
-    ),
+    pushTokensPerAccount: read.wholeNumber('PUSH_TOKENS_PER_ACCOUNT', 10, 1, 1000),
+    connections: {
+      requestTimeoutMs: read.wholeNumber('HTTP_REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
+      // Above the 25 s between the relay stream's keep-alive comments.
+      connectionTimeoutMs: read.wholeNumber(
+        'HTTP_CONNECTION_TIMEOUT_MS',
+        60_000,
+        30_000,
+        3_600_000,
+      ),
+      keepAliveTimeoutMs: read.wholeNumber('HTTP_KEEP_ALIVE_TIMEOUT_MS', 5000, 1000, 600_000),
+      maxRequestsPerSocket: read.wholeNumber('HTTP_MAX_REQUESTS_PER_SOCKET', 1000, 1, 1_000_000),
+    },
+    passwordHashesInFlight: hashesInFlight,
+    passwordHashSlots: {
+      // Half the slots for existing accounts by default; made-up e-mails always keep one.
+      reserved: read.wholeNumber(
+        'PASSWORD_HASH_SLOTS_RESERVED',
+        Math.floor(hashesInFlight / 2),
+        0,
+        hashesInFlight - 1,
+      ),
+      queueMs: read.wholeNumber('PASSWORD_HASH_QUEUE_MS', 2000, 0, 30_000),
+    },
     answerDelayMs: read.wholeNumber('ANSWER_DELAY_MS', 0, 0, 60_000),
   };
   const settings: Settings = Object.assign(

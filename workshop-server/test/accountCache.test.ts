@@ -82,7 +82,7 @@ const cases: {
   {
     what: 'a device signing in',
     change: ({ app }, { userId }) =>
-      app.workshop.repos.users.recordPushToken(userId, 'ExponentPushToken[other-server]'),
+      app.workshop.repos.users.recordPushToken(userId, 'ExponentPushToken[other-server]', 10),
     then: async (base, { auth }) =>
       assert.equal(
         (await ask(base, '/user', auth)).body.deviceToken,

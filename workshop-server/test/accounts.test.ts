@@ -92,6 +92,26 @@ describe('e-mail registration', () => {
     assert.match(json(reply).message, /already exists/);
   });
 
+  test('a taken address costs the same password hash as a new one, so the timing tells nothing', async () => {
+    assert.equal((await post('/Registration', emailRegistration())).statusCode, 200);
+    const { passwords } = server.app.workshop;
+    const hashed: string[] = [];
+    const hash = passwords.hash.bind(passwords);
+    passwords.hash = (password, lane) => {
+      hashed.push(password);
+      return hash(password, lane);
+    };
+    try {
+      const taken = await post('/Registration', emailRegistration());
+      assert.match(json(taken).message, /already exists/);
+      const fresh = await post('/Registration', emailRegistration({ email: 'new.one@test.my' }));
+      assert.equal(fresh.statusCode, 200);
+      assert.equal(hashed.length, 2, 'one hash for each');
+    } finally {
+      passwords.hash = hash;
+    }
+  });
+
   const refusals: [string, Record<string, unknown>, string][] = [
     [
       'an e-mail against the rule',
@@ -199,6 +219,21 @@ describe('e-mail registration', () => {
     const [pending] = repos.walkInLinks.list('PENDING');
     assert.equal(pending.user_id, user.id);
     assert.equal(pending.walk_in_customer_id, walkInId);
+
+    // One claim waits at a time: a second claimant is told so, and nothing of theirs is kept.
+    const second = await post(
+      '/Registration',
+      emailRegistration({
+        email: 'not.lim@test.my',
+        existingCustomer: true,
+        carRegistrationNumber: 'PKR3030',
+        whatsAppNumber: '0127778888',
+      }),
+    );
+    assert.equal(second.statusCode, 400);
+    assert.match(json(second).message, /already checking a request to link this car/);
+    assert.equal(repos.users.findByEmail('not.lim@test.my'), undefined);
+    assert.equal(repos.walkInLinks.list('PENDING').length, 1);
   });
 
   test('the workshop approves or refuses a pending link; the customer sees the walk-in data only after approval', async (t) => {

@@ -37,6 +37,7 @@ describe('workshop-side settings', () => {
       expoPushUrl: 'https://exp.host/--/api/v2/push/send',
       relayTokensPerAddress: { max: 60, windowSeconds: 3600 },
       relayStreamsPerIdentifier: { max: 30, windowSeconds: 60 },
+      relayStreamCaps: { perIdentifier: 3, perAddress: 20, total: 500 },
     });
     assert.deepEqual(settings.admin, {
       adminToken: null,
@@ -96,6 +97,14 @@ describe('workshop-side settings', () => {
         'production',
         /published demo/,
       ],
+      ['weak staff token', { ADMIN_TOKEN: 'a'.repeat(40) }, 'production', /too few characters/],
+      ['word repeated', { ADMIN_TOKEN: 'staffstaff'.repeat(4) }, 'production', /too few/],
+      ['short for production', { ADMIN_TOKEN: 'Kx9#mQ2$vL7pR4tW' }, 'production', /at least 32/],
+      ['trust any proxy', { TRUST_PROXY: 'true' }, 'demo', /would believe any X-Forwarded-For/],
+      ['proxy hops', { TRUST_PROXY: '0' }, 'demo', /TRUST_PROXY/],
+      ['demo on a public address', { HOST: '0.0.0.0' }, 'demo', /DEMO_ON_PUBLIC_ADDRESS=true/],
+      ['its flag', { DEMO_ON_PUBLIC_ADDRESS: 'yes' }, 'demo', /DEMO_ON_PUBLIC_ADDRESS must be/],
+      ['relay stream cap', { RELAY_OPEN_STREAMS_PER_ADDRESS: '0' }, 'demo', /PER_ADDRESS/],
       ['Expo flag', { EXPO_PUSH_ENABLED: 'on' }, 'demo', /EXPO_PUSH_ENABLED/],
       ['Expo address', { EXPO_PUSH_URL: 'not a url' }, 'demo', /EXPO_PUSH_URL/],
       ['queue time', { PUSH_RELAY_QUEUE_SECONDS: '-1' }, 'demo', /PUSH_RELAY_QUEUE_SECONDS/],
@@ -106,5 +115,44 @@ describe('workshop-side settings', () => {
       assert.match(problems[0], expected, name);
     }
     assert.deepEqual(problemsOf({ ADMIN_TOKEN: PUBLISHED_DEMO_ADMIN_TOKEN }, 'demo'), []);
+    // A generated token passes in production.
+    assert.deepEqual(
+      problemsOf({ ADMIN_TOKEN: 'q3V9xK2mZ7pL0aR8tW4yB6nC1dF5gH-jE' }, 'production'),
+      [],
+    );
+  });
+
+  test('demo mode and the provider listen on loopback only, unless a setting allows more and a warning says so', () => {
+    for (const host of ['127.0.0.1', '127.0.0.2', 'localhost', '::1']) {
+      assert.deepEqual(problemsOf({ HOST: host, DEV_IDP_ENABLED: 'true' }), [], host);
+    }
+    for (const host of ['0.0.0.0', '::', '192.168.1.20', 'workshop.example']) {
+      const problems = problemsOf({ HOST: host, DEV_IDP_ENABLED: 'true' });
+      assert.equal(problems.length, 2, `${host}: ${problems.join('; ')}`);
+      assert.match(problems[0], /Demo mode publishes its staff token/);
+      assert.match(problems[1], /DEV_IDP_ENABLED signs anyone in/);
+    }
+    const allowed = loadSettings(
+      { ...BASE_ENV, HOST: '0.0.0.0', DEV_IDP_ENABLED: 'true', DEMO_ON_PUBLIC_ADDRESS: 'true' },
+      { mode: 'demo' },
+      defaultExtensionSettings,
+    );
+    assert.equal(allowed.demoOnPublicAddress, true);
+    assert.notEqual(allowed.devIdp, null);
+    // The command line's --host counts as the setting does; production may listen anywhere.
+    assert.throws(
+      () => loadSettings(BASE_ENV, { mode: 'demo', host: '0.0.0.0' }, defaultExtensionSettings),
+      /DEMO_ON_PUBLIC_ADDRESS/,
+    );
+    assert.deepEqual(problemsOf({ HOST: '0.0.0.0' }, 'production'), []);
+  });
+
+  test('TRUST_PROXY takes a number of hops or addresses, never everyone', () => {
+    const trust = (value: string) =>
+      loadSettings({ ...BASE_ENV, TRUST_PROXY: value }, { mode: 'demo' }, defaultExtensionSettings)
+        .trustProxy;
+    assert.equal(trust('false'), false);
+    assert.equal(trust('1'), 1);
+    assert.deepEqual(trust('10.0.0.1, 10.1.0.0/16'), ['10.0.0.1', '10.1.0.0/16']);
   });
 });

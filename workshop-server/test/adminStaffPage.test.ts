@@ -245,10 +245,65 @@ describe('the staff page', () => {
     }
   });
 
-  test('signing out ends the session', async () => {
+  test("a waiting walk-in claim shows the claimant's e-mail beside the walk-in customer's name and phone", async () => {
     const browser = await signIn();
-    await post('/admin/sign-out', { formToken: browser.formToken }, browser.cookie);
-    assert.match((await page(browser.cookie)).body, /Staff token/);
+    const { repos } = side.server.app.workshop;
+    const walkIn = repos.customers.create(null, { mobileNumber: '0127778888' }, 'Lim Ah Kow');
+    // The claimant typed the walk-in customer's own name at registration.
+    const claimant = await createCustomer(side.server, { email: 'not.really.lim@test.my' });
+    side.server.db
+      .prepare("UPDATE users SET first_name = 'Lim', last_name = 'Ah Kow' WHERE id = ?")
+      .run(claimant.userId);
+    repos.walkInLinks.request(claimant.userId, walkIn, 'PKR3030');
+    const body = (await page(browser.cookie)).body;
+    const cells = [...body.matchAll(/<td>([\s\S]*?)<\/td>/g)].map((match) =>
+      match[1]
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
+    assert.ok(
+      cells.includes('Lim Ah Kow 0127778888 claimed by not.really.lim@test.my'),
+      cells.join('\n'),
+    );
+  });
+
+  test("one form rejects all of a customer's open bookings and says which; an unknown e-mail stays typed", async () => {
+    const browser = await signIn();
+    const hoarder = await createCustomer(side.server, { email: 'page.hoarder@test.my' });
+    const ids = [
+      addBooking(side.server, hoarder, { day: '2027-03-10', startMinutes: 570 }),
+      addBooking(side.server, hoarder, { day: '2027-03-11', startMinutes: 570, status: 'BOOKED' }),
+    ];
+    const listed = (await page(browser.cookie)).body;
+    assert.match(listed, /<label for="refuse-open-email">Customer e-mail<\/label>/);
+    const form = { formToken: browser.formToken, reasonCode: 'REASON_003' };
+    await post(
+      '/admin/bookings/refuse-open',
+      { ...form, email: 'page.hoarder@test.my' },
+      browser.cookie,
+    );
+    assert.match(
+      (await page(browser.cookie)).body,
+      new RegExp(`Rejected 2 open booking\\(s\\) of page.hoarder@test.my: ${ids[0]}, ${ids[1]}`),
+    );
+    for (const id of ids) {
+      assert.equal(side.server.app.workshop.repos.bookings.findById(id)!.status, 'REJECTED');
+    }
+    await post('/admin/bookings/refuse-open', { ...form, email: 'no.one@test.my' }, browser.cookie);
+    const refused = (await page(browser.cookie)).body;
+    assert.match(refused, /class="flash error"/);
+    assert.match(refused, /No customer has the e-mail address no.one@test.my/);
+    assert.match(refused, /id="refuse-open-email"[^>]*value="no.one@test.my"/);
+  });
+
+  test('signing out ends the session, with the form token or without it', async () => {
+    for (const form of [(token: string) => ({ formToken: token }), () => ({})]) {
+      const browser = await signIn();
+      await post('/admin/sign-out', form(browser.formToken), browser.cookie);
+      // The old cookie, copied before sign-out, no longer opens the page.
+      assert.match((await page(browser.cookie)).body, /Staff token/);
+    }
   });
 
   test('with no ADMIN_TOKEN the page says the console is off', async () => {

@@ -302,6 +302,31 @@ describe('the road of a booking through the console', () => {
     assert.equal(duplicate.statusCode, 409);
   });
 
+  test('a promotion whose HTML nests too deep is refused with a message, and nothing goes out', async () => {
+    const before = json<any[]>(await adminCall(side, 'GET', '/promotions')).length;
+    const base = {
+      type: 'ANNOUNCEMENT',
+      title: 'Deep',
+      notificationTitle: 'Deep',
+      notificationBody: 'Deep',
+    };
+    const nested = (depth: number) => `${'<b>'.repeat(depth)}x${'</b>'.repeat(depth)}`;
+    const cases: [string, object, number][] = [
+      ['2,800 nested tags', { promoCode: 'DEEP1', description: nested(2800) }, 400],
+      ['unclosed tags nest too', { promoCode: 'DEEP2', description: '<b>'.repeat(33) }, 400],
+      ['deep terms', { promoCode: 'DEEP3', description: '', termsCondition: nested(40) }, 400],
+      ['32 levels are fine', { promoCode: 'DEEP4', description: nested(32) }, 201],
+      ['line breaks open nothing', { promoCode: 'DEEP5', description: '<br>'.repeat(100) }, 201],
+    ];
+    for (const [name, body, status] of cases) {
+      const reply = await adminCall(side, 'POST', '/promotions', { ...base, ...body });
+      assert.equal(reply.statusCode, status, name);
+      if (status === 400) assert.match(json(reply).message, /nests its HTML elements/, name);
+    }
+    const after = json<any[]>(await adminCall(side, 'GET', '/promotions')).length;
+    assert.equal(after, before + 2);
+  });
+
   test('listing bookings by state and day', async () => {
     const booked = json<any[]>(await adminCall(side, 'GET', `/bookings?status=BOOKED&day=${DAY}`));
     assert.ok(booked.length >= 3);

@@ -139,8 +139,19 @@ describe('Bearer sign-in with a Google id token', () => {
       .listRecent()
       .find((mail) => mail.to_address === 'victim@test.my')!.link!;
     // The victim signs in with Google, which activates the account.
-    const token = await server.idp.idToken('victim@test.my', { sub: 'google-victim' });
-    assert.equal((await signIn(`Bearer ${token}`)).statusCode, 200);
+    const token = await server.idp.idToken('victim@test.my', {
+      sub: 'google-victim',
+      given_name: 'Vera',
+      family_name: 'Tan',
+    });
+    const signedIn = await signIn(`Bearer ${token}`);
+    assert.equal(signedIn.statusCode, 200);
+    // The name and phone number the registration chose go too: the Google account's name stays.
+    assert.deepEqual([json(signedIn).firstName, json(signedIn).lastName], ['Vera', 'Tan']);
+    const profile = json(
+      await server.call({ method: 'GET', url: '/api/v1/customer', auth: `Bearer ${token}` }),
+    );
+    assert.equal(profile.mobileNumber, '');
     // The attacker's password no longer signs in, and the old activation link is spent.
     assert.equal((await signIn(basic('victim@test.my', 'Attacker#Pass1'))).statusCode, 401);
     const link = await server.call({ method: 'GET', url: activationLink });

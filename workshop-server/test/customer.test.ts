@@ -216,7 +216,7 @@ describe('account deletion', () => {
       type: 'MILEAGEREMINDER',
       vehicleId,
     });
-    repos.users.recordPushToken(leaving.userId, 'leaving-phone');
+    repos.users.recordPushToken(leaving.userId, 'leaving-phone', 10);
     addVehicle(server, staying, { registrationNumber: 'STAY111' });
 
     const reply = await server.call({

@@ -202,13 +202,44 @@ describe('development identity provider', () => {
       const reply = await postToken(app, grant(code));
       assert.equal(reply.statusCode, 400, name);
       assert.equal(reply.json().error, 'invalid_grant', name);
-      // A refused attempt spends the code: the right parameters cannot use it afterwards.
-      const retry = await postToken(app, codeGrant(code, verifier));
-      assert.equal(retry.statusCode, 400, `${name}, retried`);
+      // A refused attempt leaves the code to its rightful client, which redeems it once.
+      const rightful = await postToken(app, codeGrant(code, verifier));
+      assert.equal(rightful.statusCode, 200, `${name}, then the rightful client`);
+      assert.equal(
+        (await postToken(app, codeGrant(code, verifier))).json().error,
+        'invalid_grant',
+        `${name}, replayed`,
+      );
     }
+  });
+
+  test('a replayed code revokes the refresh token it issued', async () => {
+    const { verifier, challenge } = pkcePair();
     const { code } = await signInAtChooser(app, 'aisyah@zantor.my', challenge);
-    assert.equal((await postToken(app, codeGrant(code, verifier))).statusCode, 200);
-    assert.equal((await postToken(app, codeGrant(code, verifier))).json().error, 'invalid_grant');
+    const first = await postToken(app, codeGrant(code, verifier));
+    assert.equal(first.statusCode, 200);
+    const { refresh_token: refreshToken } = first.json();
+    assert.equal((await postToken(app, refreshGrant(refreshToken))).statusCode, 200);
+    const replay = await postToken(app, codeGrant(code, verifier));
+    assert.equal(replay.statusCode, 400);
+    assert.equal(replay.json().error, 'invalid_grant');
+    assert.equal(replay.json().id_token, undefined);
+    const afterReplay = await postToken(app, refreshGrant(refreshToken));
+    assert.equal(afterReplay.statusCode, 400);
+    assert.equal(afterReplay.json().error, 'invalid_grant');
+  });
+
+  test('the own origin of redirects is the configured one, whatever the Host header says', async () => {
+    const { challenge } = pkcePair();
+    const query = authorisationQuery(challenge, { redirect_uri: 'http://evil.example/return' });
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/dev-idp/o/oauth2/v2/auth?${query}`,
+      headers: { host: 'evil.example' },
+    });
+    assert.equal(reply.statusCode, 400);
+    assert.equal(reply.headers.location, undefined);
+    assert.doesNotMatch(reply.body, /name="account"/);
   });
 
   test('the token endpoint refuses unknown clients, a wrong secret and secrets in the URL', async () => {

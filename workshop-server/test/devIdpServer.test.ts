@@ -9,6 +9,7 @@ import {
   CLIENT_SECRET,
   DEV_HOST_CLIENT_ID,
   fakeDevIdpSettings,
+  INJECT_ORIGIN,
   pkcePair,
   postToken,
   REDIRECT_URI,
@@ -49,7 +50,10 @@ describe('the provider on the real workshop server', () => {
   let side: WorkshopSideServer;
 
   before(async () => {
-    side = await startWorkshopSide({ devIdp: { issuer: ISSUER, tokenLifetimeSeconds: 90 } });
+    // The test's requests come from inject's origin, which differs from the configured one.
+    side = await startWorkshopSide({
+      devIdp: { issuer: ISSUER, tokenLifetimeSeconds: 90, redirectOrigins: [INJECT_ORIGIN] },
+    });
     await createCustomer(side.server, { email: 'aisyah@zantor.my' });
   });
   after(() => side.close());
@@ -125,11 +129,11 @@ describe('the provider on the real workshop server', () => {
     assert.equal('id_token' in json(reply), false);
   });
 
-  test('the chooser is reachable over the loopback port and returns to the same origin', async () => {
+  test('the chooser is reachable over the loopback port and returns to the configured origin', async () => {
     const { challenge } = pkcePair();
     const query = new URLSearchParams({
       client_id: WEB_CLIENT_ID,
-      redirect_uri: `${side.base}/oauth-return`,
+      redirect_uri: `${new URL(ISSUER).origin}/oauth-return`,
       response_type: 'code',
       scope: 'openid email profile',
       state: 'abc',

@@ -28,13 +28,13 @@ describe('password hashes in flight', () => {
     assert.equal(hasher.busy, 0);
   });
 
-  test('sign-ins over the cap answer 503 with Retry-After and a message; later ones go through', async (t) => {
+  test('sign-ins of unknown e-mails over the cap answer 503 with Retry-After and a message; later ones go through', async (t) => {
     const server = await build(t, { settings: { passwordHashesInFlight: 1 } });
     const customer = await createCustomer(server);
-    // Different wrong passwords: none of them is remembered, each costs a hash.
+    // Made-up accounts: none of them is remembered, each costs a hash, none may wait for one.
     const replies = await Promise.all(
-      ['wrong-1', 'wrong-2', 'wrong-3', 'wrong-4'].map((password) =>
-        server.call({ method: 'GET', url: '/api/v1/user', auth: basic(customer.email, password) }),
+      ['made-up-1', 'made-up-2', 'made-up-3', 'made-up-4'].map((name) =>
+        server.call({ method: 'GET', url: '/api/v1/user', auth: basic(`${name}@test.my`, 'x') }),
       ),
     );
     const statuses = replies.map((reply) => reply.statusCode).sort();
@@ -56,10 +56,12 @@ describe('password hashes in flight', () => {
     assert.equal((await blocker).statusCode, 401);
   });
 
-  test('a check refused at the cap does not count against the sign-in limits', async (t) => {
+  test('a check refused at the cap counts as no wrong password of the account', async (t) => {
     const server = await build(t, {
       settings: {
         passwordHashesInFlight: 1,
+        // Refused at once, not queued, so that the checks below meet a full cap.
+        passwordHashSlots: { reserved: 0, queueMs: 0 },
         rateLimits: {
           ...testSettings().rateLimits,
           signInPerAccount: { max: 2, windowSeconds: 60 },
@@ -77,7 +79,7 @@ describe('password hashes in flight', () => {
       [503, 503, 503],
     );
     assert.equal((await blocker).statusCode, 401);
-    // One counted check so far: the right password is the second and passes.
+    // One wrong password so far, under the account's ceiling of two: the right one passes.
     assert.equal((await attempt(TEST_PASSWORD)).statusCode, 200);
   });
 

@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { SuiteContext, TestContext } from 'node:test';
 
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet, type JWTPayload } from 'jose';
@@ -38,6 +39,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       baysPerSlot: 2,
       maxDaysAhead: 90,
     },
+    bookingLimits: { openPerCustomer: 5, openPerCompany: 30, newCarPlatesPerDay: 3 },
     timeZone: 'Asia/Kuala_Lumpur',
     smtpUrl: null,
     mailFrom: 'service@workshop.test',
@@ -49,15 +51,27 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     },
     receiptCurrency: 'RM',
     trustProxy: false,
+    demoOnPublicAddress: false,
     rateLimits: {
-      signInPerAccount: { max: 10, windowSeconds: 60 },
+      signInPerAccount: { max: 100, windowSeconds: 900 },
       signInPerAddress: { max: 1000, windowSeconds: 60 },
+      signInPerAccountAddress: { max: 10, windowSeconds: 60 },
       passwordResetPerAccount: { max: 5, windowSeconds: 3600 },
       passwordResetPerAddress: { max: 1000, windowSeconds: 3600 },
       registrationPerAddress: { max: 1000, windowSeconds: 3600 },
+      newCarPlateChecksPerCustomer: { max: 1000, windowSeconds: 3600 },
+      deviceTokenChangesPerAccount: { max: 1000, windowSeconds: 3600 },
+    },
+    pushTokensPerAccount: 10,
+    connections: {
+      requestTimeoutMs: 30_000,
+      connectionTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5000,
+      maxRequestsPerSocket: 1000,
     },
     // Tests that sign in many times at once are not about the cap (hashing.test.ts is).
     passwordHashesInFlight: 64,
+    passwordHashSlots: { reserved: 0, queueMs: 2000 },
     ...overrides,
   };
 }
@@ -270,4 +284,16 @@ export function newPromotion(
     endsOn: '2027-12-31',
     ...overrides,
   };
+}
+
+/** A log stream for `buildApp({ logger })` that keeps every line written to it. */
+export function logCapture(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { stream, lines };
 }

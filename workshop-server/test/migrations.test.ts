@@ -90,3 +90,43 @@ describe('migrations', () => {
     }
   });
 });
+
+test('migration 005 keeps the earliest of the claims waiting for one walk-in customer and refuses, not deletes, the rest', () => {
+  const db = databaseBefore(5);
+  const user = db.prepare(
+    'INSERT INTO users (email, is_active, created_at) VALUES (?, 1, ?) RETURNING id',
+  );
+  const customer = db.prepare(
+    'INSERT INTO customers (user_id, contact_name, created_at) VALUES (?, ?, ?) RETURNING id',
+  );
+  const claim = db.prepare(
+    `INSERT INTO walk_in_links (user_id, walk_in_customer_id, registration_number, status, created_at)
+     VALUES (?, ?, 'PKR3030', ?, ?)`,
+  );
+  const walkIn = (customer.get(null, 'Lim Ah Kow', NOW) as { id: number }).id;
+  const otherWalkIn = (customer.get(null, 'Tan', NOW) as { id: number }).id;
+  const claimants = ['a', 'b', 'c', 'd'].map(
+    (name) => (user.get(`${name}@test.my`, NOW) as { id: number }).id,
+  );
+  claim.run(claimants[0], walkIn, 'REFUSED', NOW);
+  claim.run(claimants[1], walkIn, 'PENDING', NOW);
+  claim.run(claimants[2], walkIn, 'PENDING', NOW);
+  claim.run(claimants[3], otherWalkIn, 'PENDING', NOW);
+
+  runMigrations(db);
+  const rows = db
+    .prepare('SELECT user_id, status, decided_at FROM walk_in_links ORDER BY id')
+    .all() as { user_id: number; status: string; decided_at: string | null }[];
+  assert.deepEqual(
+    rows.map((row) => [row.user_id, row.status]),
+    [
+      [claimants[0], 'REFUSED'],
+      [claimants[1], 'PENDING'],
+      [claimants[2], 'REFUSED'],
+      [claimants[3], 'PENDING'],
+    ],
+  );
+  assert.ok(rows[2].decided_at, 'the refusal is dated');
+  assert.throws(() => claim.run(claimants[2], walkIn, 'PENDING', NOW), /UNIQUE/);
+  db.close();
+});

@@ -57,6 +57,7 @@ const PATHS = [
   '/admin/api/bookings/1/confirm',
   '/admin/api/bookings/1/reject',
   '/admin/api/bookings/1/service',
+  '/admin/api/bookings/refuse-open',
   '/admin/api/services',
   '/admin/api/services/1/complete',
   '/admin/api/services/1/progress',

@@ -21,9 +21,9 @@ const limits = (overrides: Partial<ReturnType<typeof testSettings>['rateLimits']
 });
 
 describe('rate limits', () => {
-  test('password checks per account: wrong passwords run out, remembered credentials do not count', async (t) => {
+  test('password checks per account and address: wrong passwords run out, remembered credentials do not count', async (t) => {
     const server = await build(t, {
-      settings: limits({ signInPerAccount: { max: 3, windowSeconds: 60 } }),
+      settings: limits({ signInPerAccountAddress: { max: 3, windowSeconds: 60 } }),
     });
     const customer = await createCustomer(server, { email: 'limited@test.my' });
     const signIn = (auth: string) => server.call({ method: 'GET', url: '/api/v1/user', auth });
@@ -38,6 +38,32 @@ describe('rate limits', () => {
     // Another account from the same address is not held up by this one.
     const other = await createCustomer(server, { email: 'other@test.my' });
     assert.equal((await signIn(other.auth)).statusCode, 200);
+  });
+
+  test('a forwarded address counts only when a listed proxy sent it: rotating X-Forwarded-For gains nothing', async (t) => {
+    const server = await build(t, {
+      settings: {
+        trustProxy: ['10.9.9.9'],
+        ...limits({ signInPerAddress: { max: 3, windowSeconds: 60 } }),
+      },
+    });
+    const guess = (remoteAddress: string, forwardedFor: string) =>
+      server.call({
+        method: 'GET',
+        url: '/api/v1/user',
+        auth: basic('someone@test.my', 'guess'),
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+    const direct = [];
+    for (let index = 1; index <= 4; index += 1) {
+      direct.push((await guess('203.0.113.5', `198.51.100.${index}`)).statusCode);
+    }
+    assert.deepEqual(direct, [401, 401, 401, 429]);
+    // Through the proxy, each client behind it has its own count.
+    for (let index = 1; index <= 4; index += 1) {
+      assert.equal((await guess('10.9.9.9', `198.51.100.${index}`)).statusCode, 401);
+    }
   });
 
   test('password checks per address', async (t) => {
@@ -167,7 +193,7 @@ describe('staff cookie behind a proxy', () => {
     });
 
   test('with TRUST_PROXY the cookie is Secure for a request that came over HTTPS', async (t) => {
-    const side = await startWorkshopSide({ settings: { trustProxy: true } });
+    const side = await startWorkshopSide({ settings: { trustProxy: 1 } });
     t.after(() => side.close());
     const reply = await signIn(side);
     assert.equal(reply.statusCode, 303);

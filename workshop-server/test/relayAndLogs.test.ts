@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
-import { Writable } from 'node:stream';
 import { test } from 'node:test';
 
 import {
@@ -10,7 +9,7 @@ import {
   type WorkshopSideServer,
 } from './adminHelpers.js';
 import { CLIENT_SECRET, WEB_CLIENT_ID } from './devIdpHelpers.js';
-import { addVehicle, createCustomer, json, type TestCustomer } from './helpers.js';
+import { addVehicle, createCustomer, json, type TestCustomer, logCapture } from './helpers.js';
 import { openEventStream, unwrapWebPushToken } from './pushHelpers.js';
 
 /** Sends raw bytes and yields everything the server answers until it closes the connection. */
@@ -90,13 +89,7 @@ test('refusals of oversized headers carry no body on HEAD', async (t) => {
 });
 
 test('a whole session leaves none of its secrets in the log', async (t) => {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { stream, lines } = logCapture();
   const side = await withSide(t, { logger: { level: 'trace', stream } });
   const customer = await createCustomer(side.server, { email: 'secrets@test.my' });
   const secrets: string[] = [ADMIN_TOKEN, CLIENT_SECRET, 'Correct#Horse9'];

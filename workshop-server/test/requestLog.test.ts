@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
-import { build, createCustomer } from './helpers.js';
+import { build, createCustomer, logCapture } from './helpers.js';
 
 test('each answered request writes one log line with its address, status and time', async (t) => {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(...String(chunk).split('\n').filter(Boolean));
-      done();
-    },
-  });
+  const { stream, lines } = logCapture();
   const server = await build(t, { logger: { level: 'info', stream } });
   const customer = await createCustomer(server);
   lines.length = 0;

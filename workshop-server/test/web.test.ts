@@ -2,17 +2,18 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { redactUrl } from '../src/http/logging.js';
 import {
   addVehicle,
+  build,
   createCustomer,
   json,
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
+  logCapture,
 } from './helpers.js';
 
 describe('web build and pictures', () => {
@@ -86,13 +87,7 @@ describe('web build and pictures', () => {
 
 describe('request logs', () => {
   test('carry no Authorization header, password, token or receipt', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, lines } = logCapture();
     const server = await startTestServer({ logger: { level: 'trace', stream } });
     try {
       const customer = await createCustomer(server, { email: 'logged@test.my' });
@@ -180,5 +175,31 @@ describe('request logs', () => {
       redactUrl('/dev-idp/o/oauth2/token?code=1&refresh_token=2'),
       '/dev-idp/o/oauth2/token?code=[redacted]&refresh_token=[redacted]',
     );
+  });
+
+  test('a secret name is recognised as the query parser reads it: encoded, any case, staff and device tokens', () => {
+    const cases: [string, string][] = [
+      ['/guest/activate?%74oken=abc', '/guest/activate?%74oken=[redacted]'],
+      ['/guest/activate?%54OKEN=abc&x=1', '/guest/activate?%54OKEN=[redacted]&x=1'],
+      ['/guest/activate?to%6Ben=abc', '/guest/activate?to%6Ben=[redacted]'],
+      ['/admin/?staffToken=s3cret&day=1', '/admin/?staffToken=[redacted]&day=1'],
+      ['/api/v1/user?deviceToken=phone-1', '/api/v1/user?deviceToken=[redacted]'],
+      ['/x?a=1&a=2&password', '/x?a=1&a=2&password=[redacted]'],
+      ['/x?%E0%A4%A=1&token=t', '/x?%E0%A4%A=1&token=[redacted]'],
+      ['/push/relay/stream/abc?x=1', '/push/relay/stream/[redacted]?x=1'],
+    ];
+    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged, url);
+  });
+
+  test('an encoded secret name never reaches the log', async (t) => {
+    const { stream, lines } = logCapture();
+    const server = await build(t, { logger: { level: 'info', stream } });
+    await server.call({ method: 'GET', url: '/guest/activate?%74oken=the-secret-link-token' });
+    await server.call({ method: 'GET', url: '/admin/?staffToken=the-staff-token-value' });
+    const log = lines.join('');
+    assert.ok(log.includes('/guest/activate'), log);
+    for (const secret of ['the-secret-link-token', 'the-staff-token-value']) {
+      assert.ok(!log.includes(secret), `logged: ${secret}`);
+    }
   });
 });

@@ -16,6 +16,12 @@ describe('HtmlView', () => {
     expect(ui.getByText('25% less')).toBeTruthy();
   });
 
+  test('a promotion of thousands of nested elements draws its text', async () => {
+    const deep = `<p>${'<b>'.repeat(5000)}Deep offer${'</b>'.repeat(5000)}</p>`;
+    const ui = await draw(<HtmlView html={deep} />);
+    expect(ui.getAllByText('Deep offer').length).toBeGreaterThan(0);
+  });
+
   test('numbered items count 1., 2., 3. and bulleted ones show the bullet, in two columns', async () => {
     const ui = await draw(<HtmlView html={PROMOTION} />);
     expect(ui.getAllByText('•')).toHaveLength(2);

@@ -1,4 +1,10 @@
-import { parseWorkshopHtml, removeLineBreaks, safeLinkAddress, type HtmlNode } from './htmlTree';
+import {
+  MAX_HTML_DEPTH,
+  parseWorkshopHtml,
+  removeLineBreaks,
+  safeLinkAddress,
+  type HtmlNode,
+} from './htmlTree';
 
 /** The tree written back as a short text: elements in brackets, a link's address after "@". */
 function outline(nodes: HtmlNode[]): string {
@@ -51,6 +57,34 @@ describe('reading the workshop HTML', () => {
     expect(outline(parseWorkshopHtml('<a href="mailto:a@b.my">Mail</a>'))).toBe(
       '[a@mailto:a@b.my Mail]',
     );
+  });
+
+  test('thousands of nested elements are read without overflowing, kept to the depth limit with every text', () => {
+    const html = `${'<b>'.repeat(5000)}deep${'</b>'.repeat(5000)}<p>after</p>`;
+    const tree = parseWorkshopHtml(html);
+    let depth = 0;
+    let node: HtmlNode | undefined = tree[0];
+    while (node?.kind === 'element') {
+      depth += 1;
+      node = node.children[0];
+    }
+    expect(depth).toBe(MAX_HTML_DEPTH);
+    expect(node).toEqual({ kind: 'text', text: 'deep' });
+    expect(tree[1]).toEqual({
+      kind: 'element',
+      name: 'p',
+      children: [{ kind: 'text', text: 'after' }],
+    });
+  });
+
+  test('past the depth limit, the text of deeper elements stays in its place and order', () => {
+    const inner = '<i>a<a href="tel:1">call</a>b</i>c';
+    const html = `${'<span>'.repeat(MAX_HTML_DEPTH)}${inner}${'</span>'.repeat(MAX_HTML_DEPTH)}`;
+    let nodes = parseWorkshopHtml(html);
+    for (let level = 1; level < MAX_HTML_DEPTH; level += 1) {
+      nodes = (nodes[0] as Extract<HtmlNode, { kind: 'element' }>).children;
+    }
+    expect(outline(nodes)).toBe('[span acallbc]');
   });
 
   test('line breaks of every kind are taken out with nothing in their place', () => {

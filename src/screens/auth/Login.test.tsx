@@ -1,6 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import * as Font from 'expo-font';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
@@ -457,7 +458,20 @@ describe('what the form shows', () => {
 });
 
 describe('the splash', () => {
-  afterEach(() => jest.useRealTimers());
+  let fontLoads: jest.SpiedFunction<typeof Font.loadAsync>;
+  beforeEach(() => {
+    fontLoads = jest.spyOn(Font, 'loadAsync').mockResolvedValue();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fontLoads.mockRestore();
+  });
+
+  test('without a stored "FirstTimeLogin" the form shows at once and asks for the fonts', async () => {
+    await renderLogin();
+    expect(screen.queryByTestId('login-splash')).toBeNull();
+    expect(fontLoads).toHaveBeenCalledTimes(1);
+  });
 
   test.each(['true', 'false'])(
     'a stored "FirstTimeLogin" of %p shows the splash alone for 5.2 s from its picture',
@@ -473,10 +487,19 @@ describe('the splash', () => {
       expect(screen.getByTestId('login-splash')).toBeTruthy();
       expect(screen.queryByPlaceholderText('Email')).toBeNull();
 
-      // The time runs from the picture's load, not from the screen's creation.
+      // The time runs from the picture's load, not from the screen's creation; the fonts, which
+      // the splash does not show, are asked for once its picture is there.
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(screen.getByTestId('login-splash')).toBeTruthy();
+      expect(fontLoads).not.toHaveBeenCalled();
       fireEvent(screen.getByLabelText('Zantor Connect'), 'load');
+      expect(fontLoads).toHaveBeenCalledTimes(1);
+      expect(Object.keys(fontLoads.mock.calls[0][0] as object)).toEqual([
+        'Exo',
+        'Exo_Thin',
+        'Exo_Italic',
+        'Exo_Bold',
+      ]);
       await act(async () => jest.advanceTimersByTime(5199));
       expect(screen.getByTestId('login-splash')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1));

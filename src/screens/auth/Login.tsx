@@ -101,9 +101,8 @@ export class Login extends Component<LoginProps, LoginState> {
     const { storage, userData } = this.services;
     const firstTime = await storage.getItem(STORE_KEYS.firstTimeLogin).catch(() => null);
     this.setState({ firstTime: firstTime ?? '', hasReadFirstTime: true });
-    Font.loadAsync(fonts).catch((error: unknown) =>
-      console.warn('The app fonts did not load', error),
-    );
+    // The splash shows no text: while it runs, its picture comes first and the fonts after it.
+    if (!firstTime) this.loadFonts();
     try {
       const stored = await storage.getItem(STORE_KEYS.authorization);
       await storage.getItem(STORE_KEYS.refreshToken);
@@ -121,10 +120,21 @@ export class Login extends Component<LoginProps, LoginState> {
     }
   }
 
-  /** The splash picture is on screen: hide the launch screen and end the splash 5.2 s later. */
+  /** Registers the app's fonts; the form draws in the platform's font until they are there. */
+  private loadFonts(): void {
+    Font.loadAsync(fonts).catch((error: unknown) =>
+      console.warn('The app fonts did not load', error),
+    );
+  }
+
+  /**
+   * The splash picture is on screen: hide the launch screen, fetch the fonts the form after it
+   * needs, and end the splash 5.2 s later.
+   */
   private readonly onSplashShown = () => {
     if (this.splashTimer !== undefined) return;
     SplashScreen.hideAsync().catch(() => {});
+    this.loadFonts();
     prefetchMailLogo();
     this.splashTimer = setTimeout(() => void this.endSplash(), SPLASH_MS);
   };
@@ -236,6 +246,9 @@ export class Login extends Component<LoginProps, LoginState> {
         storage.setItem(STORE_KEYS.authorization, authorization);
         if (refreshToken === null) storage.removeItem(STORE_KEYS.refreshToken);
         else if (refreshToken !== undefined) storage.setItem(STORE_KEYS.refreshToken, refreshToken);
+        // The signed-in tree shows only once the tokens are stored: a reload or a closed tab right
+        // after Home appears must find the sign-in.
+        await storage.settled();
         this.props.updateLogin();
         break;
       case 'notSignedIn':

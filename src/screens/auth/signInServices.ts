@@ -7,7 +7,7 @@ import { pushTokens, type PushTokens } from '../../platform/pushToken';
 
 /** What the sign-in screens work with; tests replace the request side with a loopback server's. */
 export interface SignInServices {
-  storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem' | 'settled'>;
   userData: Pick<UserData, 'getUserData' | 'status' | 'keepSignInAnswer'>;
   guestRequests: Pick<GuestRequests, 'registerPushToken' | 'register' | 'forgotPassword'>;
   googleSignIn: GoogleSignIn;

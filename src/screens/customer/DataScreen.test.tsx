@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeScreenProps } from '../../testing/screenKit';
-import { PagedDataScreen, type DataScreenProps, type PagedListState } from './DataScreen';
+import {
+  DataScreen,
+  PagedDataScreen,
+  type DataScreenProps,
+  type PagedListState,
+} from './DataScreen';
+import { StartedAhead } from './startedAhead';
 
 /** An answer the test releases when it likes. */
 function deferred<T>() {
@@ -124,4 +130,60 @@ describe('DataScreen', () => {
       expect(shown()).toBe(expected);
     },
   );
+});
+
+interface AheadProbeProps extends DataScreenProps {
+  ahead: StartedAhead<string>;
+  /** The screen's own request, when nothing was started ahead. */
+  own: () => Promise<string>;
+}
+
+/** A data screen whose first request may have been started by the press that opened it. */
+class AheadProbe extends DataScreen<AheadProbeProps, { shown: string }> {
+  state = { shown: 'nothing' };
+
+  protected async load(run: number): Promise<void> {
+    const answer = this.startedAheadOr(this.props.ahead, this.props.own);
+    // A step the request does not depend on comes between its start and its answer.
+    await Promise.resolve();
+    try {
+      this.update(run, { shown: await answer });
+    } catch {
+      this.update(run, { shown: 'failed' });
+    }
+  }
+
+  render() {
+    return <Text testID="probe">{this.state.shown}</Text>;
+  }
+}
+
+describe('DataScreen: a first request started ahead', () => {
+  test('the next visit shows the request started ahead and sends none of its own; the visit after sends its own', async () => {
+    let pressed = 0;
+    const ahead = new StartedAhead(async () => `pressed ${(pressed += 1)}`);
+    const own = jest.fn(async () => 'own');
+    ahead.start();
+    const drawn = render(<AheadProbe {...fakeScreenProps()} ahead={ahead} own={own} isFocused />);
+    await act(async () => {});
+    expect(shown()).toBe('pressed 1');
+    expect(own).not.toHaveBeenCalled();
+
+    drawn.rerender(<AheadProbe {...fakeScreenProps()} ahead={ahead} own={own} isFocused={false} />);
+    drawn.rerender(<AheadProbe {...fakeScreenProps()} ahead={ahead} own={own} isFocused />);
+    await act(async () => {});
+    expect(shown()).toBe('own');
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(pressed).toBe(1);
+  });
+
+  test('a failed request started ahead fails the visit that took it', async () => {
+    const ahead = new StartedAhead(async (): Promise<string> => {
+      throw new Error('offline');
+    });
+    ahead.start();
+    render(<AheadProbe {...fakeScreenProps()} ahead={ahead} own={async () => 'own'} isFocused />);
+    await act(async () => {});
+    expect(shown()).toBe('failed');
+  });
 });

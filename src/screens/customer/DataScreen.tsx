@@ -2,6 +2,7 @@ import { Component } from 'react';
 
 import type { ScreenProps } from '../../navigation/screenProps';
 import { LoadRuns } from './loadRuns';
+import type { StartedAhead } from './startedAhead';
 
 /**
  * What a data screen receives: its frame's properties and, where the route has one, the focus
@@ -27,8 +28,8 @@ export interface KeepMarker {
  *
  * `load` is an ordinary async method, so a screen may start independent requests together
  * (`Promise.all`) and show each answer as it arrives. A load may also await a request that was
- * started before the screen mounted (a drawer press, say) and handed to it as a property: the run
- * still decides whether its answer shows.
+ * started before the screen mounted (a drawer press, `StartedAhead`), through `startedAheadOr`:
+ * the run still decides whether its answer shows.
  */
 export abstract class DataScreen<P extends DataScreenProps, S extends object> extends Component<
   P,
@@ -78,6 +79,19 @@ export abstract class DataScreen<P extends DataScreenProps, S extends object> ex
     return new Promise<void>((drawn) =>
       this.setState((previous) => change(previous) as Pick<S, keyof S>, drawn),
     );
+  }
+
+  /**
+   * The request that the press which opened the screen started ahead, when there is one, else
+   * `request` started now. Either way it is under way at once: a load may start it before steps it
+   * does not depend on and await it after them (a failure waits for that await).
+   */
+  protected startedAheadOr<T>(ahead: StartedAhead<T>, request: () => Promise<T>): Promise<T> {
+    const answer = ahead.take() ?? request();
+    answer.catch(() => {
+      // The load that awaits the answer sees the failure.
+    });
+    return answer;
   }
 
   /**

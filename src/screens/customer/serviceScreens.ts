@@ -6,6 +6,7 @@ import { serviceHistoryData, type ServiceHistoryData } from '../../api/serviceHi
 import { vehicleData, type VehicleData } from '../../api/vehicleData';
 import { dialogs, type Dialogs } from '../../platform/dialogs';
 import { documents, type Documents } from '../../platform/documents';
+import { StartedAhead } from './startedAhead';
 
 /** The collaborators of the vehicle and service-history screens. */
 export interface ServiceScreenServices {
@@ -37,3 +38,13 @@ export function serviceScreenServices(
 
 /** How the screens ask for the customer's cars: the first page, newest first. */
 export const VEHICLE_PAGE = [0, 'date', 'DESCENDING'] as const;
+
+/** The customer's cars, asked for by the press on the drawer entry "My Vehicle". */
+export const myVehicleAhead = new StartedAhead(() =>
+  customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE),
+);
+
+/** The customer's cars, asked for by the press on the drawer entry "Service History". */
+export const serviceHistoryAhead = new StartedAhead(() =>
+  customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE),
+);

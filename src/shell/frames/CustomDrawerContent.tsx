@@ -17,6 +17,7 @@ import { normalize } from '../../controls/normalize';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
 import { focusMenuButton } from './menuButtonFocus';
+import { STARTED_AHEAD } from './screenFrames';
 
 /** The portrait address: the placeholder only for a null picture; empty or absent shows none. */
 export function portraitUri(picture: UserState['picture'], placeholderUrl: string): string {
@@ -28,6 +29,8 @@ export function portraitUri(picture: UserState['picture'], placeholderUrl: strin
 export interface CustomDrawerContentProps extends DrawerContentComponentProps {
   user?: Pick<typeof appUserData, 'state'> & Partial<Pick<typeof appUserData, 'watch'>>;
   placeholderPortraitUrl?: string;
+  /** By route: the screen's first request, which a press on the entry starts. */
+  startsAhead?: Partial<Record<string, { start(): void }>>;
 }
 
 /**
@@ -41,6 +44,7 @@ export function CustomDrawerContent({
   navigation,
   user = appUserData,
   placeholderPortraitUrl = config.placeholderPortraitUrl,
+  startsAhead = STARTED_AHEAD,
 }: CustomDrawerContentProps) {
   const insets = useSafeAreaInsets();
   const watch = useCallback((changed: () => void) => user.watch?.(changed) ?? (() => {}), [user]);
@@ -107,6 +111,8 @@ export function CustomDrawerContent({
               aria-current={isActive ? 'page' : undefined}
               tabIndex={isOpen ? 0 : -1}
               onPress={() => {
+                // The entry of the route shown already brings no new visit: nothing to start.
+                if (!isActive) startsAhead[route.name]?.start();
                 navigation.closeDrawer();
                 navigation.navigate(route.name);
               }}

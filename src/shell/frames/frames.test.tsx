@@ -280,12 +280,50 @@ describe('CustomDrawerContent portrait', () => {
 
   test('an entry closes the drawer and opens its stack; the close button closes it', () => {
     const props = drawerProps();
-    render(<CustomDrawerContent {...props} user={{ state: {} }} />);
+    render(<CustomDrawerContent {...props} user={{ state: {} }} startsAhead={{}} />);
     fireEvent.press(screen.getByLabelText('My Vehicle'));
     expect(props.navigation.closeDrawer).toHaveBeenCalledTimes(1);
     expect(props.navigation.navigate).toHaveBeenCalledWith('My Vehicle');
     fireEvent.press(screen.getByLabelText('Close menu'));
     expect(props.navigation.closeDrawer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the drawer starts a screen's first request with the press on its entry", () => {
+  const drawerState = {
+    index: 0,
+    routes: DRAWER_ENTRIES.map((name) => ({ key: `${name}-key`, name })),
+    history: [
+      { type: 'route', key: 'Home-key' },
+      { type: 'drawer', status: 'open' },
+    ],
+  };
+
+  test.each([
+    ['"My Bookings"', 'My Bookings', ['start My Bookings', 'close', 'navigate My Bookings']],
+    ['"Company", which has none', 'Company', ['close', 'navigate Company']],
+    ['"Home", the screen shown', 'Home', ['close', 'navigate Home']],
+  ])('%s', (_case, entry, expected) => {
+    const calls: string[] = [];
+    const startsAhead = Object.fromEntries(
+      ['My Bookings', 'Home'].map((route) => [
+        route,
+        { start: () => calls.push(`start ${route}`) },
+      ]),
+    );
+    const navigation = {
+      closeDrawer: () => calls.push('close'),
+      navigate: (route: string) => calls.push(`navigate ${route}`),
+    };
+    render(
+      <CustomDrawerContent
+        {...({ state: drawerState, navigation, descriptors: {} } as any)}
+        user={{ state: {} }}
+        startsAhead={startsAhead}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText(entry));
+    expect(calls).toEqual(expected);
   });
 });
 

@@ -1,5 +1,8 @@
 import { Bookings } from '../../screens/customer/booking/Bookings';
-import { BookingHistory } from '../../screens/customer/bookingHistory/BookingHistory';
+import {
+  BookingHistory,
+  bookingHistoryAhead,
+} from '../../screens/customer/bookingHistory/BookingHistory';
 import { Company } from '../../screens/customer/company/Company';
 import { Home } from '../../screens/customer/home/Home';
 import { Notification } from '../../screens/customer/notifications/Notification';
@@ -8,6 +11,7 @@ import { ServiceHistory } from '../../screens/customer/serviceHistory/ServiceHis
 import { ServiceHistoryDetails } from '../../screens/customer/serviceHistory/ServiceHistoryDetails';
 import { WorkshopProgress } from '../../screens/customer/progress/WorkshopProgress';
 import { MyVehicle } from '../../screens/customer/vehicle/MyVehicle';
+import { myVehicleAhead, serviceHistoryAhead } from '../../screens/customer/serviceScreens';
 import type { AppRoute } from '../../navigation/routes';
 import { connectSession } from './connectSession';
 import { frameScreen, type RouteFrame } from './frameScreen';
@@ -77,4 +81,14 @@ export const APP_FRAMES: Record<AppRoute, RouteFrame> = {
   'New Booking': BookingScreen,
   Notification: NotificationScreen,
   'Workshop progress': WorkshopProgressScreen,
+};
+
+/**
+ * The first request of a drawer route's screen that the press on its entry starts, so that it runs
+ * while the drawer closes and the screen mounts; the screen's load takes it.
+ */
+export const STARTED_AHEAD: Partial<Record<string, { start(): void }>> = {
+  'My Bookings': bookingHistoryAhead,
+  'My Vehicle': myVehicleAhead,
+  'Service History': serviceHistoryAhead,
 };

@@ -7,10 +7,14 @@ import { parseBookingDateTime, type IsoDay } from '../domain/workshopCalendar.js
 import { invalid, missing } from '../domain/errors.js';
 import {
   CarBookedThatDayError,
+  NewPlateLimitError,
+  OpenBookingLimitError,
   SlotFullError,
   type BookingRow,
+  type CustomerBookingLimits,
   type NewBooking,
 } from '../repositories/bookings.js';
+import type { CustomerRow } from '../repositories/customers.js';
 import type { BookingBody, BookingCancelBody } from '../schemas/bookings.js';
 
 const PLATE = /^[A-Z0-9]{2,15}$/;
@@ -18,7 +22,7 @@ const DATE_TIME_MESSAGE =
   'Please pick a day and a time; the booking time is written as DD-M-YYYY hh:mm:ss A.';
 
 /** What the booking rules need of the server. */
-export type BookingContext = Pick<WorkshopContext, 'repos' | 'settings' | 'today'>;
+export type BookingContext = Pick<WorkshopContext, 'repos' | 'settings' | 'today' | 'clock'>;
 
 function appointmentOf(body: { bookingDateTime: string }): { day: IsoDay; minutes: number } {
   const when = parseBookingDateTime(body.bookingDateTime.trim());
@@ -32,10 +36,11 @@ function appointmentOf(body: { bookingDateTime: string }): { day: IsoDay; minute
  */
 export function createBooking(
   context: BookingContext,
-  customerId: number,
+  customer: Pick<CustomerRow, 'id' | 'customer_type'>,
   body: BookingBody,
 ): BookingRow {
   const { repos } = context;
+  const customerId = customer.id;
   const plan = context.settings.slots;
   const today = context.today();
   const { day, minutes } = appointmentOf(body);
@@ -72,16 +77,18 @@ export function createBooking(
     };
   } else {
     if (!PLATE.test(registrationNumber)) throw invalid('Please input Registration Number');
+    // Every field is checked before the register is asked, so that a half-filled request tells
+    // nothing about whose plate it is (the route limits how often a new car may be booked).
+    const carBrand = body.carBrand?.trim() ?? '';
+    const carModel = body.carModel?.trim() ?? '';
+    if (carBrand === '') throw invalid('Select Brand');
+    if (carModel === '') throw invalid('Select Model');
     // A plate can be read off any car in the street: someone else's registered car is theirs to
     // book (and its history is not to be reached through a booking).
     const registered = repos.vehicles.findByRegistration(registrationNumber);
     if (registered && registered.customer_id !== customerId) {
       throw invalid('This car is registered to another account. Please contact us if it is yours.');
     }
-    const carBrand = body.carBrand?.trim() ?? '';
-    const carModel = body.carModel?.trim() ?? '';
-    if (carBrand === '') throw invalid('Select Brand');
-    if (carModel === '') throw invalid('Select Model');
     car = {
       vehicleId: ownCar?.id ?? null,
       carBrand,
@@ -104,11 +111,22 @@ export function createBooking(
         promotionId,
       },
       plan.baysPerSlot,
+      limitsOf(context, customer),
     );
     return repos.bookings.findById(id)!;
   } catch (error) {
     if (error instanceof SlotFullError) {
       throw invalid('Sorry, this time has just been taken. Please pick another time.');
+    }
+    if (error instanceof OpenBookingLimitError) {
+      throw invalid(
+        `You already have ${error.limit} open bookings. Please wait until one is done, or cancel one, before booking again.`,
+      );
+    }
+    if (error instanceof NewPlateLimitError) {
+      throw invalid(
+        `You can book at most ${error.limit} cars that are not yet on your account in one day. Please add the car to My Vehicles first, or try again tomorrow.`,
+      );
     }
     if (error instanceof CarBookedThatDayError) {
       throw invalid(
@@ -119,24 +137,46 @@ export function createBooking(
   }
 }
 
+const DAY_MS = 24 * 60 * 60_000;
+
+/** The share of the calendar this customer may hold: company accounts book for a fleet. */
+function limitsOf(
+  context: BookingContext,
+  customer: Pick<CustomerRow, 'customer_type'>,
+): CustomerBookingLimits {
+  const limits = context.settings.bookingLimits;
+  return {
+    maxOpen: customer.customer_type === 'ACCOUNT' ? limits.openPerCompany : limits.openPerCustomer,
+    today: context.today(),
+    maxNewPlates: limits.newCarPlatesPerDay,
+    newPlatesSince: new Date(context.clock().getTime() - DAY_MS).toISOString(),
+  };
+}
+
 /** Cancels the customer's own booking of that car at that time, if it is still open. */
 export function cancelBooking(
-  { repos }: Pick<WorkshopContext, 'repos'>,
+  { db, repos }: Pick<WorkshopContext, 'db' | 'repos'>,
   customerId: number,
   body: BookingCancelBody,
 ): BookingRow {
   const { day, minutes } = appointmentOf(body);
   const registrationNumber = normaliseRegistrationNumber(body.registrationNumber);
-  const booking = repos.bookings.findOwnAt(customerId, registrationNumber, day, minutes);
-  if (!booking) throw missing('We could not find this booking.');
-  if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
-    throw invalid('This booking can no longer be cancelled.');
-  }
-  if (repos.services.findByBooking(booking.id)) {
-    throw invalid(
-      'This booking can no longer be cancelled: the work on your car has started. Please call us.',
-    );
-  }
-  repos.bookings.changeStatus(booking.id, 'CANCELLED');
-  return repos.bookings.findById(booking.id)!;
+  // The checks and the change hold SQLite's write lock together (BEGIN IMMEDIATE): a service
+  // started meanwhile, even by another server process, cannot slip between them.
+  return db
+    .transaction(() => {
+      const booking = repos.bookings.findOwnAt(customerId, registrationNumber, day, minutes);
+      if (!booking) throw missing('We could not find this booking.');
+      if (!ACTIVE_BOOKING_STATUSES.includes(booking.status)) {
+        throw invalid('This booking can no longer be cancelled.');
+      }
+      if (repos.services.findByBooking(booking.id)) {
+        throw invalid(
+          'This booking can no longer be cancelled: the work on your car has started. Please call us.',
+        );
+      }
+      repos.bookings.changeStatus(booking.id, 'CANCELLED');
+      return repos.bookings.findById(booking.id)!;
+    })
+    .immediate();
 }

@@ -57,16 +57,19 @@ export async function resetPassword(
   if (form.password !== form.confirmPassword) throw invalid('The two passwords do not match.');
   const problem = passwordProblem(form.password);
   if (problem) throw invalid(problem);
-  const passwordHash = await passwords.hash(form.password);
-  const userId = db.transaction(() => {
-    const owner = repos.accountTokens.consume(form.token, 'PASSWORD_RESET');
-    if (owner === null) {
-      throw invalid('This link has expired or has already been used. Please ask for a new one.');
-    }
-    repos.users.setPasswordHash(owner, passwordHash);
-    repos.users.activate(owner);
-    return owner;
-  })();
+  // The link has been checked: its owner may take a priority slot.
+  const passwordHash = await passwords.hash(form.password, 'priority');
+  const userId = db
+    .transaction(() => {
+      const owner = repos.accountTokens.consume(form.token, 'PASSWORD_RESET');
+      if (owner === null) {
+        throw invalid('This link has expired or has already been used. Please ask for a new one.');
+      }
+      repos.users.setPasswordHash(owner, passwordHash);
+      repos.users.activate(owner);
+      return owner;
+    })
+    .immediate();
   authenticator.forgetUser(userId);
 }
 

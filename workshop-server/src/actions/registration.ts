@@ -18,6 +18,9 @@ export const ACTIVATION_DAYS = 7;
 
 const WHATSAPP = /^[0-9+\- ]{10,11}$/;
 const DUPLICATE = 'An account with this e-mail address already exists. Please sign in instead.';
+const CLAIM_WAITING =
+  'The workshop is already checking a request to link this car and phone number to an account. ' +
+  'Please call us, or register as a new customer.';
 const NAMES_REQUIRED = 'Please enter your first name and last name';
 const NO_MATCHING_CUSTOMER =
   'We could not find this car registration number with this phone number. Please use your ' +
@@ -68,6 +71,7 @@ function createAccount(
           ? repos.customers.findUnlinkedByCarAndPhone(plate, whatsAppNumber)
           : undefined;
         if (linkToExisting && !known) throw invalid(NO_MATCHING_CUSTOMER);
+        if (known && repos.walkInLinks.hasPendingClaim(known.id)) throw invalid(CLAIM_WAITING);
         const userId = repos.users.create(applicant);
         repos.customers.create(userId, { mobileNumber: whatsAppNumber });
         if (known) repos.walkInLinks.request(userId, known.id, plate);
@@ -107,7 +111,9 @@ async function registerByEmail(
   // Receipts, mails and the staff page address the customer by name: no account without one.
   if (firstName === '' || lastName === '') throw invalid(NAMES_REQUIRED);
   checkWhatsAppNumber(body);
-  if (context.repos.users.findByEmail(email)) throw invalid(DUPLICATE);
+  // The password is hashed whether or not the address has an account already (createAccount
+  // refuses a taken one), so that the answer's timing does not tell which addresses are known.
+  const passwordHash = await context.passwords.hash(password);
 
   const to = email.toLowerCase();
   // The activation mail is queued in the same transaction as the account.
@@ -132,7 +138,7 @@ async function registerByEmail(
     context,
     {
       email: to,
-      passwordHash: await context.passwords.hash(password),
+      passwordHash,
       firstName,
       lastName,
       picture: null,

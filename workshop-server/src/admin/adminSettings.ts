@@ -21,6 +21,25 @@ export const DEFAULT_STAFF_TOKEN_GUESSES: RateLimitSetting = { max: 10, windowSe
 /** The shortest staff token accepted: it guards every customer's bookings. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
 
+/** The shortest staff token production accepts, and the fewest different characters in it. */
+export const MIN_PRODUCTION_ADMIN_TOKEN_LENGTH = 32;
+const MIN_DISTINCT_CHARACTERS = 10;
+
+/**
+ * Why a staff token is too weak for production, or null. A token typed by hand ("aaaa…", a word
+ * repeated) has far fewer guesses than its length says; 32 random characters of a generator
+ * (`openssl rand -base64 32`) have about 190 bits and never fail this.
+ */
+export function weakAdminTokenProblem(token: string): string | null {
+  if (token.length < MIN_PRODUCTION_ADMIN_TOKEN_LENGTH) {
+    return `ADMIN_TOKEN must have at least ${MIN_PRODUCTION_ADMIN_TOKEN_LENGTH} characters in production (make one with: openssl rand -base64 32)`;
+  }
+  if (new Set(token).size < MIN_DISTINCT_CHARACTERS) {
+    return 'ADMIN_TOKEN repeats too few characters to be hard to guess: make a random one with openssl rand -base64 32';
+  }
+  return null;
+}
+
 /** The demo value that `.env.example` publishes: anyone can read it, so production refuses it. */
 export const PUBLISHED_DEMO_ADMIN_TOKEN = 'zantor-demo-staff-token-2026';
 
@@ -39,6 +58,9 @@ export function loadAdminSettings(
   }
   if (mode === 'production' && adminToken === PUBLISHED_DEMO_ADMIN_TOKEN) {
     problems.push('ADMIN_TOKEN is the published demo value: choose your own for production');
+  } else if (mode === 'production' && adminToken !== null) {
+    const weakness = weakAdminTokenProblem(adminToken);
+    if (weakness) problems.push(weakness);
   }
   const rawLimit = env.RATE_LIMIT_STAFF_TOKEN_GUESSES?.trim();
   let staffTokenGuessesPerAddress = DEFAULT_STAFF_TOKEN_GUESSES;

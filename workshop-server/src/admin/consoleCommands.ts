@@ -231,6 +231,22 @@ const COMMANDS: Record<string, Command> = {
       ];
     },
   },
+  'refuse-open-bookings': {
+    usage: 'refuse-open-bookings <e-mail> <reason-code>',
+    summary:
+      'Reject every waiting or confirmed booking from today on of one customer, with one reason',
+    async run(call, positionals) {
+      const email = positional(positionals, 0, 'e-mail');
+      const reasonCode = positional(positionals, 1, 'reason-code');
+      const result = await call('POST', '/bookings/refuse-open', { email, reasonCode });
+      const ids = result.refused.map((booking: { id: number }) => `#${booking.id}`);
+      return [
+        ids.length === 0
+          ? `${email} has no open booking.`
+          : `Refused ${ids.length} open booking(s) of ${email}: ${ids.join(', ')}`,
+      ];
+    },
+  },
   'start-service': {
     usage: 'start-service <booking> [--work "description of the work"]',
     summary: 'Open the service of a confirmed booking whose car arrived (INPROGRESS)',

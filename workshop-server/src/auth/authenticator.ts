@@ -6,8 +6,13 @@ import type { CustomerRow } from '../repositories/customers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { AccountSnapshot } from '../repositories/signedInAccounts.js';
 import type { UserRow } from '../repositories/users.js';
-import { IdTokenRejected, KeySetUnavailable, type IdTokenVerifier } from './idTokenVerifier.js';
-import type { PasswordHasher } from './passwords.js';
+import {
+  IdTokenRejected,
+  KeySetUnavailable,
+  type IdTokenVerifier,
+  type VerifiedIdentity,
+} from './idTokenVerifier.js';
+import type { HashLane, PasswordHasher } from './passwords.js';
 
 /** The account and customer a request acts for. */
 export interface SignedIn {
@@ -18,6 +23,20 @@ export interface SignedIn {
   /** The push token of the device that signed in last; '' when none. */
   readonly deviceToken: string;
 }
+
+/** The limits around each password check that costs a hash (the rate limits of sign-in). */
+export interface PasswordCheckGuard {
+  /** Before the check; may refuse (429). Yields the hash slots the check may take. */
+  before(email: string, accountExists: boolean): Promise<HashLane>;
+  /** After a check that failed (a wrong e-mail or password). */
+  failed(email: string): Promise<void>;
+}
+
+/** No limits: every check may take any slot. */
+const UNGUARDED: PasswordCheckGuard = {
+  before: async () => 'priority',
+  failed: async () => {},
+};
 
 /** The text the app recognises for a wrong e-mail or password. */
 export const BAD_CREDENTIALS = 'Bad credentials';
@@ -64,19 +83,19 @@ export class Authenticator {
   ) {}
 
   /**
-   * The customer the header signs in. `beforePasswordCheck` runs before each password check
-   * that is not answered from memory (each costs an scrypt), with the e-mail address given; it
-   * may refuse (the rate limits).
+   * The customer the header signs in. `guard` is asked around each password check that is not
+   * answered from memory (each costs an scrypt), with the e-mail address given; it may refuse
+   * (the rate limits).
    */
   async authenticate(
     header: string | undefined,
-    beforePasswordCheck: (email: string) => Promise<void> = async () => {},
+    guard: PasswordCheckGuard = UNGUARDED,
   ): Promise<SignedIn> {
     const match = /^(Basic|Bearer) +(.+)$/i.exec(header?.trim() ?? '');
     if (!match) throw unauthenticated('Please sign in.');
     const account =
       match[1].toLowerCase() === 'basic'
-        ? await this.basicUser(match[2], beforePasswordCheck)
+        ? await this.basicUser(match[2], guard)
         : await this.bearerUser(match[2]);
     const { user, roles, deviceToken } = this.checkAllowed(account);
     return { user, roles, deviceToken, customer: account.customer ?? this.createCustomer(user) };
@@ -89,10 +108,7 @@ export class Authenticator {
     }
   }
 
-  private async basicUser(
-    encoded: string,
-    beforePasswordCheck: (email: string) => Promise<void>,
-  ): Promise<AccountSnapshot> {
+  private async basicUser(encoded: string, guard: PasswordCheckGuard): Promise<AccountSnapshot> {
     const cacheKey = createHash('sha256').update(encoded).digest('hex');
     const cached = this.verifiedBasic.get(cacheKey);
     if (cached && cached.expiresAt > Date.now()) {
@@ -105,7 +121,7 @@ export class Authenticator {
     this.verifiedBasic.delete(cacheKey);
     let pending = this.pendingBasic.get(cacheKey);
     if (!pending) {
-      pending = this.checkBasic(encoded, cacheKey, beforePasswordCheck).finally(() =>
+      pending = this.checkBasic(encoded, cacheKey, guard).finally(() =>
         this.pendingBasic.delete(cacheKey),
       );
       this.pendingBasic.set(cacheKey, pending);
@@ -116,7 +132,7 @@ export class Authenticator {
   private async checkBasic(
     encoded: string,
     cacheKey: string,
-    beforePasswordCheck: (email: string) => Promise<void>,
+    guard: PasswordCheckGuard,
   ): Promise<AccountSnapshot> {
     if (!BASE64.test(encoded)) throw unauthenticated(BAD_CREDENTIALS);
     const decoded = Buffer.from(encoded, 'base64').toString('utf8');
@@ -124,12 +140,14 @@ export class Authenticator {
     if (separator <= 0) throw unauthenticated(BAD_CREDENTIALS);
     const email = decoded.slice(0, separator).trim().toLowerCase();
     const password = decoded.slice(separator + 1);
-    // A check refused for want of a free hash costs nothing and counts against no limit.
-    this.passwords.refuseWhenFull();
-    await beforePasswordCheck(email);
     const user = this.repos.users.findByEmail(email);
-    const matches = await this.passwords.verify(password, user?.password_hash ?? null);
-    if (!user || !matches || user.password_hash === null) throw unauthenticated(BAD_CREDENTIALS);
+    // The limits count the check before it may take a hash slot: a flood is refused cheaply.
+    const lane = await guard.before(email, user !== undefined);
+    const matches = await this.passwords.verify(password, user?.password_hash ?? null, lane);
+    if (!user || !matches || user.password_hash === null) {
+      await guard.failed(email);
+      throw unauthenticated(BAD_CREDENTIALS);
+    }
     const account = this.repos.signedInAccounts.snapshot(user.id);
     // Changed while the hash was computed: the next request checks the credentials again.
     if (!account || account.user.password_hash !== user.password_hash) {
@@ -170,16 +188,20 @@ export class Authenticator {
     if (user.google_subject === null) {
       this.repos.users.linkGoogleAccount(user.id, identity.subject, identity.picture);
     }
-    // Google has verified the address, which is all that the activation mail would prove. A
-    // password set before that was never proven to be the owner's (anyone can register any
-    // address), so it goes, with the activation link; a password comes only by a reset then.
-    if (user.is_active === 0) {
-      this.repos.users.activate(user.id);
-      this.repos.users.discardPassword(user.id);
-      this.repos.accountTokens.retireAll(user.id, 'ACTIVATION');
-      this.forgetUser(user.id);
-    }
+    if (user.is_active === 0) this.activateByGoogle(user.id, identity);
     return this.repos.signedInAccounts.snapshot(user.id)!;
+  }
+
+  /**
+   * Google has verified the address, which is all that the activation mail would prove. What the
+   * registration chose was never proven to be the owner's (anyone can register any address): the
+   * password goes with the activation link (a password comes only by a reset then), and the name
+   * and phone number become the Google account's name and none.
+   */
+  private activateByGoogle(userId: number, identity: VerifiedIdentity): void {
+    this.repos.users.activateUnproven(userId, identity.givenName, identity.familyName);
+    this.repos.accountTokens.retireAll(userId, 'ACTIVATION');
+    this.forgetUser(userId);
   }
 
   private checkAllowed(account: AccountSnapshot): AccountSnapshot {

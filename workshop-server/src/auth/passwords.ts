@@ -49,14 +49,46 @@ export const HASHING_RETRY_AFTER_SECONDS = 1;
 const HASHING_BUSY = 'We are handling many sign-ins just now. Please try again in a moment.';
 
 /**
+ * Which hash slots a check may take. Checks for accounts that exist and are not under attack
+ * ("priority") may take every slot and wait briefly for one; every other check ("shared": an
+ * unknown e-mail, an account under attack, a new registration) only the slots not reserved, and
+ * is refused at once when none is free, so that a flood of made-up credentials stays cheap to
+ * refuse and cannot keep real customers out.
+ */
+export type HashLane = 'priority' | 'shared';
+
+/** How the hash slots are shared out (see `HashLane`). */
+export interface HashSlotOptions {
+  /** Slots that only priority checks may take; at most all but one. */
+  readonly reserved?: number;
+  /** How long a priority check waits for a slot before it is refused, in milliseconds. */
+  readonly queueMs?: number;
+  /** Priority checks that may wait at once; more are refused at once. */
+  readonly maxQueued?: number;
+}
+
+/**
  * scrypt with a cap on the hashes in flight. Each costs tens of milliseconds of a thread of
- * Node's small pool, which file reads share; past the cap a check is refused at once (503 with
- * Retry-After) instead of queueing, so that a flood of wrong passwords cannot hold up the rest.
+ * Node's small pool, which file reads share; past the cap a check is refused (503 with
+ * Retry-After) instead of piling up, so that a flood of wrong passwords cannot hold up the rest.
  */
 export class PasswordHasher {
   private inFlight = 0;
+  private readonly sharedSlots: number;
+  private readonly queueMs: number;
+  private readonly maxQueued: number;
+  /** Priority checks waiting for a slot, first come first served; each is handed one. */
+  private readonly waiting: (() => void)[] = [];
 
-  constructor(readonly maxInFlight: number) {}
+  constructor(
+    readonly maxInFlight: number,
+    options: HashSlotOptions = {},
+  ) {
+    const reserved = Math.min(Math.max(0, options.reserved ?? 0), maxInFlight - 1);
+    this.sharedSlots = maxInFlight - reserved;
+    this.queueMs = options.queueMs ?? 0;
+    this.maxQueued = options.maxQueued ?? 32;
+  }
 
   /** Hashes in flight now. */
   get busy(): number {
@@ -64,29 +96,55 @@ export class PasswordHasher {
   }
 
   /** `hashPassword` within the cap. */
-  hash(password: string): Promise<string> {
-    return this.within(() => hashPassword(password));
+  hash(password: string, lane: HashLane = 'shared'): Promise<string> {
+    return this.within(lane, () => hashPassword(password));
   }
 
   /** `verifyPassword` within the cap. */
-  verify(password: string, stored: string | null): Promise<boolean> {
-    return this.within(() => verifyPassword(password, stored));
+  verify(password: string, stored: string | null, lane: HashLane = 'shared'): Promise<boolean> {
+    return this.within(lane, () => verifyPassword(password, stored));
   }
 
-  /** Throws the 503 refusal when no hash could start now (checked before counting an attempt). */
-  refuseWhenFull(): void {
-    if (this.inFlight >= this.maxInFlight) {
-      throw unavailable(HASHING_BUSY, HASHING_RETRY_AFTER_SECONDS);
-    }
-  }
-
-  private async within<T>(work: () => Promise<T>): Promise<T> {
-    this.refuseWhenFull();
-    this.inFlight += 1;
+  private async within<T>(lane: HashLane, work: () => Promise<T>): Promise<T> {
+    await this.acquire(lane);
     try {
       return await work();
     } finally {
-      this.inFlight -= 1;
+      this.release();
     }
   }
+
+  private async acquire(lane: HashLane): Promise<void> {
+    const isQueueEmpty = this.waiting.length === 0;
+    const slots = lane === 'priority' ? this.maxInFlight : this.sharedSlots;
+    if (this.inFlight < slots && isQueueEmpty) {
+      this.inFlight += 1;
+      return;
+    }
+    if (lane === 'shared' || this.queueMs === 0 || this.waiting.length >= this.maxQueued) {
+      throw busyRefusal();
+    }
+    // The slot is handed over by `release`, still counted as in flight.
+    await new Promise<void>((resolve, reject) => {
+      const handOver = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(handOver), 1);
+        reject(busyRefusal());
+      }, this.queueMs);
+      this.waiting.push(handOver);
+    });
+  }
+
+  private release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.inFlight -= 1;
+  }
+}
+
+function busyRefusal() {
+  return unavailable(HASHING_BUSY, HASHING_RETRY_AFTER_SECONDS);
 }

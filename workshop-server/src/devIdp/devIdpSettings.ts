@@ -1,4 +1,4 @@
-import type { Environment, ExtensionSettingsLoader } from '../settings.js';
+import { isLoopbackHost, type Environment, type ExtensionSettingsLoader } from '../settings.js';
 import type { DevIdpSettings } from './provider.js';
 
 declare module '../settings.js' {
@@ -14,6 +14,10 @@ export interface DevIdpContext {
   readonly mode: 'production' | 'demo';
   /** The server's public base address, without a trailing "/". */
   readonly publicBaseUrl: string;
+  /** The address the server listens on: the provider signs anyone in, so loopback only... */
+  readonly host: string;
+  /** ...unless DEMO_ON_PUBLIC_ADDRESS allows more. */
+  readonly demoOnPublicAddress: boolean;
 }
 
 const MAX_LIFETIME_SECONDS = 86_400;
@@ -52,6 +56,12 @@ export function loadDevIdpSettings(
   }
   if (context.mode !== 'demo') {
     problems.push('DEV_IDP_ENABLED may be true only with SERVER_MODE=demo');
+    return null;
+  }
+  if (!isLoopbackHost(context.host) && !context.demoOnPublicAddress) {
+    problems.push(
+      `DEV_IDP_ENABLED signs anyone in as any demo account: it listens on loopback only, not on ${context.host}, unless DEMO_ON_PUBLIC_ADDRESS=true`,
+    );
     return null;
   }
   const webClientId = env.GOOGLE_WEB_CLIENT_ID?.trim() ?? '';

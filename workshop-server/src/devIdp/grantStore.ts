@@ -27,6 +27,17 @@ interface Expiring<T> {
   readonly expiresAt: number;
 }
 
+/** A code that was redeemed: remembered for a while, so that a replay revokes what it issued. */
+interface SpentCode {
+  readonly expiresAt: number;
+  /** Digests of the refresh tokens issued for the code. */
+  readonly refreshTokens: string[];
+  isReplayed: boolean;
+}
+
+/** How long a redeemed code is remembered. */
+const SPENT_CODE_MEMORY_MS = 10 * 60_000;
+
 /** A fresh unguessable credential: 256 random bits in base64url. */
 export function newSecretToken(): string {
   return randomBytes(32).toString('base64url');
@@ -45,6 +56,7 @@ export class DevIdpGrantStore {
   private readonly pending = new Map<string, Expiring<PendingAuthorisation>>();
   private readonly codes = new Map<string, Expiring<CodeGrant>>();
   private readonly refreshTokens = new Map<string, RefreshGrant>();
+  private readonly spentCodes = new Map<string, SpentCode>();
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -76,15 +88,48 @@ export class DevIdpGrantStore {
     return code;
   }
 
-  /** Redeems a code: yields its grant once; undefined when unknown, used or expired. */
-  redeemCode(code: string): CodeGrant | undefined {
-    return this.take(this.codes, digest(code));
+  /**
+   * The grant of a code that may still be redeemed, without spending it (a request that fails
+   * its checks must not burn the rightful client's code); 'spent' when it was redeemed before;
+   * undefined when unknown or expired.
+   */
+  findCode(code: string): CodeGrant | 'spent' | undefined {
+    const key = digest(code);
+    if (this.spentCodes.has(key)) return 'spent';
+    const entry = this.codes.get(key);
+    return entry && entry.expiresAt > this.now() ? entry.value : undefined;
   }
 
-  /** Issues a refresh token for the grant. */
-  issueRefreshToken(grant: RefreshGrant): string {
+  /** Spends the code, once: false when it was spent or has expired meanwhile. */
+  spendCode(code: string): boolean {
+    const key = digest(code);
+    if (this.take(this.codes, key) === undefined) return false;
+    this.spentCodes.set(key, {
+      expiresAt: this.now() + SPENT_CODE_MEMORY_MS,
+      refreshTokens: [],
+      isReplayed: false,
+    });
+    return true;
+  }
+
+  /**
+   * A spent code presented again: someone else holds it, so every refresh token issued for it is
+   * revoked, and any issued for it later too.
+   */
+  revokeCode(code: string): void {
+    const spent = this.spentCodes.get(digest(code));
+    if (!spent) return;
+    spent.isReplayed = true;
+    for (const token of spent.refreshTokens) this.refreshTokens.delete(token);
+  }
+
+  /** Issues a refresh token for the grant; `fromCode` names the code it was issued for. */
+  issueRefreshToken(grant: RefreshGrant, fromCode?: string): string {
     const token = newSecretToken();
+    const spent = fromCode === undefined ? undefined : this.spentCodes.get(digest(fromCode));
+    if (spent?.isReplayed) return token;
     this.refreshTokens.set(digest(token), grant);
+    spent?.refreshTokens.push(digest(token));
     return token;
   }
 
@@ -102,7 +147,10 @@ export class DevIdpGrantStore {
 
   private prune(): void {
     const now = this.now();
-    for (const map of [this.pending, this.codes] as Map<string, Expiring<unknown>>[]) {
+    for (const map of [this.pending, this.codes, this.spentCodes] as Map<
+      string,
+      { expiresAt: number }
+    >[]) {
       for (const [key, entry] of map) if (entry.expiresAt <= now) map.delete(key);
     }
   }

@@ -27,15 +27,6 @@ function formOf(request: FastifyRequest): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
-// Normalised through URL so that "http://localhost:80" and "http://localhost" compare equal.
-function originOf(request: FastifyRequest): string {
-  try {
-    return new URL(`${request.protocol}://${request.host}`).origin;
-  } catch {
-    return 'null';
-  }
-}
-
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
@@ -49,6 +40,9 @@ export const devIdpPlugin: FastifyPluginAsync<DevIdpPluginOptions> = async (app,
     await app.register(formbody, { bodyLimit: 16 * 1024 });
   }
   const { issuer } = provider.settings;
+  // The server's own origin comes from its settings (the issuer is PUBLIC_BASE_URL + "/dev-idp"),
+  // never from the request's Host header, which the client writes.
+  const ownOrigin = new URL(issuer).origin;
 
   app.get('/.well-known/openid-configuration', async () => ({
     issuer,
@@ -106,7 +100,7 @@ export const devIdpPlugin: FastifyPluginAsync<DevIdpPluginOptions> = async (app,
     const check = checkAuthorisationRequest(
       provider,
       request.query as Record<string, unknown>,
-      originOf(request),
+      ownOrigin,
     );
     if (check.kind !== 'accepted') return answerCheck(check, reply);
     const requestId = provider.grants.addPending(check.request);

@@ -32,7 +32,7 @@ async function issueTokens(
   email: string,
   clientId: string,
   scope: string,
-  options: { nonce?: string; withRefreshToken: boolean },
+  options: { nonce?: string; withRefreshToken: boolean; fromCode?: string },
 ): Promise<TokenAnswer> {
   const account = provider.findAccount(email);
   if (!account) return invalidGrant('Account has been deleted');
@@ -45,11 +45,10 @@ async function issueTokens(
     id_token: idToken,
   };
   if (options.withRefreshToken) {
-    body.refresh_token = provider.grants.issueRefreshToken({
-      clientId,
-      accountEmail: email,
-      scope,
-    });
+    body.refresh_token = provider.grants.issueRefreshToken(
+      { clientId, accountEmail: email, scope },
+      options.fromCode,
+    );
   }
   return { status: 200, body };
 }
@@ -72,17 +71,25 @@ export async function answerTokenRequest(
   }
   const grantType = text(form.grant_type);
   if (grantType === 'authorization_code') {
-    const grant = provider.grants.redeemCode(text(form.code));
+    const code = text(form.code);
+    const grant = provider.grants.findCode(code);
+    if (grant === 'spent') {
+      provider.grants.revokeCode(code);
+      return invalidGrant('The code has been used already.');
+    }
     if (!grant) return invalidGrant('Malformed auth code.');
+    // The checks come before the code is spent: a request that fails them leaves it usable.
     if (grant.clientId !== clientId || grant.redirectUri !== text(form.redirect_uri)) {
       return invalidGrant('The code was issued to another client or redirect_uri.');
     }
     if (!verifierMatchesChallenge(text(form.code_verifier), grant.codeChallenge)) {
       return invalidGrant('Invalid code verifier.');
     }
+    if (!provider.grants.spendCode(code)) return invalidGrant('The code has been used already.');
     return issueTokens(provider, grant.accountEmail, clientId, grant.scope, {
       nonce: grant.nonce,
       withRefreshToken: true,
+      fromCode: code,
     });
   }
   if (grantType === 'refresh_token') {

@@ -6,18 +6,55 @@ import {
 } from 'fastify';
 import pino from 'pino';
 
-// Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers).
-const SECRET_QUERY_PARAMETERS =
-  /([?&](?:token|code|code_verifier|refresh_token|id_token|access_token|client_secret|password)=)[^&#]*/gi;
+// Query parameters that carry secrets (reset and activation links, OAuth codes and verifiers,
+// staff tokens, push tokens), compared by their decoded, lower-cased name.
+const SECRET_QUERY_PARAMETERS = new Set([
+  'token',
+  'code',
+  'code_verifier',
+  'refresh_token',
+  'id_token',
+  'access_token',
+  'client_secret',
+  'password',
+  'stafftoken',
+  'staff_token',
+  'devicetoken',
+  'device_token',
+]);
 // Path segments that are credentials: the relay identifier of a push stream, with or without
 // whatever follows it (a trailing slash still names it).
 const SECRET_PATH_SEGMENTS = /(\/relay\/stream\/)[^?#]*/gi;
 
+/** A query parameter's name as the server's parser reads it ("%74oken" is "token"). */
+function decodedName(rawName: string): string {
+  try {
+    return decodeURIComponent(rawName.replace(/\+/g, ' ')).trim().toLowerCase();
+  } catch {
+    return rawName.toLowerCase();
+  }
+}
+
+/** The query with the value of every secret parameter replaced by "[redacted]". */
+function redactQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const rawName = equals === -1 ? pair : pair.slice(0, equals);
+      return SECRET_QUERY_PARAMETERS.has(decodedName(rawName)) ? `${rawName}=[redacted]` : pair;
+    })
+    .join('&');
+}
+
 /** A request URL with secret query values and path segments replaced by "[redacted]". */
 export function redactUrl(url: string): string {
-  return url
-    .replace(SECRET_PATH_SEGMENTS, '$1[redacted]')
-    .replace(SECRET_QUERY_PARAMETERS, '$1[redacted]');
+  const withoutFragment = url.split('#')[0];
+  const queryStart = withoutFragment.indexOf('?');
+  const path = queryStart === -1 ? withoutFragment : withoutFragment.slice(0, queryStart);
+  const redactedPath = path.replace(SECRET_PATH_SEGMENTS, '$1[redacted]');
+  if (queryStart === -1) return redactedPath;
+  return `${redactedPath}?${redactQuery(withoutFragment.slice(queryStart + 1))}`;
 }
 
 /**

@@ -31,6 +31,8 @@ export interface Limiter {
   take(request: FastifyRequest, key: string): Promise<void>;
   /** Throws TooManyRequests if the key has used up its limit, without counting. */
   check(request: FastifyRequest, key: string): Promise<void>;
+  /** Whether the key has used up its limit, without counting or throwing. */
+  isUsedUp(request: FastifyRequest, key: string): Promise<boolean>;
 }
 
 /**
@@ -49,10 +51,13 @@ export function limiter(
     timeWindow: limit.windowSeconds * 1000,
     keyGenerator: () => `${name}:${currentKey}`,
   });
-  const run = async (request: FastifyRequest, key: string, increment: boolean) => {
+  const count = (request: FastifyRequest, key: string, increment: boolean) => {
     // The key generator runs at once, within this call: the key is the one set here.
     currentKey = key;
-    const outcome = await counter(request, { increment });
+    return counter(request, { increment });
+  };
+  const run = async (request: FastifyRequest, key: string, increment: boolean) => {
+    const outcome = await count(request, key, increment);
     if (!outcome.isAllowed && outcome.isExceeded) {
       throw new TooManyRequests(message, Math.max(1, outcome.ttlInSeconds));
     }
@@ -60,5 +65,9 @@ export function limiter(
   return {
     take: (request, key) => run(request, key, true),
     check: (request, key) => run(request, key, false),
+    isUsedUp: async (request, key) => {
+      const outcome = await count(request, key, false);
+      return !outcome.isAllowed && outcome.isExceeded;
+    },
   };
 }

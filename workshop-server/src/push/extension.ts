@@ -24,5 +24,6 @@ export const pushExtension: FastifyPluginAsync = async (app) => {
       streamsPerIdentifier:
         settings?.relayStreamsPerIdentifier ?? DEFAULT_RELAY_LIMITS.relayStreamsPerIdentifier,
     },
+    streamCaps: settings?.relayStreamCaps,
   });
 };

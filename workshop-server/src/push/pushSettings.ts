@@ -1,5 +1,6 @@
 import type { Environment, ExtensionSettingsLoader, RateLimitSetting } from '../settings.js';
 import { EXPO_PUSH_API_URL } from './expoPushClient.js';
+import type { StreamCaps } from './openStreams.js';
 
 /** Settings of push delivery. */
 export interface PushSettings {
@@ -12,13 +13,28 @@ export interface PushSettings {
   readonly relayTokensPerAddress?: RateLimitSetting;
   /** Streams one identifier may open (RATE_LIMIT_RELAY_STREAMS_PER_IDENTIFIER, a minute). */
   readonly relayStreamsPerIdentifier?: RateLimitSetting;
+  /** Streams open at once (RELAY_OPEN_STREAMS_PER_IDENTIFIER, _PER_ADDRESS, _TOTAL). */
+  readonly relayStreamCaps?: StreamCaps;
 }
+
+/** The relay's caps of open streams when the settings name none. */
+export const DEFAULT_STREAM_CAPS: StreamCaps = { perIdentifier: 3, perAddress: 20, total: 500 };
 
 /** The relay's limits when the settings name none. */
 export const DEFAULT_RELAY_LIMITS = {
   relayTokensPerAddress: { max: 60, windowSeconds: 3600 },
   relayStreamsPerIdentifier: { max: 30, windowSeconds: 60 },
 } as const;
+
+function readCount(env: Environment, name: string, fallback: number, problems: string[]): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 100_000) {
+    problems.push(`${name} must be a whole number from 1 to 100000`);
+    return fallback;
+  }
+  return Number(raw);
+}
 
 function readLimit(
   env: Environment,
@@ -87,6 +103,21 @@ export function loadPushSettings(env: Environment, problems: string[]): PushSett
       DEFAULT_RELAY_LIMITS.relayStreamsPerIdentifier,
       problems,
     ),
+    relayStreamCaps: {
+      perIdentifier: readCount(
+        env,
+        'RELAY_OPEN_STREAMS_PER_IDENTIFIER',
+        DEFAULT_STREAM_CAPS.perIdentifier,
+        problems,
+      ),
+      perAddress: readCount(
+        env,
+        'RELAY_OPEN_STREAMS_PER_ADDRESS',
+        DEFAULT_STREAM_CAPS.perAddress,
+        problems,
+      ),
+      total: readCount(env, 'RELAY_OPEN_STREAMS_TOTAL', DEFAULT_STREAM_CAPS.total, problems),
+    },
   };
 }
 

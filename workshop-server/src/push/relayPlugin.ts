@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { ensureRateLimits, limiter, type RateLimit } from '../http/rateLimits.js';
 import type { PushMessage } from './pushMessage.js';
-import { DEFAULT_RELAY_LIMITS } from './pushSettings.js';
+import { OpenStreams, type OpenStream, type StreamCaps } from './openStreams.js';
+import { DEFAULT_RELAY_LIMITS, DEFAULT_STREAM_CAPS } from './pushSettings.js';
 import { wrapWebPushToken, type WebPushRelay } from './webPushRelay.js';
 
 /** Options of the relay's routes. */
@@ -16,7 +17,14 @@ export interface PushRelayPluginOptions {
     readonly tokensPerAddress: RateLimit;
     readonly streamsPerIdentifier: RateLimit;
   };
+  /** Streams open at once; `DEFAULT_STREAM_CAPS` when left out. */
+  readonly streamCaps?: StreamCaps;
 }
+
+const STREAM_REFUSALS = {
+  address: 'Too many push streams are open from this network. Please close a tab and try again.',
+  total: 'The push service is busy just now. Please try again in a minute.',
+} as const;
 
 /** One message as a server-sent event: the default event type, its JSON on one data line. */
 function toEvent(sequence: number, message: PushMessage): string {
@@ -30,7 +38,7 @@ function toEvent(sequence: number, message: PushMessage): string {
  */
 export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async (
   app,
-  { relay, heartbeatMs = 25_000, limits },
+  { relay, heartbeatMs = 25_000, limits, streamCaps = DEFAULT_STREAM_CAPS },
 ) => {
   await ensureRateLimits(app);
   const tokensPerAddress = limiter(
@@ -46,6 +54,7 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
     'Too many streams opened for this push token. Please wait a minute.',
   );
   const openStreams = new Set<ServerResponse>();
+  const capped = new OpenStreams(streamCaps);
   const sweep = setInterval(() => relay.sweepExpired(), 60_000);
   sweep.unref();
 
@@ -71,6 +80,13 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
         return reply.code(404).send({ message: 'Unknown push token: ask for a new one' });
       }
       await streamsPerIdentifier.take(request, identifier);
+      const refusal = capped.refusal(request.ip);
+      if (refusal) {
+        return reply
+          .code(refusal === 'address' ? 429 : 503)
+          .header('retry-after', '60')
+          .send({ message: STREAM_REFUSALS[refusal] });
+      }
       // A HEAD cannot carry the stream: answer it at once, and subscribe nothing (a push to a
       // subscriber that cannot write would count as delivered and be lost).
       if (request.method !== 'GET') {
@@ -105,13 +121,16 @@ export const pushRelayPlugin: FastifyPluginAsync<PushRelayPluginOptions> = async
       });
       const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), heartbeatMs);
       heartbeat.unref();
+      const counted: OpenStream = { identifier, address: request.ip, close: () => stream.end() };
       const close = () => {
         clearInterval(heartbeat);
         unsubscribe?.();
         openStreams.delete(stream);
+        capped.remove(counted);
       };
       request.raw.on('close', close);
       stream.on('close', close);
+      capped.add(counted);
     },
   );
 };

@@ -69,12 +69,14 @@ export class AccountTokensRepository {
    */
   consume(token: string, purpose: AccountTokenPurpose): number | null {
     const now = this.clock().toISOString();
-    return this.db.transaction(() => {
-      const row = this.statements.findUsable.get(hashOf(token), purpose, now);
-      if (!row) return null;
-      this.statements.markUsed.run(now, row.id);
-      this.statements.retireOthers.run(now, row.user_id, purpose);
-      return row.user_id;
-    })();
+    return this.db
+      .transaction(() => {
+        const row = this.statements.findUsable.get(hashOf(token), purpose, now);
+        if (!row) return null;
+        this.statements.markUsed.run(now, row.id);
+        this.statements.retireOthers.run(now, row.user_id, purpose);
+        return row.user_id;
+      })
+      .immediate();
   }
 }

@@ -69,6 +69,32 @@ export class CarBookedThatDayError extends Error {
   }
 }
 
+/** Raised when the customer already holds as many open bookings as they may. */
+export class OpenBookingLimitError extends Error {
+  constructor(readonly limit: number) {
+    super('open booking limit');
+    this.name = 'OpenBookingLimitError';
+  }
+}
+
+/** Raised when the customer has booked as many new plates in the last 24 hours as they may. */
+export class NewPlateLimitError extends Error {
+  constructor(readonly limit: number) {
+    super('new plate limit');
+    this.name = 'NewPlateLimitError';
+  }
+}
+
+/** How much of the calendar the customer may hold, checked under the same lock as the insert. */
+export interface CustomerBookingLimits {
+  /** Open (waiting or confirmed) bookings from `today` on. */
+  readonly maxOpen: number;
+  readonly today: IsoDay;
+  /** Distinct plates of new cars booked since `newPlatesSince` (an ISO instant). */
+  readonly maxNewPlates: number;
+  readonly newPlatesSince: string;
+}
+
 /** Raised when every bay of the slot is already taken. */
 export class SlotFullError extends Error {
   constructor() {
@@ -118,6 +144,21 @@ export class BookingsRepository {
       activeForCarOnDay: db.prepare<[string, IsoDay], { count: number }>(
         `SELECT count(*) AS count FROM bookings
          WHERE registration_number = ? AND booking_day = ? AND status IN (${ACTIVE})`,
+      ),
+      openForCustomer: db.prepare<[number, IsoDay], { count: number }>(
+        `SELECT count(*) AS count FROM bookings
+         WHERE customer_id = ? AND booking_day >= ? AND status IN (${ACTIVE})`,
+      ),
+      newPlatesSince: db.prepare<[number, string], { plate: string }>(
+        `SELECT DISTINCT registration_number AS plate FROM bookings
+         WHERE customer_id = ? AND existing_car = 0 AND created_at >= ?`,
+      ),
+      // Open bookings whose car is not in yet: one with a service can no longer be rejected.
+      openIdsOfCustomer: db.prepare<[number, IsoDay], { id: number }>(
+        `SELECT id FROM bookings AS b
+         WHERE customer_id = ? AND booking_day >= ? AND status IN (${ACTIVE})
+           AND NOT EXISTS (SELECT 1 FROM services AS s WHERE s.booking_id = b.id)
+         ORDER BY booking_day, start_minutes, id`,
       ),
       takenOnDay: db.prepare<[IsoDay], { start_minutes: number; count: number }>(
         `SELECT start_minutes, count(*) AS count FROM bookings
@@ -209,16 +250,53 @@ export class BookingsRepository {
   /**
    * Stores the booking if the slot still has a free bay. Counting and inserting happen under
    * SQLite's write lock (BEGIN IMMEDIATE), so two requests, even from two processes, cannot both
-   * take the last bay. Throws SlotFullError otherwise.
+   * take the last bay. Throws SlotFullError otherwise, and the errors of `limits` when the
+   * customer already holds their share (checked under the same lock, so parallel requests
+   * cannot pass it together).
    */
-  createInFreeSlot(booking: NewBooking, baysPerSlot: number): number {
+  createInFreeSlot(
+    booking: NewBooking,
+    baysPerSlot: number,
+    limits?: CustomerBookingLimits,
+  ): number {
     return this.db
       .transaction(() => {
+        if (limits) this.checkCustomerLimits(booking, limits);
         const { count } = this.statements.activeInSlot.get(booking.day, booking.startMinutes)!;
         if (count >= baysPerSlot) throw new SlotFullError();
         const car = this.statements.activeForCarOnDay.get(booking.registrationNumber, booking.day)!;
         if (car.count > 0) throw new CarBookedThatDayError();
         return this.insert(booking);
+      })
+      .immediate();
+  }
+
+  private checkCustomerLimits(booking: NewBooking, limits: CustomerBookingLimits): void {
+    const open = this.statements.openForCustomer.get(booking.customerId, limits.today)!;
+    if (open.count >= limits.maxOpen) throw new OpenBookingLimitError(limits.maxOpen);
+    if (booking.existingCar) return;
+    const plates = this.statements.newPlatesSince
+      .all(booking.customerId, limits.newPlatesSince)
+      .map((row) => row.plate);
+    if (!plates.includes(booking.registrationNumber) && plates.length >= limits.maxNewPlates) {
+      throw new NewPlateLimitError(limits.maxNewPlates);
+    }
+  }
+
+  /**
+   * Refuses every open booking of the customer from `today` on whose service has not started,
+   * with the reason, in one write transaction; yields the bookings refused, in appointment order.
+   */
+  refuseOpenOfCustomer(customerId: number, today: IsoDay, reasonCode: string): number[] {
+    if (!this.findReason(reasonCode)) {
+      throw new Error(`unknown rejection reason ${reasonCode}`);
+    }
+    return this.db
+      .transaction(() => {
+        const ids = this.statements.openIdsOfCustomer.all(customerId, today).map((row) => row.id);
+        const now = this.clock().toISOString();
+        for (const id of ids) this.statements.setStatus.run('REJECTED', reasonCode, now, id);
+        return ids;
       })
       .immediate();
   }

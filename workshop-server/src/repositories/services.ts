@@ -336,13 +336,15 @@ export class ServicesRepository {
   /** Finishes a service: invoiced (see issueInvoice), COMPLETED, and its booking COMPLETED too. */
   complete(serviceId: number, transactionNumber?: string): string {
     const now = this.clock().toISOString();
-    return this.db.transaction(() => {
-      const number = this.issueInvoice(serviceId, transactionNumber);
-      this.statements.setStatus.run({ id: serviceId, status: 'COMPLETED', now });
-      const bookingId = this.findById(serviceId)!.booking_id;
-      if (bookingId !== null) this.statements.completeBooking.run(now, bookingId);
-      return number;
-    })();
+    return this.db
+      .transaction(() => {
+        const number = this.issueInvoice(serviceId, transactionNumber);
+        this.statements.setStatus.run({ id: serviceId, status: 'COMPLETED', now });
+        const bookingId = this.findById(serviceId)!.booking_id;
+        if (bookingId !== null) this.statements.completeBooking.run(now, bookingId);
+        return number;
+      })
+      .immediate();
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../domain/clock.js';
 import type { Role } from '../domain/enumerations.js';
+import { queryPlan } from './sortOrders.js';
 
 /** A row of `users`. */
 export interface UserRow {
@@ -59,6 +60,8 @@ export class UsersRepository {
         'UPDATE users SET is_active = 1, activated_at = coalesce(activated_at, ?) WHERE id = ?',
       ),
       setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+      setName: db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?'),
+      clearMobile: db.prepare("UPDATE customers SET mobile_number = '' WHERE user_id = ?"),
       setGoogleSubject: db.prepare(
         'UPDATE users SET google_subject = ?, picture = coalesce(picture, ?) WHERE id = ?',
       ),
@@ -70,9 +73,14 @@ export class UsersRepository {
       insertPushToken: db.prepare(
         'INSERT INTO push_tokens (user_id, token, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       ),
-      // Every sign-in re-inserts its token, so the highest id is the latest device.
+      // Every sign-in re-inserts its token, so the highest id is the latest device; the index
+      // on (user_id, id) of migration 005 reads it without sorting.
       latestPushToken: db.prepare<[number], { token: string }>(
         'SELECT token FROM push_tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      ),
+      dropOldPushTokens: db.prepare<[number, number, number]>(
+        `DELETE FROM push_tokens WHERE user_id = ? AND id <= (
+           SELECT id FROM push_tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
       ),
     };
   }
@@ -122,6 +130,20 @@ export class UsersRepository {
     this.statements.setPassword.run(null, userId);
   }
 
+  /**
+   * Activates an account whose registration nobody proved (its owner came by Google): the
+   * password, the name and the customer's phone number that the registration chose go, and the
+   * name becomes the one given; all in one transaction.
+   */
+  activateUnproven(userId: number, firstName: string, lastName: string): void {
+    this.db.transaction(() => {
+      this.statements.activate.run(this.clock().toISOString(), userId);
+      this.statements.setPassword.run(null, userId);
+      this.statements.setName.run(firstName, lastName, userId);
+      this.statements.clearMobile.run(userId);
+    })();
+  }
+
   /** Replaces the password hash. */
   setPasswordHash(userId: number, passwordHash: string): void {
     this.statements.setPassword.run(passwordHash, userId);
@@ -137,15 +159,26 @@ export class UsersRepository {
     this.statements.delete.run(userId);
   }
 
-  /** Records the push token of the device that just signed in; a token moves to its last user. */
-  recordPushToken(userId: number, token: string): void {
+  /** The account that holds the push token now, if any. */
+  pushTokenHolder(token: string): number | undefined {
+    return this.statements.pushTokenHolder.get(token)?.user_id;
+  }
+
+  /**
+   * Records the push token of the device that just signed in; a token moves to its last user.
+   * The account keeps its `keep` latest devices: the oldest beyond them are dropped.
+   */
+  recordPushToken(userId: number, token: string, keep: number): void {
     const now = this.clock().toISOString();
-    const previous = this.db.transaction(() => {
-      const holder = this.statements.pushTokenHolder.get(token);
-      this.statements.deletePushToken.run(token);
-      this.statements.insertPushToken.run(userId, token, holder?.created_at ?? now, now);
-      return holder?.user_id;
-    })();
+    const previous = this.db
+      .transaction(() => {
+        const holder = this.statements.pushTokenHolder.get(token);
+        this.statements.deletePushToken.run(token);
+        this.statements.insertPushToken.run(userId, token, holder?.created_at ?? now, now);
+        this.statements.dropOldPushTokens.run(userId, userId, keep);
+        return holder?.user_id;
+      })
+      .immediate();
     if (previous !== undefined && previous !== userId)
       for (const listener of this.moveListeners) listener(token);
   }
@@ -154,6 +187,11 @@ export class UsersRepository {
   onPushTokenMoved(listener: PushTokenMoveListener): () => void {
     this.moveListeners.add(listener);
     return () => this.moveListeners.delete(listener);
+  }
+
+  /** SQLite's plan for the latest-token read (the check of its index reads it). */
+  latestPushTokenPlan(userId: number): string[] {
+    return queryPlan(this.db, this.statements.latestPushToken, [userId]);
   }
 
   /** The push token of the device the user signed in with last, or "" when none. */

@@ -48,6 +48,9 @@ export class WalkInLinksRepository {
       customerOfUser: db.prepare<[number], { id: number }>(
         'SELECT id FROM customers WHERE user_id = ?',
       ),
+      pendingFor: db.prepare<[number], { id: number }>(
+        `SELECT id FROM walk_in_links WHERE walk_in_customer_id = ? AND status = 'PENDING'`,
+      ),
       walkInIsFree: db.prepare<[number], { id: number }>(
         'SELECT id FROM customers WHERE id = ? AND user_id IS NULL',
       ),
@@ -71,6 +74,11 @@ export class WalkInLinksRepository {
     return Number(lastInsertRowid);
   }
 
+  /** Whether a claim to the walk-in customer waits already (there is at most one at a time). */
+  hasPendingClaim(walkInCustomerId: number): boolean {
+    return this.statements.pendingFor.get(walkInCustomerId) !== undefined;
+  }
+
   findById(id: number): WalkInLinkRow | undefined {
     return this.statements.byId.get(id);
   }
@@ -86,19 +94,22 @@ export class WalkInLinksRepository {
    * when the claim is not pending or the walk-in customer has an account by now.
    */
   approve(id: number): boolean {
-    return this.db.transaction(() => {
-      const link = this.findById(id);
-      if (!link || link.status !== 'PENDING') return false;
-      if (!this.statements.walkInIsFree.get(link.walk_in_customer_id)) return false;
-      const own = this.statements.customerOfUser.get(link.user_id);
-      if (own) {
-        for (const move of this.statements.moveRecords) move.run(link.walk_in_customer_id, own.id);
-        this.statements.deleteCustomer.run(own.id);
-      }
-      this.statements.linkCustomer.run(link.user_id, link.walk_in_customer_id);
-      this.statements.decide.run('APPROVED', this.clock().toISOString(), id);
-      return true;
-    })();
+    return this.db
+      .transaction(() => {
+        const link = this.findById(id);
+        if (!link || link.status !== 'PENDING') return false;
+        if (!this.statements.walkInIsFree.get(link.walk_in_customer_id)) return false;
+        const own = this.statements.customerOfUser.get(link.user_id);
+        if (own) {
+          for (const move of this.statements.moveRecords)
+            move.run(link.walk_in_customer_id, own.id);
+          this.statements.deleteCustomer.run(own.id);
+        }
+        this.statements.linkCustomer.run(link.user_id, link.walk_in_customer_id);
+        this.statements.decide.run('APPROVED', this.clock().toISOString(), id);
+        return true;
+      })
+      .immediate();
   }
 
   /** Refuses a pending claim; the account keeps its own (new) customer record. */

@@ -5,6 +5,7 @@ import { bookingHistoryPage } from '../actions/historyPages.js';
 import { openSlots } from '../domain/slots.js';
 import { formatSlotTime, parseDisplayDay } from '../domain/workshopCalendar.js';
 import { badRequest } from '../http/httpError.js';
+import { ensureRateLimits, limiter } from '../http/rateLimits.js';
 import { signedIn } from '../http/signedIn.js';
 import {
   availabilitySchema,
@@ -20,6 +21,13 @@ const PAGE_SIZE = 10;
 export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const workshop = app.workshop;
   const { repos, presenter, settings } = workshop;
+  await ensureRateLimits(app);
+  const plateChecks = limiter(
+    app,
+    'new-car-plates',
+    settings.rateLimits.newCarPlateChecksPerCustomer,
+    'You have booked many new cars in a short time. Please try again in an hour, or call us.',
+  );
 
   app.get('/booking', { schema: bookingListSchema }, async (request) =>
     bookingHistoryPage(
@@ -31,7 +39,10 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/booking', { schema: bookingCreateSchema }, async (request) => {
     const { customer } = signedIn(request);
-    return presenter.booking(createBooking(workshop, customer.id, request.body));
+    // A new car's plate is looked up in the register, whose answer tells whether someone else
+    // has that car: counted before the checks, so it can be asked only a few times an hour.
+    if (request.body.existingCar !== true) await plateChecks.take(request, String(customer.id));
+    return presenter.booking(createBooking(workshop, customer, request.body));
   });
 
   app.patch('/booking', { schema: bookingCancelSchema }, async (request) => {

@@ -37,10 +37,16 @@ export const registrationSchema = {
   },
 };
 
+/**
+ * The longest push token a device sends: Expo's and the relay's are under 50 characters, a
+ * bare FCM registration token under 200. Anything longer is no push token.
+ */
+export const PUSH_TOKEN_MAX_LENGTH = 256;
+
 /** The sign-in request's headers. */
 export const SignInHeaders = Type.Object({
   ...AuthorisationHeaders.properties,
-  devicetoken: Type.Optional(text(4096, 'The device token is too long.')),
+  devicetoken: Type.Optional(text(PUSH_TOKEN_MAX_LENGTH, 'The device token is too long.')),
 });
 
 /** GET /api/v1/user. */

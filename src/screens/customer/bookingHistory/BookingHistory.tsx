@@ -16,6 +16,7 @@ import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { ListContent } from './ListContent';
 import { bookingHistoryServices, type BookingHistoryServices } from './bookingHistoryServices';
 import { PagedDataScreen, type PagedListState } from '../DataScreen';
+import { StartedAhead } from '../startedAhead';
 
 /** Properties of `BookingHistory`. */
 export interface BookingHistoryProps extends FocusedScreenProps {
@@ -51,6 +52,11 @@ const initialState = (): BookingHistoryState => ({
 const SORT_FIELD = 'status';
 const SORT_DIRECTION = 'ASCENDING';
 
+/** Page 0 of the app's booking history, started by the drawer entry "My Bookings". */
+export const bookingHistoryAhead = new StartedAhead(() =>
+  bookingHistoryServices().bookingHistoryData.getBookingHistoryData(0, SORT_FIELD, SORT_DIRECTION),
+);
+
 /** The history answer's bookings as received: only JSON objects count. */
 const pageOf = (answer: unknown): Record<string, unknown>[] =>
   Array.isArray(answer) ? answer.filter(isRecord) : [];
@@ -71,14 +77,22 @@ export class BookingHistory extends PagedDataScreen<BookingHistoryProps, Booking
     this.setState({ incremental: 0 });
   }
 
-  /** Fetches one page; false (and the failure shown) when it got no answer. */
-  private async fetchPage(run: number, page: number, failure: Failure): Promise<boolean> {
+  private requestPage(page: number): Promise<unknown> {
+    return this.services.bookingHistoryData.getBookingHistoryData(page, SORT_FIELD, SORT_DIRECTION);
+  }
+
+  /**
+   * Fetches one page (or awaits `answer`, the page's request started already); false (and the
+   * failure shown) when it got no answer.
+   */
+  private async fetchPage(
+    run: number,
+    page: number,
+    failure: Failure,
+    answer: Promise<unknown> = this.requestPage(page),
+  ): Promise<boolean> {
     try {
-      await this.services.bookingHistoryData.getBookingHistoryData(
-        page,
-        SORT_FIELD,
-        SORT_DIRECTION,
-      );
+      await answer;
       return this.isCurrent(run);
     } catch {
       this.update(run, { failed: failure, loading: false, fetching_from_server: false });
@@ -86,16 +100,21 @@ export class BookingHistory extends PagedDataScreen<BookingHistoryProps, Booking
     }
   }
 
-  /** Every focus: back to the start, then page 0 alone. */
+  /** Every focus: back to the start, then page 0 alone (started by the drawer entry's press). */
   protected async load(run: number): Promise<void> {
+    const firstPage = this.startedAheadOr(bookingHistoryAhead, () => this.requestPage(0));
     this.paging.startOver();
     this.update(run, initialState());
-    await this.showFirstPage(run, { step: 'first' });
+    await this.showFirstPage(run, { step: 'first' }, firstPage);
   }
 
   /** Page 0 replaces the list (also after a cancellation, then without the loading animation). */
-  private async showFirstPage(run: number, failure: Failure): Promise<void> {
-    if (!(await this.fetchPage(run, 0, failure))) return;
+  private async showFirstPage(
+    run: number,
+    failure: Failure,
+    request: Promise<unknown> = this.requestPage(0),
+  ): Promise<void> {
+    if (!(await this.fetchPage(run, 0, failure, request))) return;
     const answer = this.services.bookingHistoryData.state.bookingHistory;
     this.followCalendar(pageOf(answer));
     this.update(run, {

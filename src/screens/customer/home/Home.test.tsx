@@ -197,10 +197,32 @@ describe('Home: loading', () => {
     });
     const ui = await draw(element());
     expect(ui.getByLabel('Loading')).toBeTruthy();
-    expect(promotionData.getPromotion).not.toHaveBeenCalled();
+    // The promotions went out with it; their answer is not shown.
+    expect(promotionData.getPromotion).toHaveBeenCalledTimes(1);
+    expect(ui.queryByLabel(/^Promotion: /)).toBeNull();
     await ui.rerender(element(false));
     await ui.rerender(element(true));
     expect(serviceHistoryData.getUpcomingServiceData).toHaveBeenCalledTimes(2);
+  });
+
+  test('the promotions are asked for before the upcoming service answers; both show together', async () => {
+    const { element, serviceHistoryData, promotionData } = setUp();
+    const answered = serviceHistoryData.getUpcomingServiceData;
+    let answerUpcoming = () => {};
+    serviceHistoryData.getUpcomingServiceData = jest.fn(
+      () =>
+        new Promise<ServiceHistoryData>((resolve) => {
+          answerUpcoming = () => void answered().then(resolve);
+        }),
+    );
+    const ui = await draw(element());
+    expect(promotionData.getPromotion).toHaveBeenCalledTimes(1);
+    expect(ui.getByLabel('Loading')).toBeTruthy();
+    expect(ui.queryByLabel(/^Promotion: /)).toBeNull();
+    await act(async () => answerUpcoming());
+    await waitFor(() => expect(ui.queryByLabel('Loading')).toBeNull());
+    expect(ui.getAllByLabel(/^Promotion: /).length).toBeGreaterThan(0);
+    expect(ui.getByText('More Info')).toBeTruthy();
   });
 
   test('a failed promotion request keeps the loading animation', async () => {

@@ -114,8 +114,15 @@ export class Home extends DataScreen<HomeProps, HomeState> {
   /** The load: upcoming service, promotions, then a promotion handed over by the list. */
   protected async load(run: number): Promise<void> {
     const { serviceHistoryData, promotionData, handoffs } = this.services;
+    // The two requests depend on nothing of each other: both go out at once, and the screen shows
+    // once both have answered, as before.
+    const upcoming = serviceHistoryData.getUpcomingServiceData();
+    const promotions = promotionData.getPromotion();
+    promotions.catch(() => {
+      // Awaited below, unless the upcoming service already failed the load.
+    });
     try {
-      await serviceHistoryData.getUpcomingServiceData();
+      await upcoming;
     } catch {
       // Not signed in (yet), or no answer: nothing is loaded, the loading animation stays and the
       // next focus tries again.
@@ -127,7 +134,7 @@ export class Home extends DataScreen<HomeProps, HomeState> {
     const card = record ? cardOf(record) : null;
     const inWorkshopServiceId = inWorkshopServiceIdOf(upcomingService);
     try {
-      await promotionData.getPromotion();
+      await promotions;
     } catch {
       return;
     }

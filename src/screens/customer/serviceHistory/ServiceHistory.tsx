@@ -15,7 +15,12 @@ import { flingStartProps } from '../../../platform/flingStart';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { PagedDataScreen, type PagedListState } from '../DataScreen';
-import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
+import {
+  serviceHistoryAhead,
+  serviceScreenServices,
+  VEHICLE_PAGE,
+  type ServiceScreenServices,
+} from '../serviceScreens';
 import { ServiceCard } from './ServiceCard';
 
 /** What the empty list says. */
@@ -65,9 +70,13 @@ export class ServiceHistory extends PagedDataScreen<ServiceHistoryProps, Service
    */
   protected async load(run: number): Promise<void> {
     const { customerVehicleData, handoffs } = this.services;
+    // The cars depend on nothing read below: the drawer entry's press may have asked already.
+    const cars = this.startedAheadOr(serviceHistoryAhead, () =>
+      customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE),
+    );
     try {
       await this.resetUnlessKept(run, handoffs.serviceHistoryReset, initialState);
-      await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
+      await cars;
       if (!this.isCurrent(run)) return;
       const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
       this.update(run, { listofCar });

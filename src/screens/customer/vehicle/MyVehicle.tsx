@@ -16,7 +16,12 @@ import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { DataScreen } from '../DataScreen';
-import { serviceScreenServices, VEHICLE_PAGE, type ServiceScreenServices } from '../serviceScreens';
+import {
+  myVehicleAhead,
+  serviceScreenServices,
+  VEHICLE_PAGE,
+  type ServiceScreenServices,
+} from '../serviceScreens';
 import { HistoryCard } from './HistoryCard';
 import { MileageRow } from './MileageRow';
 import { Particulars } from './Particulars';
@@ -92,13 +97,17 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
    * shown to be kept.
    */
   protected async load(run: number): Promise<void> {
-    const { handoffs } = this.services;
+    const { handoffs, customerVehicleData } = this.services;
+    // The cars depend on nothing read below: the drawer entry's press may have asked already.
+    const cars = this.startedAheadOr(myVehicleAhead, () =>
+      customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE),
+    );
     try {
       await this.resetUnlessKept(run, handoffs.myVehicleHistory, initialState);
       const { mileageUpdate } = handoffs;
       const notified = await mileageUpdate.read();
       if (notified !== null) this.update(run, { singleCar: true, car: notified });
-      await this.callGetCarlist(run, notified);
+      await this.callGetCarlist(run, notified, cars);
       mileageUpdate.remove();
     } catch {
       // Nothing could be sent: the loader stays until the screen is shown again.
@@ -106,9 +115,13 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
   }
 
   /** The customer's cars; the notified one opens for its mileage, a single one shows at once. */
-  private async callGetCarlist(run: number, notified: string | null): Promise<void> {
+  private async callGetCarlist(
+    run: number,
+    notified: string | null,
+    cars: Promise<unknown>,
+  ): Promise<void> {
     const { customerVehicleData } = this.services;
-    await customerVehicleData.getCustomerVehicleData(...VEHICLE_PAGE);
+    await cars;
     if (!this.isCurrent(run)) return;
     const listofCar = customerVehiclesOf(customerVehicleData.state.customerVehicleArray);
     this.update(run, { listofCar });

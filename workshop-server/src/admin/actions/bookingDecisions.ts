@@ -1,9 +1,9 @@
 import { BOOKING_STATUSES, type BookingStatus } from '../../domain/enumerations.js';
-import { clash, invalid } from '../../domain/errors.js';
+import { clash, invalid, missing } from '../../domain/errors.js';
 import type { IsoDay } from '../../domain/workshopCalendar.js';
 import type { BookingRecord } from '../../records/records.js';
 import type { BookingRow, RejectionReason } from '../../repositories/bookings.js';
-import type { BookingDecision } from '../schemas/bookings.js';
+import type { BookingDecision, OpenBookingsRefused } from '../schemas/bookings.js';
 import { notice, requireBooking, type Desk } from './desk.js';
 import { statusFilter } from './statusFilter.js';
 
@@ -83,6 +83,35 @@ export async function rejectBooking(
   const { code } = requireReason(desk, reasonCode);
   const row = decide(desk, bookingId, REJECTABLE, 'REJECTED', code);
   return tell(desk, row, 'BOOKINGREJECTED');
+}
+
+/**
+ * Rejects every open booking (waiting or confirmed, from today on, its car not yet in) of the
+ * customer with that e-mail address, with one reason, in one write transaction, and tells the
+ * customer of each: the way to free the bays of a customer who booked far more than they need.
+ * 404 for an unknown address; none open is no fault (an empty list).
+ */
+export async function refuseOpenBookings(
+  desk: Desk,
+  email: string,
+  reasonCode: string,
+): Promise<OpenBookingsRefused> {
+  const { repos, presenter } = desk.workshop;
+  const { code } = requireReason(desk, reasonCode);
+  const user = repos.users.findByEmail(email.trim().toLowerCase());
+  const customer = user ? repos.customers.findByUserId(user.id) : undefined;
+  if (!customer) throw missing(`No customer has the e-mail address ${email.trim()}.`);
+  const ids = repos.bookings.refuseOpenOfCustomer(customer.id, desk.workshop.today(), code);
+  const rows = ids.map((id) => repos.bookings.findById(id)!);
+  for (const row of rows) {
+    await desk.notifications.send({
+      customerId: row.customer_id,
+      type: 'BOOKINGREJECTED',
+      bookingId: row.id,
+      vehicleId: row.vehicle_id,
+    });
+  }
+  return { refused: presenter.bookings(rows) };
 }
 
 /** A rejection needs one of the reasons, chosen: there is no default. */

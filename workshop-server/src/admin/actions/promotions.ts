@@ -1,4 +1,5 @@
 import { clash, invalid } from '../../domain/errors.js';
+import { MAX_PROMOTION_HTML_DEPTH, htmlNestingDepth } from '../../domain/htmlDepth.js';
 import type { DeliveryOutcome } from '../../push/pushMessage.js';
 import type { PromotionRecord } from '../../records/records.js';
 import type { PromotionInput, PublishedPromotion } from '../schemas/promotions.js';
@@ -30,6 +31,16 @@ export async function publishPromotion(
     ['notificationBody', input.notificationBody],
   ] as const) {
     if (!value.trim()) throw invalid(`The ${name} must not be empty.`);
+  }
+  for (const [name, html] of [
+    ['description', input.description],
+    ['termsCondition', input.termsCondition ?? ''],
+  ] as const) {
+    if (htmlNestingDepth(html) > MAX_PROMOTION_HTML_DEPTH) {
+      throw invalid(
+        `The ${name} nests its HTML elements more than ${MAX_PROMOTION_HTML_DEPTH} deep. Please simplify it.`,
+      );
+    }
   }
   const promotionId = repos.promotions.create({
     promoCode,

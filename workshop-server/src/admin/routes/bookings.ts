@@ -3,12 +3,14 @@ import {
   confirmBooking,
   listBookings,
   listReasons,
+  refuseOpenBookings,
   rejectBooking,
 } from '../actions/bookingDecisions.js';
 import {
   bookingConfirmSchema,
   bookingListSchema,
   bookingRejectSchema,
+  refuseOpenBookingsSchema,
   rejectionReasonListSchema,
 } from '../schemas/bookings.js';
 import type { AdminResource } from './resource.js';
@@ -32,5 +34,9 @@ export const bookingResource: AdminResource = async (app, { desk }) => {
 
   app.post('/bookings/:id/reject', { schema: bookingRejectSchema }, async (request) =>
     rejectBooking(desk, Number(request.params.id), request.body.reasonCode),
+  );
+
+  app.post('/bookings/refuse-open', { schema: refuseOpenBookingsSchema }, async (request) =>
+    refuseOpenBookings(desk, request.body.email, request.body.reasonCode),
   );
 };

@@ -46,3 +46,16 @@ export const bookingRejectSchema = {
   body: RejectBody,
   response: { 200: BookingDecision },
 };
+
+/** The answer of refusing a customer's open bookings: the bookings refused. */
+export const OpenBookingsRefused = Type.Object({ refused: Type.Array(BookingRecord) });
+export type OpenBookingsRefused = Static<typeof OpenBookingsRefused>;
+
+/** POST /admin/api/bookings/refuse-open: every open booking of one customer, by e-mail. */
+export const refuseOpenBookingsSchema = {
+  body: Type.Object({
+    email: Type.String({ minLength: 3, maxLength: 254 }),
+    reasonCode: RejectBody.properties.reasonCode,
+  }),
+  response: { 200: OpenBookingsRefused },
+};

@@ -173,10 +173,10 @@ export const staffPagePlugin: FastifyPluginAsync<StaffPageOptions> = async (app,
   });
 
   app.post('/sign-out', async (request, reply) => {
-    const id = readCookie(request.headers.cookie, STAFF_SESSION_COOKIE);
-    const session = sessions.find(id);
-    if (session && StaffSessions.formTokenMatches(session, formOf(request).formToken))
-      sessions.close(id);
+    // The session ends with or without the form token: a browser that drops the cookie must
+    // not leave a session behind that its copied cookie still opens (the cookie is SameSite,
+    // so no other site can sign staff out).
+    sessions.close(readCookie(request.headers.cookie, STAFF_SESSION_COOKIE));
     reply.header(
       'set-cookie',
       `${STAFF_SESSION_COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`,

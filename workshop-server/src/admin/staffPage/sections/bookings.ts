@@ -7,6 +7,7 @@ import {
   listBookings,
   listReasons,
   previewRejection,
+  refuseOpenBookings,
   rejectBooking,
   servedBookingIds,
   type BookingOrder,
@@ -146,6 +147,37 @@ const ORDERS: readonly [Exclude<BookingOrder, 'appointment'>, string][] = [
   ['newest', 'Newest first'],
 ];
 
+const REFUSE_OPEN = 'refuse-open';
+
+/** One form to reject every open booking of one customer, for one who holds far too many. */
+function refuseOpenForm(context: SectionContext, reasons: readonly RejectionReason[]): SafeHtml {
+  const options = reasons.map(
+    (reason) => html`<option value="${reason.code}">${reason.code}: ${reason.description}</option>`,
+  );
+  return html`<form
+    id="${REFUSE_OPEN}"
+    method="post"
+    action="/admin/bookings/refuse-open"
+    class="inline"
+  >
+    ${outcomeAt(context, REFUSE_OPEN)} ${formFields(context)}
+    <label for="refuse-open-email">Customer e-mail</label>
+    <input
+      id="refuse-open-email"
+      name="email"
+      type="email"
+      maxlength="254"
+      value="${context.kept['refuse-open-email'] ?? ''}"
+      required
+    />
+    <label for="refuse-open-reason">Reason</label>
+    <select id="refuse-open-reason" name="reasonCode">
+      ${options}
+    </select>
+    <button type="submit" class="secondary">Reject all open bookings of this customer</button>
+  </form>`;
+}
+
 function render(context: SectionContext): SafeHtml {
   const { desk, query } = context;
   const requested = (query.status ?? '').toUpperCase();
@@ -197,6 +229,7 @@ function render(context: SectionContext): SafeHtml {
       bookings.map((booking) => bookingRow(booking, rows)),
       'No bookings.',
     )}
+    ${refuseOpenForm(context, rows.reasons)}
   </section>`;
 }
 
@@ -245,6 +278,18 @@ export const bookingsSection: StaffSection = {
     },
   ],
   actions: (desk) => [
+    {
+      path: '/bookings/refuse-open',
+      anchor: () => REFUSE_OPEN,
+      run: async (form) => {
+        const email = field(form, 'email').trim();
+        const { refused } = await refuseOpenBookings(desk, email, field(form, 'reasonCode'));
+        return refused.length === 0
+          ? `${email} has no open booking.`
+          : `Rejected ${refused.length} open booking(s) of ${email}: ${refused.map((booking) => booking.id).join(', ')}.`;
+      },
+      keep: (form) => ({ 'refuse-open-email': field(form, 'email') }),
+    },
     {
       path: '/bookings/:id/confirm',
       anchor: (params) => anchorOf(params.id),

@@ -13,13 +13,18 @@ import {
 
 const anchorOf = (id: number | string | null | undefined) => rowAnchor('walk-in-link', id);
 
+// The claimant's e-mail stands beside the walk-in customer's name and phone too: the account's
+// name is whatever its registration typed, the address is what staff can check.
 function linkRow(link: WalkInLinkRecord, context: SectionContext): SafeHtml {
   const fields = formFields(context);
   return html`<tr id="${anchorOf(link.id)}">
     <td>${link.id}</td>
     <td>${link.accountName} ${link.email}</td>
     <td>${link.registrationNumber}</td>
-    <td>${link.walkInName} ${link.walkInPhone}</td>
+    <td>
+      ${link.walkInName} ${link.walkInPhone}
+      <span class="hint">claimed by ${link.email}</span>
+    </td>
     <td>
       ${outcomeAt(context, anchorOf(link.id))}
       <form method="post" action="/admin/walk-in-links/${link.id}/approve" class="inline">
