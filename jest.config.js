@@ -29,8 +29,13 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/nativeConstants.js', ...common.setupFiles],
       testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/loadNativeComponents.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/loadNativeComponents.js',
+        '<rootDir>/jest/animationClock.js',
+        '<rootDir>/jest/failOnConsole.js',
+      ],
       moduleNameMapper: { '^\\./pdfjs/(library|worker)\\.txt$': '<rootDir>/jest/pdfjsAsset.js' },
       // `name.web.test.ts` runs only on the web side, `name.native.test.ts` only on the phone side.
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
@@ -40,6 +45,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest/webEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.js'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
       // @testing-library/react-native cannot query react-native-web's DOM output, so component tests
       // (*.test.tsx) run on the phone side; the web side runs logic tests and *.web.test.tsx files

@@ -6,20 +6,20 @@ const MIN_DAY = new Date(2024, 2, 6);
 const day = (text: string) => `date-picker.day_${text}`;
 
 async function drawPicker(overrides: Partial<GDDatePickerProps> = {}) {
-  const getData = jest.fn();
+  const onPick = jest.fn();
   // A spread keeps an override that is explicitly undefined.
   const props = { minDate: MIN_DAY, initialDate: '2024-03-01', ...overrides };
-  const ui = await draw(<GDDatePicker getData={getData} type="DATE" {...props} />);
-  return { ui, getData };
+  const ui = await draw(<GDDatePicker onPick={onPick} {...props} />);
+  return { ui, onPick };
 }
 
 describe('GDDatePicker', () => {
   test.each(['2024-03-01', '2024-03-05'])(
     'a tap on %s, before minDate, does nothing',
     async (text) => {
-      const { ui, getData } = await drawPicker();
+      const { ui, onPick } = await drawPicker();
       await ui.press(ui.getByTestId(day(text)));
-      expect(getData).not.toHaveBeenCalled();
+      expect(onPick).not.toHaveBeenCalled();
     },
   );
 
@@ -28,25 +28,25 @@ describe('GDDatePicker', () => {
     ['2024-03-09', new Date(2024, 2, 9), false],
     ['2024-03-10', new Date(2024, 2, 10), true],
   ])('a tap on %s reports (1, that local day, "DATE", Sunday %s)', async (text, date, sunday) => {
-    const { ui, getData } = await drawPicker();
+    const { ui, onPick } = await drawPicker();
     await ui.press(ui.getByTestId(day(text)));
-    expect(getData).toHaveBeenCalledTimes(1);
-    expect(getData).toHaveBeenCalledWith(1, date, 'DATE', sunday);
-    const reported = getData.mock.calls[0][1] as Date;
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick).toHaveBeenCalledWith(date, sunday);
+    const reported = onPick.mock.calls[0][0] as Date;
     expect([reported.getHours(), reported.getMinutes()]).toEqual([0, 0]);
   });
 
   test('each tap reports once, also on the same day again', async () => {
-    const { ui, getData } = await drawPicker();
+    const { ui, onPick } = await drawPicker();
     await ui.press(ui.getByTestId(day('2024-03-12')));
     await ui.press(ui.getByTestId(day('2024-03-12')));
-    expect(getData).toHaveBeenCalledTimes(2);
+    expect(onPick).toHaveBeenCalledTimes(2);
   });
 
   test('shows the month of initialDate first; without minDate every day is selectable', async () => {
-    const { ui, getData } = await drawPicker({ minDate: undefined, initialDate: '2000-01-01' });
+    const { ui, onPick } = await drawPicker({ minDate: undefined, initialDate: '2000-01-01' });
     await ui.press(ui.getByTestId(day('2000-01-01')));
-    expect(getData).toHaveBeenCalledWith(1, new Date(2000, 0, 1), 'DATE', false);
+    expect(onPick).toHaveBeenCalledWith(new Date(2000, 0, 1), false);
   });
 
   test('without initialDate the current month shows first', async () => {
@@ -55,11 +55,11 @@ describe('GDDatePicker', () => {
   });
 
   test('minDate as a text "YYYY-MM-DD" dims the days before it and no others', async () => {
-    const { ui, getData } = await drawPicker({ minDate: '2024-03-06' });
+    const { ui, onPick } = await drawPicker({ minDate: '2024-03-06' });
     await ui.press(ui.getByTestId(day('2024-03-05')));
-    expect(getData).not.toHaveBeenCalled();
+    expect(onPick).not.toHaveBeenCalled();
     await ui.press(ui.getByTestId(day('2024-03-06')));
-    expect(getData).toHaveBeenCalledWith(1, new Date(2024, 2, 6), 'DATE', false);
+    expect(onPick).toHaveBeenCalledWith(new Date(2024, 2, 6), false);
   });
 
   test.each([

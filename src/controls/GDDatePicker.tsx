@@ -3,14 +3,13 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { FONT, LOOK } from './look';
 
-/** The change handler of the date picker: always 1, the tapped day, the type tag, the Sunday flag. */
-export type DatePickedHandler = (id: 1, day: Date, type: string, weekend: boolean) => void;
+/** What the date picker reports of a tapped day: the day and whether it is a Sunday. */
+export type DatePickedHandler = (day: Date, isSunday: boolean) => void;
 
 /** Properties of `GDDatePicker`. */
 export interface GDDatePickerProps {
-  getData: DatePickedHandler;
-  /** Handed back to `getData` unchanged ("DATE"). */
-  type: string;
+  /** A selectable day was tapped. */
+  onPick: DatePickedHandler;
   /**
    * Earliest selectable day; earlier days are dimmed and ignore taps. A date value, or a text in
    * the one pattern "YYYY-MM-DD" (a text in any other form, such as the server's "DD-M-YYYY", is
@@ -83,7 +82,7 @@ export class GDDatePicker extends Component<GDDatePickerProps, GDDatePickerState
     const date = new Date(day.year, day.month - 1, day.day);
     const weekend = date.getDay() === 0;
     this.setState({ date, weekend });
-    this.props.getData(1, date, this.props.type, weekend);
+    this.props.onPick(date, weekend);
   };
 
   render() {

@@ -7,22 +7,21 @@ const BRANDS = ['BMW', 'MINI', 'MINI COOPER'];
 const CLOSES_AFTER = 300;
 
 export function brandField(overrides: Partial<GDDropdownSearchableProps> = {}) {
-  const getData = jest.fn();
+  const onPick = jest.fn();
   const element = (
     <GDDropdownSearchable
       items={BRANDS}
       placeholder="Select Brand"
       isSelected=""
-      type="BRAND"
-      getData={getData}
+      onPick={onPick}
       {...overrides}
     />
   );
-  return { element, getData };
+  return { element, onPick };
 }
 
 export async function openField(overrides: Partial<GDDropdownSearchableProps> = {}) {
-  const { element, getData } = brandField(overrides);
+  const { element, onPick } = brandField(overrides);
   const ui = await draw(element);
   const field = ui.getByLabel('Select Brand');
   await ui.focus(field);
@@ -31,7 +30,7 @@ export async function openField(overrides: Partial<GDDropdownSearchableProps> = 
       .getAllByLabel(/.*/)
       .filter((found) => found !== field)
       .map((found) => ui.textOf(found));
-  return { ui, field, getData, shown };
+  return { ui, field, onPick, shown };
 }
 
 describe('GDDropdownSearchable', () => {
@@ -50,29 +49,29 @@ describe('GDDropdownSearchable', () => {
     ['', BRANDS],
     ['audi', []],
   ])('typing %p leaves %p, reporting nothing', async (typed, expected) => {
-    const { ui, field, getData, shown } = await openField();
+    const { ui, field, onPick, shown } = await openField();
     await ui.changeText(field, typed);
     expect(shown()).toEqual(expected);
-    expect(getData).not.toHaveBeenCalled();
+    expect(onPick).not.toHaveBeenCalled();
   });
 
   test('picking keeps the id of the name in items, also from a filtered list', async () => {
-    const { ui, field, getData } = await openField();
+    const { ui, field, onPick } = await openField();
     await ui.changeText(field, 'cooper');
     await ui.press(ui.getByLabel('MINI COOPER'));
-    expect(getData).toHaveBeenCalledTimes(1);
-    expect(getData).toHaveBeenCalledWith(3, 'MINI COOPER', 'BRAND');
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick).toHaveBeenCalledWith('MINI COOPER', 3);
     expect(ui.valueOf(ui.getByLabel('Select Brand'))).toBe('MINI COOPER');
     expect(ui.queryByTestId('pick-list')).toBeNull();
   });
 
   test('leaving the field without a pick closes the list and reports nothing', async () => {
-    const { ui, field, getData } = await openField({ isSelected: 'BMW' });
+    const { ui, field, onPick } = await openField({ isSelected: 'BMW' });
     await ui.changeText(field, 'MI');
     await ui.blur(field);
     await ui.settle(CLOSES_AFTER);
     expect(ui.queryByTestId('pick-list')).toBeNull();
-    expect(getData).not.toHaveBeenCalled();
+    expect(onPick).not.toHaveBeenCalled();
     expect(ui.valueOf(field)).toBe('BMW');
   });
 

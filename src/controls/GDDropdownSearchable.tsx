@@ -4,8 +4,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { CLOSE_AFTER_BLUR_MS } from './closeAfterBlur';
 import { FONT, LOOK, WIDTH } from './look';
 
-/** The change handler of the searchable field: the entry's id (from 1), its name and the type tag. */
-export type EntryPickedHandler = (id: number, name: string, type: string) => void;
+/** What the searchable field reports of an entry picked: its name and its id (from 1). */
+export type EntryPickedHandler = (name: string, id: number) => void;
 
 /** Properties of `GDDropdownSearchable`. */
 export interface GDDropdownSearchableProps {
@@ -18,9 +18,8 @@ export interface GDDropdownSearchableProps {
   editable?: boolean;
   /** A non-empty text turns the border red; the text itself is not shown. */
   error?: string;
-  getData: EntryPickedHandler;
-  /** Handed back to `getData` unchanged ("BRAND", "MODEL", "SERIES"). */
-  type: string;
+  /** An entry was picked. */
+  onPick: EntryPickedHandler;
 }
 
 interface GDDropdownSearchableState {
@@ -119,7 +118,7 @@ export class GDDropdownSearchable extends Component<
     this.cancelClose();
     Keyboard.dismiss();
     this.setState({ isOpen: false, typed: '', isSelected: entry.name }, () =>
-      this.props.getData(entry.id, entry.name, this.props.type),
+      this.props.onPick(entry.name, entry.id),
     );
   }
 

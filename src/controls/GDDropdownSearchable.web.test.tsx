@@ -3,9 +3,9 @@ import { openField } from './GDDropdownSearchable.test';
 
 describe('GDDropdownSearchable in a browser', () => {
   test('a pick registers when the field lost focus as the press began (pointer order)', async () => {
-    const { ui, field, getData } = await openField();
+    const { ui, field, onPick } = await openField();
     await ui.blur(field);
     await ui.press(ui.getByLabel('MINI'));
-    expect(getData).toHaveBeenCalledWith(2, 'MINI', 'BRAND');
+    expect(onPick).toHaveBeenCalledWith('MINI', 2);
   });
 });

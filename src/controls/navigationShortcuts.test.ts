@@ -4,7 +4,8 @@ test('the navigation shortcuts open a route in the enclosing navigator, or do no
   const parent = { navigate: jest.fn() };
   goToHome({ getParent: () => parent });
   goToScreen({ getParent: () => parent }, 'My Bookings');
-  expect(parent.navigate.mock.calls).toEqual([['Home'], ['My Bookings']]);
+  // The drawer's routes are named apart from the screens of their stacks.
+  expect(parent.navigate.mock.calls).toEqual([['Home (drawer)'], ['My Bookings (drawer)']]);
   expect(() => goToHome({ getParent: () => undefined })).not.toThrow();
   expect(() => goToScreen({}, 'Company')).not.toThrow();
 });
@@ -21,6 +22,6 @@ test.each([
       popToTop: () => void calls.push('popToTop'),
     };
     goToHome({ navigation, getParent: () => ({ navigate: (route) => void calls.push(route) }) });
-    expect(calls).toEqual([...Array(pops).fill('popToTop'), 'Home']);
+    expect(calls).toEqual([...Array(pops).fill('popToTop'), 'Home (drawer)']);
   },
 );

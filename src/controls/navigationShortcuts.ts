@@ -1,3 +1,5 @@
+import { drawerRouteOf, type DrawerEntry } from '../navigation/routes';
+
 /**
  * What the shortcuts need of a screen's navigation properties (`NavigationHandle` of the frames):
  * the navigator that contains the screen's own, when there is one, and the screen's own stack.
@@ -18,7 +20,7 @@ export function goToHome(navigation: NestedNavigation): void {
   goToScreen(navigation, 'Home');
 }
 
-/** Opens a route without parameters in the enclosing navigator; nothing when there is none. */
-export function goToScreen(navigation: NestedNavigation, route: string): void {
-  navigation.getParent?.()?.navigate(route);
+/** Opens a drawer entry's screen through the enclosing drawer; nothing when there is none. */
+export function goToScreen(navigation: NestedNavigation, entry: DrawerEntry): void {
+  navigation.getParent?.()?.navigate(drawerRouteOf(entry));
 }

@@ -1,19 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { Component } from 'react';
 import { connect } from 'react-redux';
 
-import { Container } from './Container';
+import type { RootStackParamList } from '../navigation/routes';
+import { AuthNavigator } from './AuthNavigator';
+import { KEEP_APP_TITLE } from './documentTitle';
+import { authLinking, putLoginBeneathTypedAddress } from './linking';
 import type { LoginAction, RootState } from './loginStore';
 import { watchSessionEnd } from './sessionEnd';
 import { onShellDrawn } from './shellDraw';
+import { SignedInTree } from './signedInTree';
 
-type AppProps = RootState & { dispatch: (action: LoginAction) => unknown };
+const RootStack = createStackNavigator<RootStackParamList>();
 
-/** Connected to the store: draws the navigation for the login flag `login.current`. */
+interface AppProps {
+  /** The login flag: the signed-in tree shows while it is raised. */
+  isSignedIn: boolean;
+  dispatch: (action: LoginAction) => unknown;
+}
+
+/**
+ * The navigation of the whole app: the signed-in tree "App" while the login flag is raised, else
+ * the signed-out tree "Auth". It watches for the end of the session (a refused token renewal)
+ * and does the shell's work of every draw (`onShellDrawn`).
+ */
 class AppView extends Component<AppProps> {
   private stopWatchingSession: (() => void) | undefined;
 
+  constructor(props: AppProps) {
+    super(props);
+    // Before the navigation container takes the browser's address over.
+    putLoginBeneathTypedAddress();
+  }
+
   componentDidMount() {
     this.stopWatchingSession = watchSessionEnd(this.props.dispatch);
+    onShellDrawn();
+  }
+
+  componentDidUpdate() {
     onShellDrawn();
   }
 
@@ -21,14 +47,21 @@ class AppView extends Component<AppProps> {
     this.stopWatchingSession?.();
   }
 
-  componentDidUpdate() {
-    onShellDrawn();
-  }
-
   render() {
-    return <Container login={this.props.login.current} />;
+    const { isSignedIn } = this.props;
+    return (
+      <NavigationContainer documentTitle={KEEP_APP_TITLE} linking={authLinking(!isSignedIn)}>
+        <RootStack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          {isSignedIn ? (
+            <RootStack.Screen name="App" component={SignedInTree} />
+          ) : (
+            <RootStack.Screen name="Auth" component={AuthNavigator} />
+          )}
+        </RootStack.Navigator>
+      </NavigationContainer>
+    );
   }
 }
 
-/** The app under the store's provider; it receives the whole store state. */
-export const App = connect((state: RootState) => state)(AppView);
+/** The app under the store's provider; of the store it reads only the login flag. */
+export const App = connect((state: RootState) => ({ isSignedIn: state.login.current }))(AppView);

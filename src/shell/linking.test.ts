@@ -18,19 +18,21 @@ const focusedPath = (path: string) => {
 
 describe('addresses of the signed-in screens', () => {
   test.each([
-    ['/home', ['Home', 'Home']],
-    ['/my-bookings', ['My Bookings', 'My Bookings']],
-    ['/my-vehicle/new-booking', ['My Vehicle', 'My Vehicle', 'New Booking']],
-    ['/home/notifications', ['Home', 'Home', 'Notification']],
+    // The drawer's route of each entry is named apart from the entry's first screen.
+    ['/home', ['Home (drawer)', 'Home']],
+    ['/my-bookings', ['My Bookings (drawer)', 'My Bookings']],
+    ['/my-vehicle/new-booking', ['My Vehicle (drawer)', 'My Vehicle', 'New Booking']],
+    ['/home/notifications', ['Home (drawer)', 'Home', 'Notification']],
     [
       '/service-history/service-details',
-      ['Service History', 'Service History', 'Service History Details'],
+      ['Service History (drawer)', 'Service History', 'Service History Details'],
     ],
   ])('%s opens %p', (path, names) => {
     expect(focusedPath(path)).toEqual(names);
   });
 
-  test.each(['/', '', '/no-such-screen', '/registration'])(
+  // "/company/my-profile": only what an entry's stack can open in place has an address under it.
+  test.each(['/', '', '/no-such-screen', '/registration', '/company/my-profile'])(
     '%p names no signed-in screen',
     (path) => {
       expect(drawerStateOf(path)).toBeUndefined();

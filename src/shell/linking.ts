@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/native';
 
 import {
-  APP_ROUTES,
   DRAWER_ENTRIES,
+  drawerRouteOf,
+  entryRoutes,
   type AppRoute,
   type DrawerParamList,
   type RootStackParamList,
@@ -43,13 +44,13 @@ function pathWithoutParameters(...args: Parameters<typeof getPathFromState>): st
 }
 
 /**
- * Every drawer entry holds a stack of all routes, starting at its own: the entry's route has its
+ * Every drawer entry holds a stack that starts at its own route: the entry's route has its
  * address, and a route opened on top of it gets the entry's address before its own
  * ("/my-vehicle/new-booking"), so Back from a typed address leads where the phone's back key would.
  */
 function entryScreens(entry: (typeof DRAWER_ENTRIES)[number]) {
   const screens = Object.fromEntries(
-    APP_ROUTES.map((route) => [
+    entryRoutes(entry).map((route) => [
       route,
       route === entry ? ROUTE_PATHS[entry] : `${ROUTE_PATHS[entry]}/${ROUTE_PATHS[route]}`,
     ]),
@@ -58,7 +59,7 @@ function entryScreens(entry: (typeof DRAWER_ENTRIES)[number]) {
 }
 
 const drawerScreens = Object.fromEntries(
-  DRAWER_ENTRIES.map((entry) => [entry, entryScreens(entry)]),
+  DRAWER_ENTRIES.map((entry) => [drawerRouteOf(entry), entryScreens(entry)]),
 ) as PathConfigMap<DrawerParamList>;
 
 /** Addresses of the signed-in tree, which has a navigation container of its own. */

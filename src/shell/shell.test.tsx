@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { App } from './App';
 import { LOGINUSER, LOGOUTUSER, createAppStore } from './loginStore';
-import { APP_ROUTES, AUTH_ROUTES } from '../navigation/routes';
+import { AUTH_ROUTES, entryRoutes } from '../navigation/routes';
 
 // Every placeholder leaves its navigation handle here, so the test can navigate as a screen would.
 const mockHandles: Record<string, any> = {};
@@ -74,7 +74,7 @@ describe('navigation shell', () => {
     });
     expect(await screen.findByText('screen:Home')).toBeTruthy();
     expect(screen.queryByText('screen:Login')).toBeNull();
-    expect(mockHandles.Home.getState().routeNames).toEqual([...APP_ROUTES]);
+    expect(mockHandles.Home.getState().routeNames).toEqual(entryRoutes('Home'));
 
     act(() => {
       store.dispatch(LOGOUTUSER());
@@ -92,16 +92,16 @@ describe('navigation shell', () => {
     await screen.findByText('screen:Home');
     const drawer = mockHandles.Home.getParent();
     expect(drawer.getState().routeNames).toEqual([
-      'Home',
-      'My Profile',
-      'My Vehicle',
-      'New Booking',
-      'My Bookings',
-      'Service History',
-      'Company',
+      'Home (drawer)',
+      'My Profile (drawer)',
+      'My Vehicle (drawer)',
+      'New Booking (drawer)',
+      'My Bookings (drawer)',
+      'Service History (drawer)',
+      'Company (drawer)',
     ]);
 
-    act(() => drawer.navigate('New Booking'));
+    act(() => drawer.navigate('New Booking (drawer)'));
     await screen.findByText('screen:New Booking');
     const bookingStack = mockHandles['New Booking'];
     expect(bookingStack.getState().routes.map((r: any) => r.name)).toEqual(['New Booking']);

@@ -6,7 +6,7 @@ import { laterPart, LaterView } from './laterPart';
  * once it has been drawn, so that a sign-in hardly ever waits for it.
  */
 export const signedInPart = laterPart(() =>
-  import('./DrawerScreen').then((module) => module.DrawerScreen),
+  import('./DrawerNavigator').then((module) => module.DrawerNavigator),
 );
 
 /** The "App" route: the drawer once its code is there. */

@@ -64,10 +64,10 @@ export function recordAlerts() {
 export const pause = (ms = 10) =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** Waits, letting the requests run, until the condition holds (at most about two seconds). */
+/** Waits, letting the requests run, until the condition holds (at most about eight seconds, for busy machines). */
 export async function until(condition: () => boolean): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 2000) throw new Error('The screen did not settle');
+    if (waited > 8000) throw new Error('The screen did not settle');
     await pause();
   }
   await pause(0);

@@ -31,6 +31,8 @@ export interface ScreenCase {
   element: (kit: ScreenKit) => ReactElement;
   /** Hand-off keys the screen is opened with, each holding a value of any shape. */
   openedWith?: readonly string[];
+  /** What a customer does once the screen has loaded, to reach the code behind its buttons. */
+  afterLoad?: (ui: DrawnUi) => Promise<void>;
   numRuns?: number;
 }
 
@@ -93,7 +95,7 @@ export async function settleLoads(ui: DrawnUi, patienceMs = 10_000) {
 /** Draws the screen over runs of arbitrary answers and stored values; no render error may occur. */
 export async function checkScreenDraws(
   server: RecordingServer,
-  { names, element, openedWith = [], numRuns = SCREEN_RUNS }: ScreenCase,
+  { names, element, openedWith = [], afterLoad, numRuns = SCREEN_RUNS }: ScreenCase,
 ): Promise<void> {
   const property = fc.asyncProperty(
     fc.array(servedAnswer(names), { minLength: 1, maxLength: 4 }),
@@ -117,6 +119,10 @@ export async function checkScreenDraws(
       const answered = answers.every((answer) => !UNANSWERED.includes(answer.status ?? 200));
       await settleLoads(ui, answered ? 10_000 : 300);
       const stillLoading = ui.queryByLabel('Loading') !== null;
+      if (!stillLoading && afterLoad) {
+        await afterLoad(ui);
+        await settleLoads(ui, answered ? 10_000 : 300);
+      }
       ui.unmount();
       if (errors.length > 0) throw errors[0];
       if (answered && stillLoading) throw new Error('The screen kept its loading animation');

@@ -136,6 +136,14 @@ export { screenPropsFor };
 export const pause = (ms = 10) =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/**
+ * Lets a list draw its next batch of rows, which it does on a timer of its own (React Native's
+ * `updateCellsBatchingPeriod`, 50 ms) after its data changed. A pause that starts after the change
+ * and lasts longer ends after that timer, however slow the machine: timers run in the order they
+ * fall due.
+ */
+export const listBatchDrawn = () => pause(60);
+
 /** Waits until the loader has gone (at most about eight seconds, for busy machines). */
 export async function loaded(): Promise<void> {
   for (let waited = 0; screen.queryByLabelText('Loading') !== null; waited += 10) {
@@ -143,6 +151,11 @@ export async function loaded(): Promise<void> {
     await pause();
   }
   await pause(20);
+}
+
+/** A data screen's load of one visit. */
+interface VisitLoad {
+  load(run: number): Promise<void>;
 }
 
 /**
@@ -156,17 +169,25 @@ export async function drawScreen<P extends FocusedScreenProps>(
   place: NavigationPlace = {},
 ) {
   const navigation = screenPropsFor(route, place);
+  // Each visit's load (`DataScreen.load`), to wait for its end rather than for a while.
+  const loads = jest.spyOn(Screen.prototype as unknown as VisitLoad, 'load');
+  const visitLoaded = async () => {
+    await act(async () => {
+      await loads.mock.results.at(-1)?.value;
+    });
+    await loaded();
+  };
   const element = (isFocused: boolean) => (
     <Screen {...(navigation.props as P)} isFocused={isFocused} services={workshop.services} />
   );
   const drawn = render(element(true));
-  await loaded();
+  await visitLoaded();
   return {
     ...navigation,
     focus: async (isFocused: boolean) => {
       drawn.rerender(element(isFocused));
-      await pause(20);
-      if (isFocused) await loaded();
+      if (isFocused) await visitLoaded();
+      else await pause(0);
     },
   };
 }

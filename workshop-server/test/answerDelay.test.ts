@@ -2,39 +2,55 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { loadSettings, SettingsError } from '../src/settings.js';
-import { build, createCustomer, type TestServer } from './helpers.js';
+import { build, createCustomer } from './helpers.js';
 
 const DELAY_MS = 150;
 
-async function timed(server: TestServer, url: string, auth?: string) {
-  const started = performance.now();
-  const reply = await server.call({ method: 'GET', url, auth });
-  return { status: reply.statusCode, ms: performance.now() - started };
+/** Whether the request's answer is there once everything but timers has run. */
+async function answeredWithoutTimers(reply: Promise<unknown>): Promise<boolean> {
+  let isAnswered = false;
+  void reply.then(() => (isAnswered = true));
+  // Enough turns of the event loop for an answer that waits for no timer.
+  for (let turn = 0; turn < 50 && !isAnswered; turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return isAnswered;
 }
 
 describe('a fixed wait before API answers (ANSWER_DELAY_MS)', () => {
+  // The wait is told apart from the rest of the work by the test clock, not by the wall clock: an
+  // answer that waits is not there until the clock has moved on by the delay, however fast or slow
+  // the machine.
   test('every API answer waits, a refusal too; other addresses do not', async (t) => {
     const server = await build(t, { settings: { answerDelayMs: DELAY_MS } });
     const customer = await createCustomer(server);
-    const signedIn = await timed(server, '/api/v1/user', customer.auth);
-    assert.equal(signedIn.status, 200);
-    assert.ok(signedIn.ms >= DELAY_MS - 5, `the answer came after ${signedIn.ms} ms`);
-    const refused = await timed(server, '/api/v1/user');
-    assert.equal(refused.status, 401);
-    assert.ok(refused.ms >= DELAY_MS - 5, `the refusal came after ${refused.ms} ms`);
-    const outside = await timed(server, '/images/none.png');
-    assert.ok(outside.ms < DELAY_MS, `a picture waited ${outside.ms} ms`);
+    // The first sign-in costs a password hash; it is remembered for the timed ones below.
+    const first = server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
+    await first;
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    for (const [auth, status] of [
+      [customer.auth, 200],
+      [undefined, 401],
+    ] as const) {
+      const reply = server.call({ method: 'GET', url: '/api/v1/user', auth });
+      assert.equal(await answeredWithoutTimers(reply), false, `the ${status} came at once`);
+      t.mock.timers.tick(DELAY_MS - 1);
+      assert.equal(await answeredWithoutTimers(reply), false, `the ${status} came early`);
+      t.mock.timers.tick(1);
+      assert.equal((await reply).statusCode, status);
+    }
+    const picture = server.call({ method: 'GET', url: '/images/none.png' });
+    assert.equal(await answeredWithoutTimers(picture), true, 'a picture waited');
   });
 
   test('without the setting nothing waits', async (t) => {
     const server = await build(t);
     const customer = await createCustomer(server);
-    // The first sign-in costs a password hash, which a busy machine can stretch past the delay;
-    // the remembered one that follows costs none.
-    await timed(server, '/api/v1/user', customer.auth);
-    const { status, ms } = await timed(server, '/api/v1/user', customer.auth);
-    assert.equal(status, 200);
-    assert.ok(ms < DELAY_MS, `the answer came after ${ms} ms`);
+    await server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    const reply = server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
+    assert.equal(await answeredWithoutTimers(reply), true, 'the answer waited');
+    assert.equal((await reply).statusCode, 200);
   });
 
   const env = {

@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { draw } from '../../testing/ui';
 import { createWebPush, type EventStream } from './webPush';
 import { WebPushBanner } from './WebPushBanner';
@@ -29,7 +31,8 @@ function setUp() {
     system: undefined,
   });
   push.setForegroundPolicy();
-  return { push, send: (data: unknown) => stream?.send(data) };
+  // A message from the stream changes the banner: React applies it inside act(), as on a page.
+  return { push, send: (data: unknown) => act(() => stream?.send(data)) };
 }
 
 describe('the web push banner', () => {

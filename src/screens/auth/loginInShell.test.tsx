@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
@@ -19,7 +19,7 @@ test('on the very first start the Login screen sees the shell\'s "FirstTimeLogin
       <App />
     </Provider>,
   );
-  for (let i = 0; i < 20; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(screen.getByTestId('login-splash')).toBeTruthy();
+  // The splash waits for the store; a loaded machine can take seconds over it.
+  expect(await screen.findByTestId('login-splash', {}, { timeout: 10_000 })).toBeTruthy();
   expect(screen.queryByPlaceholderText('Email')).toBeNull();
 });

@@ -14,6 +14,8 @@ import { TimeData } from '../../api/timeData';
 import { UserData } from '../../api/userData';
 import { VehicleData } from '../../api/vehicleData';
 import type { FocusedScreenProps } from '../../navigation/screenProps';
+import type { Dialogs } from '../../platform/dialogs';
+import type { Documents } from '../../platform/documents/types';
 import {
   BOOKING_NAMES,
   CUSTOMER_NAMES,
@@ -28,6 +30,7 @@ import { startRecordingServer, type RecordingServer } from '../../testing/record
 import { testRequestLayer } from '../../testing/requestLayer';
 import { checkScreenDraws, settleLoads, type ScreenKit } from '../../testing/screenProperties';
 import { draw } from '../../testing/ui';
+import type { DrawnUi } from '../../testing/uiTypes';
 import { Bookings } from './booking/Bookings';
 import { BookingHistory } from './bookingHistory/BookingHistory';
 import { Home } from './home/Home';
@@ -50,21 +53,30 @@ const props = (name: string) =>
   }) as unknown as FocusedScreenProps;
 
 const dialogs = () => ({ showAlert: jest.fn(), showDialog: jest.fn() });
+/** Dialogs whose questions the customer answers "Yes". */
+const agreeingDialogs = (): Dialogs => ({
+  showAlert: jest.fn(),
+  showDialog: (_title, _message, buttons) =>
+    buttons.find((button) => button.text === 'Yes')?.onPress?.(),
+});
 const push = { onReceived: () => ({ remove() {} }), onTapped: () => ({ remove() {} }) };
-const documents = {
-  saveReceipt: jest.fn(async () => 'failed' as const),
-  ReceiptViewer: () => null,
-  PdfPages: () => null,
-} as never;
+/** The documents adapter; saving reports a failure, which the screen takes silently. */
+const savePdf = jest.fn<ReturnType<Documents['savePdf']>, Parameters<Documents['savePdf']>>(
+  async () => 'failed',
+);
+const documents: Documents = { ReceiptViewer: () => null, savePdf };
 
-function serviceScreenServices({ request, url, storage }: ScreenKit) {
+function serviceScreenServices(
+  { request, url, storage }: ScreenKit,
+  screenDialogs: Dialogs = dialogs(),
+) {
   const endpoints = buildEndpoints(url);
   return {
     customerVehicleData: new CustomerVehicleData(request, endpoints),
     vehicleData: new VehicleData(request, endpoints, dialogs()),
     serviceHistoryData: new ServiceHistoryData(request, endpoints),
     handoffs: createHandoffs(storage),
-    dialogs: dialogs(),
+    dialogs: screenDialogs,
     documents,
   };
 }
@@ -169,14 +181,25 @@ const SCREENS = {
     ),
   },
   'Service History Details': {
-    names: SERVICE_NAMES,
+    // "document" is the receipt answer's member.
+    names: [...SERVICE_NAMES, 'document'],
     openedWith: [STORE_KEYS.detailedInfo],
     element: (kit: ScreenKit) => (
       <ServiceHistoryDetails
         {...props('Service History Details')}
-        services={serviceScreenServices(kit)}
+        services={serviceScreenServices(kit, agreeingDialogs())}
       />
     ),
+    // Whatever the receipt answer holds, viewing it and saving it ("Yes") draw without an error.
+    afterLoad: async (ui: DrawnUi) => {
+      for (const title of ['DOWNLOAD RECEIPT', 'SHOW RECEIPT']) {
+        const button = ui.queryByLabel(title);
+        if (button === null) continue;
+        await ui.press(button);
+        // The receipt is fetched behind the loading animation before it is saved or shown.
+        await settleLoads(ui);
+      }
+    },
   },
 };
 

@@ -14,6 +14,7 @@ import { GDText } from '../../controls/GDText';
 import { GDTextBold } from '../../controls/GDTextBold';
 import { LOOK } from '../../controls/look';
 import { normalize } from '../../controls/normalize';
+import { entryOfDrawerRoute } from '../../navigation/routes';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
 import { focusMenuButton } from './menuButtonFocus';
@@ -103,11 +104,12 @@ export function CustomDrawerContent({
         {state.routes.map((route, index) => {
           const isActive = index === state.index;
           const Label = isActive ? GDTextBold : GDText;
+          const entry = entryOfDrawerRoute(route.name) ?? route.name;
           return (
             <Pressable
               key={route.key}
               accessibilityRole="button"
-              accessibilityLabel={route.name}
+              accessibilityLabel={entry}
               aria-current={isActive ? 'page' : undefined}
               tabIndex={isOpen ? 0 : -1}
               onPress={() => {
@@ -118,7 +120,7 @@ export function CustomDrawerContent({
               }}
               style={[styles.entry, isActive && styles.activeEntry]}
             >
-              <Label style={[styles.entryText, isActive && styles.activeText]}>{route.name}</Label>
+              <Label style={[styles.entryText, isActive && styles.activeText]}>{entry}</Label>
             </Pressable>
           );
         })}

@@ -52,7 +52,7 @@ describe('a screen that fails to draw', () => {
     failing = false;
     await ui.press(ui.getByLabel('Back to Home'));
     // "Home" is an entry of the drawer that holds the screen's stack.
-    expect(drawer.navigate).toHaveBeenCalledWith('Home');
+    expect(drawer.navigate).toHaveBeenCalledWith('Home (drawer)');
     // Shown again later, the screen gets another try.
     expect(ui.getByText('screen content')).toBeTruthy();
     expect(ui.queryByText(SCREEN_FAILED)).toBeNull();

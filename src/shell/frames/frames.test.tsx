@@ -4,8 +4,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userData, type UserState } from '../../api/userData';
-import { AuthStackScreen } from '../AuthStackScreen';
-import { DrawerScreen } from '../DrawerScreen';
+import { AuthNavigator } from '../AuthNavigator';
+import { DrawerNavigator } from '../DrawerNavigator';
 import { createAppStore } from '../loginStore';
 import { appRestoredUser } from '../restoredUser';
 import { DRAWER_ENTRIES } from '../../navigation/routes';
@@ -90,7 +90,7 @@ async function drawSignedIn() {
   // "My Profile" is connected to the login store in its frame.
   render(
     <Provider store={createAppStore()}>
-      <DrawerScreen />
+      <DrawerNavigator />
     </Provider>,
   );
   await screen.findByText('screen:Home');
@@ -132,7 +132,7 @@ describe('signed-in frames', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(2);
 
-    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile'));
+    act(() => mockScreens.Home.navigation.getParent().navigate('My Profile (drawer)'));
     await screen.findByText('screen:My Profile');
     pressBack();
     await settle();
@@ -187,7 +187,8 @@ describe('signed-in frames', () => {
   });
 
   test.each([
-    ['the back arrow', 'My Profile'],
+    // A route that Home's stack holds, under the plain back arrow.
+    ['the back arrow', 'My Vehicle'],
     ['the details back arrow', 'Service History Details'],
   ])('%s goes back to the screen below', async (_arrow, route) => {
     await drawSignedIn();
@@ -333,7 +334,7 @@ describe('RegistrationScreen', () => {
       // The Login frame connects its screen to the store.
       <Provider store={createAppStore()}>
         <NavigationContainer>
-          <AuthStackScreen />
+          <AuthNavigator />
         </NavigationContainer>
       </Provider>,
     );

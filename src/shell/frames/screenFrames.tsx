@@ -19,7 +19,7 @@ import { HeaderBack } from './HeaderBack';
 import { HeaderBackDetails } from './HeaderBackDetails';
 import { homeScreen } from './HomeScreen';
 
-// Each wrapper frames its route's screen; routes whose screen is not built yet frame the placeholder.
+// Each wrapper frames its route's screen.
 // The signed-in routes only: this file and every screen it names load after the sign-in (web
 // builds fetch them as a chunk of their own), the signed-out routes are in authFrames.tsx.
 

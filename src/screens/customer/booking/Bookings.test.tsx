@@ -130,7 +130,7 @@ async function chooseCar(ui: DrawnUi, entry: string) {
 async function chooseDay(ui: DrawnUi, form: () => Bookings, day: Date, isSunday = false) {
   await ui.press(ui.getByLabel('PICK A DATE'));
   await ui.settle(0);
-  await act(async () => form().getData(1, day, 'DATE', isSunday));
+  await act(async () => form().chooseDay(day, isSunday));
   await ui.settle(0);
   await settled(ui);
 }
@@ -274,7 +274,7 @@ describe('Bookings: validation and sending', () => {
     const { ui, form } = await openForm();
     await chooseCar(ui, 'New Car');
     await ui.changeText(ui.getByLabel('Model'), 'Corolla');
-    await act(async () => form().getData(3, 'Toyota', 'BRAND'));
+    await act(async () => form().chooseBrand('Toyota'));
     // The model typed before is emptied once the brand's models have come.
     await until(ui, () => ui.valueOf(ui.getByLabel('Model')) === '');
     expect(server.requests.at(-1)?.path).toBe('/api/v1/vehicle/models?brand=Toyota');
@@ -291,7 +291,7 @@ describe('Bookings: validation and sending', () => {
     await ui.press(ui.getByLabel('MAKE BOOKING'));
     await bookingAnswered(ui);
     expect(showAlert.mock.calls).toEqual([['Booking Success']]);
-    expect(parentNavigate).toHaveBeenCalledWith('Home');
+    expect(parentNavigate).toHaveBeenCalledWith('Home (drawer)');
     expect(sentBookings()[0]).toEqual({
       existingCar: true,
       carBrand: '',
@@ -402,7 +402,7 @@ describe('Bookings: no answer', () => {
     await ui.changeText(ui.getByLabel('Model'), 'Vios');
     await ui.changeText(ui.getByLabel('Registration Plate No.'), 'VAN2222');
     await ui.changeText(ui.getByLabel('Comments'), 'aircon');
-    await act(async () => form().getData(3, 'Toyota', 'BRAND'));
+    await act(async () => form().chooseBrand('Toyota'));
     // The model typed before is emptied once the brand's models have come.
     await until(ui, () => ui.valueOf(ui.getByLabel('Model')) === '');
     await ui.changeText(ui.getByLabel('Model'), 'Vios');

@@ -117,30 +117,18 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
     else if (step === 'booking') void this.makeBooking();
   };
 
-  /** The one change handler of the pickers, told apart by their tags. */
-  getData = (_id: number, value: unknown, type: string, weekend?: boolean): void => {
-    const run = this.runs.current;
-    switch (type) {
-      case 'CAR':
-        if (typeof value === 'string') this.setState(fillFromCarChoice(value) as BookingsState);
-        return;
-      case 'BRAND':
-        if (typeof value === 'string') {
-          this.setState({ carBrand: value });
-          void this.fetchModels(run, value);
-        }
-        return;
-      case 'MODEL':
-        if (typeof value === 'string') this.setState({ carModel: value });
-        return;
-      case 'SERIES':
-        if (typeof value === 'string') this.setState({ carSeries: value });
-        return;
-      case 'DATE':
-        if (value instanceof Date) this.chooseDay(run, value, weekend === true);
-        return;
-    }
+  /** An entry of the car list: a registered car, or the new-car layout. */
+  chooseCar = (entry: string): void => this.update(this.runs.current, fillFromCarChoice(entry));
+
+  /** A brand picked: its models are fetched next. */
+  chooseBrand = (carBrand: string): void => {
+    this.setState({ carBrand });
+    void this.fetchModels(this.runs.current, carBrand);
   };
+
+  chooseModel = (carModel: string): void => this.setState({ carModel });
+
+  chooseSeries = (carSeries: string): void => this.setState({ carSeries });
 
   private async fetchModels(run: number, brand: string): Promise<void> {
     const { vehicleData } = this.services;
@@ -152,15 +140,17 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
     });
   }
 
-  private chooseDay(run: number, day: Date, isSunday: boolean): void {
+  /** A day tapped in the calendar: refused with an alert, or taken and its open times fetched. */
+  chooseDay = (day: Date, isSunday: boolean): void => {
+    const run = this.runs.current;
     const choice = dayChoice(day, isSunday, this.services.now());
-    this.setState(choice.fill as BookingsState);
+    this.update(run, choice.fill);
     if (choice.alert !== null) {
       this.services.dialogs.showAlert(choice.alert);
       return;
     }
     void this.fetchTimes(run, choice.fill.bookingDate ?? '');
-  }
+  };
 
   /** The day's open start times, with the loading animation in place of the form meanwhile. */
   private async fetchTimes(run: number, day: string): Promise<void> {
@@ -219,7 +209,7 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
             fixedCar={state.populatedfromVehicle ? state.registrationNumber : null}
             entries={carEntries(state.listofCars)}
             chosen={state.chosenCar}
-            onChoose={(entry) => this.getData(1, entry, 'CAR')}
+            onChoose={this.chooseCar}
           />
         ) : null}
         {state.hideComponent ? null : (
@@ -227,7 +217,9 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
             {state.existingCar ? null : (
               <NewCarFields
                 fields={state}
-                getData={this.getData}
+                onBrandPicked={this.chooseBrand}
+                onModelPicked={this.chooseModel}
+                onSeriesPicked={this.chooseSeries}
                 onModelTyped={(carModel) => this.setState({ carModel })}
                 onPlateTyped={(registrationNumber) => this.setState({ registrationNumber })}
               />
@@ -238,7 +230,7 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
               isCalendarShown={state.dateFieldCheck}
               earliestDay={tomorrowOf(this.services.now())}
               onPickDate={() => this.setState({ dateFieldCheck: true })}
-              getData={this.getData}
+              onDayPicked={this.chooseDay}
             />
             {state.timeFieldCheck ? (
               <TimeField

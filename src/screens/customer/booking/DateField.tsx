@@ -12,14 +12,14 @@ export function DateField({
   isCalendarShown,
   earliestDay,
   onPickDate,
-  getData,
+  onDayPicked,
 }: {
   display: string;
   error: string;
   isCalendarShown: boolean;
   earliestDay: Date;
   onPickDate: () => void;
-  getData: DatePickedHandler;
+  onDayPicked: DatePickedHandler;
 }) {
   return (
     <>
@@ -29,9 +29,7 @@ export function DateField({
       <View style={styles.button}>
         <GDOutlinedButton title="PICK A DATE" onPress={onPickDate} />
       </View>
-      {isCalendarShown ? (
-        <GDDatePicker type="DATE" minDate={earliestDay} getData={getData} />
-      ) : null}
+      {isCalendarShown ? <GDDatePicker minDate={earliestDay} onPick={onDayPicked} /> : null}
     </>
   );
 }

@@ -25,12 +25,16 @@ type Fields = Pick<
 /** Brand, model (and for a rescheduled BMW or MINI the generation) and plate of a new car. */
 export function NewCarFields({
   fields,
-  getData,
+  onBrandPicked,
+  onModelPicked,
+  onSeriesPicked,
   onModelTyped,
   onPlateTyped,
 }: {
   fields: Fields;
-  getData: EntryPickedHandler;
+  onBrandPicked: EntryPickedHandler;
+  onModelPicked: EntryPickedHandler;
+  onSeriesPicked: EntryPickedHandler;
   onModelTyped: (model: string) => void;
   onPlateTyped: (plate: string) => void;
 }) {
@@ -42,10 +46,9 @@ export function NewCarFields({
         items={fields.listofBrands}
         placeholder={fields.carBrand || 'Select Brand'}
         isSelected={fields.carBrand}
-        type="BRAND"
         editable={!populated}
         error={fields.carBrandError}
-        getData={getData}
+        onPick={onBrandPicked}
       />
       <FieldLabel text="Model: *" />
       {fields.bmwandMiniCar ? (
@@ -54,19 +57,17 @@ export function NewCarFields({
             items={fields.listofModels}
             placeholder={fields.carModel || 'Select Model'}
             isSelected={fields.carModel}
-            type="MODEL"
             editable={!populated}
             error={fields.carModelError}
-            getData={getData}
+            onPick={onModelPicked}
           />
           <FieldLabel text="Generation:" />
           <GDDropdownSearchable
             items={fields.listofSeries}
             placeholder={fields.carSeries || 'Select Series'}
             isSelected={fields.carSeries}
-            type="SERIES"
             editable={!populated}
-            getData={getData}
+            onPick={onSeriesPicked}
           />
         </>
       ) : (

@@ -216,7 +216,7 @@ describe('BookingHistory', () => {
     await ui.press(ui.getByLabel('Reschedule'));
     await until(ui, () => values.has('Reschedule'));
     expect(JSON.parse(values.get('Reschedule')!)).toEqual({ item: REJECTED, index: 1 });
-    expect(parentNavigate).toHaveBeenCalledWith('New Booking');
+    expect(parentNavigate).toHaveBeenCalledWith('New Booking (drawer)');
   });
 
   test('no page before the first fling; at most one per fling; empty pages add nothing', async () => {
@@ -281,7 +281,7 @@ describe('BookingHistory', () => {
       screen().onFlingStart();
       screen().onEndReached();
     });
-    await ui.settle(50);
+    await until(ui, () => ui.queryByText('JQK8888') !== null);
     await refocus();
     expect(pagesAsked()).toEqual(['0', '1', '0']);
     expect(ui.queryByText('JQK8888')).toBeNull();

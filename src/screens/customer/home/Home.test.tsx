@@ -127,6 +127,7 @@ function setUp({
     listeners,
     serviceHistoryData,
     promotionData,
+    handoffs,
   };
 }
 
@@ -185,7 +186,7 @@ describe('Home: the upcoming-service box', () => {
     const { element, navigate, parentNavigate } = setUp();
     const ui = await draw(element());
     await ui.press(ui.getByText('Book Appointment'));
-    expect(parentNavigate).toHaveBeenCalledWith('New Booking');
+    expect(parentNavigate).toHaveBeenCalledWith('New Booking (drawer)');
     expect(navigate).not.toHaveBeenCalled();
   });
 });
@@ -311,13 +312,17 @@ describe('Home: the promotion dialog', () => {
   });
 
   test('a code that matches no current promotion stays stored and opens nothing', async () => {
-    const { element, values, promotionData, storeWritten } = setUp({
+    const { element, values, handoffs, storeWritten } = setUp({
       stored: { PROMOTIONDATA: '"SUMMER99"' },
     });
+    const read = jest.spyOn(handoffs.promotionData, 'read');
     const ui = await draw(element());
-    // The code is looked up once the promotions have arrived.
-    await waitFor(() => expect(promotionData.getPromotion).toHaveBeenCalled());
+    // The code is looked up once the promotions have arrived; what the screen does with it then
+    // (a removal, say) reaches the store before a read queued after it.
+    await waitFor(() => expect(read).toHaveBeenCalled());
     await act(async () => {
+      await read.mock.results[0].value;
+      await storeWritten();
       await storeWritten();
     });
     expect(ui.queryByText('Terms and Conditions')).toBeNull();
@@ -355,7 +360,7 @@ describe('Home: a tapped push notification', () => {
       });
       expect(calls).toEqual([
         'seen 41',
-        'drawer Home',
+        'drawer Home (drawer)',
         ...[...routes, ...extra].map((route) => `navigate ${route}`),
       ]);
       expect(Object.fromEntries(values)).toEqual(stored);
@@ -406,7 +411,7 @@ describe('Home: a tapped push notification', () => {
   test('a notification that arrives is kept, and nothing navigates', async () => {
     const { element, listeners, calls } = setUp();
     await draw(element());
-    listeners.received?.({ title: 'Mileage Reminder', body: '…', data: {} });
+    act(() => listeners.received?.({ title: 'Mileage Reminder', body: '…', data: {} }));
     expect(calls).toEqual([]);
   });
 });

@@ -170,7 +170,7 @@ describe('Notification', () => {
     await settle();
     expect(values.get('PROMOTIONDATA')).toBe('"FULLSERVICE25"');
     expect(props.goBack).toHaveBeenCalled();
-    expect(parentNavigate).toHaveBeenCalledWith('Home');
+    expect(parentNavigate).toHaveBeenCalledWith('Home (drawer)');
     expect(props.navigate).not.toHaveBeenCalled();
   });
 

@@ -104,6 +104,16 @@ const press = async (label: string) => {
   await pause();
 };
 const isEditing = () => screen.queryByText('Submit') !== null;
+
+/** Presses "Submit" and waits until the screen has handled the update's answer (or its absence). */
+async function submit(services: { customerData: CustomerData }) {
+  const update = jest.spyOn(services.customerData, 'updateCustomerData');
+  await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
+  await act(async () => {
+    await update.mock.results.at(-1)?.value.catch(() => undefined);
+  });
+  update.mockRestore();
+}
 const field = (label: string) => screen.getByLabelText(label);
 const sent = () => {
   const patch = server.requests.filter((request) => request.method === 'PATCH').at(-1);
@@ -149,8 +159,13 @@ describe('the load', () => {
         userData: new UserData(request, endpoints),
       },
     };
+    const unanswered = jest.spyOn(props.services.customerData, 'getCustomerData');
     const drawn = render(<MyProfile {...props} isFocused />);
-    await pause(100);
+    // The request has failed, and the screen has taken that in.
+    await act(async () => {
+      await unanswered.mock.results[0]?.value.catch(() => undefined);
+    });
+    expect(unanswered).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     props.services.customerData = new CustomerData(request, buildEndpoints(server.url));
     props.services.userData = new UserData(request, buildEndpoints(server.url));
@@ -162,23 +177,35 @@ describe('the load', () => {
   });
 });
 
-describe('getData', () => {
+describe('the choices of the form', () => {
   test.each([
-    ['GENDER', 'MALE', { gender: 'MALE' }],
-    ['STATE', 'Select State', { state: 'Select State' }],
-    ['DATE', new Date(2000, 2, 5), { birthday: '05-3-2000', birthdayFieldCheck: false }],
-  ])('the tag %s sets its field', async (type, value, expected) => {
+    ['a gender', (profile: MyProfile) => profile.chooseGender('MALE'), { gender: 'MALE' }],
+    [
+      'a state',
+      (profile: MyProfile) => profile.chooseState('Select State'),
+      { state: 'Select State' },
+    ],
+    [
+      'a birthday',
+      (profile: MyProfile) => profile.chooseBirthday(new Date(2000, 2, 5)),
+      { birthday: '05-3-2000', birthdayFieldCheck: false },
+    ],
+  ])('%s sets its own field only', async (_, choose, expected) => {
     const { ref } = await drawProfile();
     act(() => ref.current!.setState({ birthdayFieldCheck: true }));
-    act(() => ref.current!.getData(1, value, type));
-    expect(ref.current!.state).toMatchObject(expected);
+    const before = ref.current!.state;
+    act(() => choose(ref.current!));
+    expect(ref.current!.state).toEqual({ ...before, ...expected });
   });
 
-  test('another tag changes nothing', async () => {
-    const { ref } = await drawProfile();
-    const before = ref.current!.state;
-    act(() => ref.current!.getData(1, 'MALE', 'BRAND'));
-    expect(ref.current!.state).toBe(before);
+  test('a value of the wrong kind does not compile', () => {
+    const check = (profile: MyProfile) => {
+      // @ts-expect-error a birthday is a day, not a text
+      profile.chooseBirthday('05-3-2000');
+      // @ts-expect-error a gender is a text
+      profile.chooseGender(new Date());
+    };
+    expect(check).toBeInstanceOf(Function);
   });
 });
 
@@ -202,7 +229,7 @@ describe('onSubmitPressed', () => {
   });
 
   test('"Submit" sends the form, shows "Profile Updated" and returns to the view of the answer', async () => {
-    const { alerts } = await drawProfile();
+    const { alerts, services } = await drawProfile();
     await press('EDIT PROFILE');
     await act(async () => fireEvent.changeText(field('Address Line 2:'), 'Taman Sri'));
     await press('States:');
@@ -222,7 +249,7 @@ describe('onSubmitPressed', () => {
         customerType: { key: 'INDIVIDUALCUSTOMER', value: 'INDIVIDUALCUSTOMER' },
       },
     };
-    await press('Submit');
+    await submit(services);
     expect(sent()).toEqual({
       mobileNumber: '0123456789',
       gender: { value: '', key: 'MALE' },
@@ -260,12 +287,12 @@ describe('onSubmitPressed', () => {
   });
 
   test('a refused update shows the message and keeps the form with the input; after "Cancel" "EDIT PROFILE" waits for the next load', async () => {
-    const { alerts, setFocus } = await drawProfile();
+    const { alerts, setFocus, services } = await drawProfile();
     await press('EDIT PROFILE');
     await act(async () => fireEvent.changeText(field('Phone Number:'), '01x'));
     const refusal = 'The phone number may only contain digits, blanks, "+", "-" and brackets.';
     answers['PATCH /api/v1/customer'] = { status: 400, body: { message: refusal } };
-    await press('Submit');
+    await submit(services);
     expect(alerts).toEqual([refusal]);
     expect(isEditing()).toBe(true);
     expect(field('Phone Number:').props.value).toBe('01x');
@@ -284,6 +311,19 @@ describe('onSubmitPressed', () => {
     await press('EDIT PROFILE');
     expect(isEditing()).toBe(true);
     expect(field('Phone Number:').props.value).toBe('0123456789');
+  });
+
+  // Only exactly 200 ends the edit mode; another 2xx shows the answer and keeps the form.
+  test.each([
+    [200, false],
+    [201, true],
+    [202, true],
+  ])('an update answered %s keeps the form open: %s', async (status, staysInForm) => {
+    const { services } = await drawProfile();
+    await press('EDIT PROFILE');
+    answers['PATCH /api/v1/customer'] = { status, body: { ...PROFILE, city: 'Ipoh' } };
+    await submit(services);
+    expect(isEditing()).toBe(staysInForm);
   });
 
   test('an update without an answer says so and keeps the form', async () => {
@@ -361,7 +401,8 @@ describe('account deletion', () => {
     if (answer === 'no answer') await server.close();
     else answers['DELETE /api/v1/user'] = answer;
     await drawn.press('Yes');
-    await pause(50);
+    // The deletion ends in a sign-out or in a message.
+    await until(() => drawn.updateLogout.mock.calls.length > 0 || drawn.alerts.length > 0);
     return drawn;
   }
 

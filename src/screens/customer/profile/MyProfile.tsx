@@ -111,24 +111,15 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
     });
   }
 
-  /** The change handler of the calendar and the drop-downs; the tag says which field changed. */
-  getData = (_id: number, value: unknown, type: string): void => {
-    switch (type) {
-      case 'GENDER':
-        this.setState({ gender: String(value) });
-        break;
-      case 'STATE':
-        this.setState({ state: String(value) });
-        break;
-      case 'DATE':
-        this.setState({
-          birthday: formatDate(value as Date | string | null) ?? '',
-          birthdayFieldCheck: false,
-        });
-        break;
-      default:
-        break;
-    }
+  /** A gender chosen in its list. */
+  chooseGender = (gender: string): void => this.setState({ gender });
+
+  /** A state chosen in its list (its first entry, "Select State", too). */
+  chooseState = (state: string): void => this.setState({ state });
+
+  /** A day tapped in the birthday calendar, which then closes. */
+  chooseBirthday = (day: Date): void => {
+    this.setState({ birthday: formatDate(day) ?? '', birthdayFieldCheck: false });
   };
 
   /**
@@ -258,7 +249,9 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
           open={state.open}
           openState={state.openState}
           onChangeField={this.onChangeField}
-          getData={this.getData}
+          onGenderChosen={this.chooseGender}
+          onStateChosen={this.chooseState}
+          onBirthdayChosen={this.chooseBirthday}
           // One list open at a time, so an open list never hides the other field.
           setOpen={(open) => this.setState({ open, openState: false })}
           setOpenState={(openState) => this.setState({ openState, open: false })}

@@ -15,9 +15,6 @@ import { GENDER_ITEMS, STATE_ITEMS, type FormField, type FormFields } from './pr
 /** The day the birthday calendar opens at. */
 export const BIRTHDAY_CALENDAR_START = '2000-01-01';
 
-/** The change handler the drop-downs and the calendar report to: id, value, type tag. */
-export type ProfileDataHandler = (id: number, value: unknown, type: string) => void;
-
 /** What the form shows and whom it tells. */
 export interface ProfileFormProps {
   fields: FormFields;
@@ -28,7 +25,9 @@ export interface ProfileFormProps {
   open: boolean;
   openState: boolean;
   onChangeField: (field: FormField, text: string) => void;
-  getData: ProfileDataHandler;
+  onGenderChosen: (gender: string) => void;
+  onStateChosen: (state: string) => void;
+  onBirthdayChosen: DatePickedHandler;
   setOpen: (open: boolean) => void;
   setOpenState: (open: boolean) => void;
   onBirthdayPress: () => void;
@@ -75,7 +74,7 @@ function TextRow({
 
 /**
  * A drop-down of the form: shows its value in capitals (the placeholder while empty) and reports
- * the entry chosen with its position (from 1); the first entry is taken like any other.
+ * the entry chosen; the first entry is taken like any other.
  */
 function ListField({
   label,
@@ -92,14 +91,14 @@ function ListField({
   entries: readonly string[];
   placeholder: string;
   setOpen: (open: boolean) => void;
-  onChoose: (id: number, value: string) => void;
+  onChoose: (value: string) => void;
 }) {
   return (
     <GDSingleChoice
       entries={entries}
       value={value === '' ? null : value}
       placeholder={placeholder}
-      onChange={(entry) => onChoose(entries.indexOf(entry) + 1, entry)}
+      onChange={onChoose}
       accessibilityLabel={label}
       accessibilityRole="combobox"
       uppercase
@@ -109,20 +108,26 @@ function ListField({
   );
 }
 
+/** The text fields at the top of the form, in order. */
+const CONTACT_ROWS: readonly { label: string; field: FormField; numeric?: boolean }[] = [
+  { label: 'Phone Number:', field: 'mobileNumber', numeric: true },
+  { label: 'Address Line 1:', field: 'addressLine1' },
+  { label: 'Address Line 2:', field: 'addressLine2' },
+  { label: 'City:', field: 'city' },
+];
+
 /** The edit mode's form, with "Submit" and "Cancel" below it. */
 export function ProfileForm(props: ProfileFormProps) {
-  const { fields, getData } = props;
-  const onDayPicked: DatePickedHandler = (id, day, type) => getData(id, day, type);
+  const { fields } = props;
   return (
     <GDScrollView
       style={styles.form}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TextRow label="Phone Number:" field="mobileNumber" props={props} numeric />
-      <TextRow label="Address Line 1:" field="addressLine1" props={props} />
-      <TextRow label="Address Line 2:" field="addressLine2" props={props} />
-      <TextRow label="City:" field="city" props={props} />
+      {CONTACT_ROWS.map((row) => (
+        <TextRow key={row.field} {...row} props={props} />
+      ))}
       <FormRow label="States:">
         <ListField
           label="States:"
@@ -131,7 +136,7 @@ export function ProfileForm(props: ProfileFormProps) {
           entries={STATE_ITEMS}
           placeholder="Select State"
           setOpen={props.setOpenState}
-          onChoose={(id, value) => getData(id, value, 'STATE')}
+          onChoose={props.onStateChosen}
         />
       </FormRow>
       <TextRow label="Postcode:" field="postcode" props={props} />
@@ -153,7 +158,7 @@ export function ProfileForm(props: ProfileFormProps) {
           </View>
         </Pressable>
         {props.birthdayFieldCheck ? (
-          <GDDatePicker getData={onDayPicked} type="DATE" initialDate={BIRTHDAY_CALENDAR_START} />
+          <GDDatePicker onPick={props.onBirthdayChosen} initialDate={BIRTHDAY_CALENDAR_START} />
         ) : null}
       </FormRow>
       <FormRow label="Gender:">
@@ -164,7 +169,7 @@ export function ProfileForm(props: ProfileFormProps) {
           entries={GENDER_ITEMS}
           placeholder="Select Gender"
           setOpen={props.setOpen}
-          onChoose={(id, value) => getData(id, value, 'GENDER')}
+          onChoose={props.onGenderChosen}
         />
       </FormRow>
       <FormRow label="Account type:">

@@ -254,7 +254,9 @@ describe('Workshop progress', () => {
     progress = { body: inspected({ currentStage: { key: 'INPROGRESS', value: 'In progress' } }) };
     await arrive({ action: { key: 'SERVICEPROGRESS' }, serviceId: 7 });
     await until(() => progressRequests().length === 2);
-    // The Refresh button does the same.
+    // The Refresh button does the same, once the refresh under way has ended (it is disabled
+    // while one runs).
+    await until(() => screen.queryByText('Refreshing…') === null);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh the workshop progress' }));
     await until(() => progressRequests().length === 3);
   });

@@ -6,12 +6,13 @@ import {
   drawScreen,
   fakeCar,
   fakeService,
+  listBatchDrawn,
   loaded,
-  pause,
   queriesOf,
   startWorkshop,
   type Workshop,
 } from '../../../testing/serviceScreenKit';
+import { until } from '../../../testing/screenKit';
 import { NO_SERVICE_HISTORY, ServiceHistory } from './ServiceHistory';
 
 const WWW = fakeCar('WWW1111', 48210);
@@ -42,15 +43,27 @@ async function pick(registration: string) {
   await loaded();
 }
 
-/** A swipe: a gliding scroll begins, then the list reports its end. */
-async function swipeToEnd() {
-  fireEvent(list(), 'momentumScrollBegin');
-  await reachEnd();
+/** Waits until `count` pages have been asked for, the last has arrived, and the list drew it. */
+async function untilPagesLoaded(count: number) {
+  await until(() => pagesAsked().length >= count && screen.queryByLabelText('Loading') === null);
+  await listBatchDrawn();
 }
 
+/** A swipe that asks for the next page: a gliding scroll begins, then the list reports its end. */
+async function swipeToEnd() {
+  const asked = pagesAsked().length;
+  fireEvent(list(), 'momentumScrollBegin');
+  fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await untilPagesLoaded(asked + 1);
+}
+
+/**
+ * The list reports its end where no page is to be asked for. Nothing comes to wait for, so the
+ * pause is long enough for a request to have gone out on the loopback, and for the list's batch.
+ */
 async function reachEnd() {
   fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
-  await pause(40);
+  await listBatchDrawn();
 }
 
 describe('ServiceHistory', () => {
@@ -132,12 +145,12 @@ describe('ServiceHistory', () => {
     await reachEnd();
     expect(pagesAsked()).toEqual([0]);
     fireEvent(list(), 'momentumScrollBegin');
-    await pause(40);
+    await untilPagesLoaded(2);
     expect(pagesAsked()).toEqual([0, 1]);
     expect(listed()).toHaveLength(20);
     // A gliding scroll without a report since adds nothing.
     fireEvent(list(), 'momentumScrollBegin');
-    await pause(40);
+    await listBatchDrawn();
     expect(pagesAsked()).toEqual([0, 1]);
   });
 
@@ -147,7 +160,7 @@ describe('ServiceHistory', () => {
     fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
     fireEvent(list(), 'momentumScrollBegin');
     fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
-    await pause(40);
+    await untilPagesLoaded(2);
     expect(pagesAsked()).toEqual([0, 1]);
     expect(listed()).toHaveLength(20);
   });

@@ -55,7 +55,7 @@ describe('ServiceHistoryDetails with nothing handed over (a reload at its addres
       expect(view.props.goBack).toHaveBeenCalledTimes(1);
       expect(view.parentNavigate).not.toHaveBeenCalled();
     } else {
-      expect(view.parentNavigate).toHaveBeenCalledWith('Service History');
+      expect(view.parentNavigate).toHaveBeenCalledWith('Service History (drawer)');
       expect(view.props.goBack).not.toHaveBeenCalled();
     }
   });
@@ -156,7 +156,7 @@ describe('ServiceHistoryDetails record', () => {
     const view = await open({ [STORE_KEYS.detailedInfo]: { item: fakeService(WWW, 3) } });
     const handled = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(view.parentNavigate).toHaveBeenCalledWith('Service History');
+    expect(view.parentNavigate).toHaveBeenCalledWith('Service History (drawer)');
     handled.mockRestore();
   });
 });

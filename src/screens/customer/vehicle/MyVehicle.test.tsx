@@ -182,7 +182,7 @@ describe('MyVehicle actions', () => {
   test('"BOOK APPOINTMENT" hands the car to the booking form through the drawer', async () => {
     const view = await open([WWW]);
     fireEvent.press(screen.getByLabelText('BOOK APPOINTMENT'));
-    expect(view.parentNavigate).toHaveBeenCalledWith('New Booking');
+    expect(view.parentNavigate).toHaveBeenCalledWith('New Booking (drawer)');
     await act(async () => {});
     expect(workshop!.values.get(STORE_KEYS.bookingRegNo)).toBe('{"registrationNumber":"WWW1111"}');
   });

@@ -10,7 +10,7 @@ import { signedInPart } from './signedInTree';
 const AuthStack = createStackNavigator<AuthStackParamList>();
 
 /** The signed-out tree: "Login", "ForgotPassword" and "Registration", starting at "Login". */
-export function AuthStackScreen() {
+export function AuthNavigator() {
   // Fetched while the customer reads the form (or the stored sign-in is being checked).
   useEffect(() => signedInPart.prefetch(), []);
   // A session restore's user load, so that the first Home focus does not send it again.
@@ -19,6 +19,8 @@ export function AuthStackScreen() {
     <AuthStack.Navigator
       initialRouteName="Login"
       screenOptions={{ headerShown: false }}
+      // React Navigation 7's `navigate` would push a second "Login" over the first where
+      // "Forgot password" and "Registration" end on it; the first one is returned to instead.
       UNSTABLE_router={returnToExistingRoute}
     >
       <AuthStack.Screen name="Login" component={AUTH_FRAMES.Login} />

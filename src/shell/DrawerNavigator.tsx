@@ -2,21 +2,21 @@ import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigati
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { AppStackScreen } from './AppStackScreen';
 import { KEEP_APP_TITLE } from './documentTitle';
 import { CustomDrawerContent } from './frames/CustomDrawerContent';
+import { EntryStackNavigator } from './EntryStackNavigator';
 import { drawerLinking, takePendingDrawerState } from './linking';
-import { DRAWER_ENTRIES, type DrawerParamList } from '../navigation/routes';
+import { DRAWER_ENTRIES, drawerRouteOf, type DrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const OVERLAY_HOLDS_TAPS = { pointerEvents: 'box-only' } as const;
 
 /**
- * The signed-in tree: a drawer in a navigation container of its own, every entry a full stack. It
+ * The signed-in tree: a drawer in a navigation container of its own, every entry a stack. It
  * keeps the browser's address while it shows, and opens first the screen the page was opened at.
  */
-export function DrawerScreen() {
+export function DrawerNavigator() {
   const [initialState] = useState(takePendingDrawerState);
   return (
     <NavigationIndependentTree>
@@ -26,7 +26,7 @@ export function DrawerScreen() {
         initialState={initialState}
       >
         <Drawer.Navigator
-          initialRouteName="Home"
+          initialRouteName={drawerRouteOf('Home')}
           screenOptions={({ navigation }) => ({
             headerShown: false,
             swipeEnabled: false,
@@ -42,7 +42,11 @@ export function DrawerScreen() {
           drawerContent={(props) => <CustomDrawerContent {...props} />}
         >
           {DRAWER_ENTRIES.map((entry) => (
-            <Drawer.Screen key={entry} name={entry} component={AppStackScreen} />
+            <Drawer.Screen
+              key={entry}
+              name={drawerRouteOf(entry)}
+              component={EntryStackNavigator}
+            />
           ))}
         </Drawer.Navigator>
       </NavigationContainer>

@@ -1,0 +1,30 @@
+// A test run prints results, not warnings: any console.error or console.warn that a test does not
+// expect fails that test. A test that expects one replaces the method itself
+// (`jest.spyOn(console, 'warn').mockImplementation(...)`) and checks what was said.
+//
+// Messages allowed anyway, each with the reason it cannot be fixed at its cause here:
+const ALLOWED = [
+  // (none)
+];
+
+const unexpected = [];
+
+for (const method of ['error', 'warn']) {
+  const original = console[method];
+  console[method] = (...args) => {
+    const text = args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' ');
+    if (ALLOWED.some((pattern) => pattern.test(text))) return;
+    unexpected.push(`console.${method}: ${text}`);
+    original.apply(console, args);
+  };
+}
+
+function throwIfUnexpected() {
+  if (unexpected.length === 0) return;
+  const said = unexpected.splice(0);
+  throw new Error(`Unexpected console output:\n${said.join('\n\n')}`);
+}
+
+afterEach(throwIfUnexpected);
+// What a file says outside its tests (while it loads, or after its last test).
+afterAll(throwIfUnexpected);
