@@ -62,6 +62,8 @@ const settingsSchema = z.object({
   WORKSHOP_LATITUDE: coordinate,
   WORKSHOP_LONGITUDE: coordinate,
   WORKSHOP_BRANCH_LABEL: text,
+  WORKSHOP_TIME_ZONE: text,
+  CALENDAR_EVENT_HOURS: z.coerce.number().positive().max(24).default(2),
   EXPO_PROJECT_ID: z
     .string()
     .regex(/^$|^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/, 'not an Expo project id (a UUID)')
@@ -122,6 +124,8 @@ function buildSettings(env: Settings): BuildSettings {
     workshopLatitude: env.WORKSHOP_LATITUDE,
     workshopLongitude: env.WORKSHOP_LONGITUDE,
     workshopBranchLabel: env.WORKSHOP_BRANCH_LABEL,
+    workshopTimeZone: env.WORKSHOP_TIME_ZONE,
+    calendarEventHours: env.CALENDAR_EVENT_HOURS,
   };
 }
 
@@ -216,6 +220,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['@react-native-google-signin/google-signin', { iosUrlScheme }],
       'react-native-map-link',
+      // Android's READ/WRITE_CALENDAR and iOS's usage text: confirmed bookings go into the calendar.
+      [
+        'expo-calendar',
+        { calendarPermission: 'The app puts your confirmed service bookings into your calendar.' },
+      ],
     ],
     extra: {
       settings: buildSettings(env),

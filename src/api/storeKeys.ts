@@ -12,4 +12,6 @@ export const STORE_KEYS = {
   promotionData: 'PROMOTIONDATA',
   mileageUpdate: 'MILEAGEUPDATE',
   workshopProgress: 'WorkshopProgress',
+  /** The phone calendar's events the app made, by booking id (JSON). */
+  calendarEvents: 'CalendarEvents',
 } as const;

@@ -7,6 +7,7 @@ import { devIdpExtension } from './devIdp/extension.js';
 import { progressSettingsLoader } from './progressSettings.js';
 import { pushExtension } from './push/extension.js';
 import { pushSettingsLoader } from './push/pushSettings.js';
+import { reminderExtension, reminderSettingsLoader } from './reminders/index.js';
 import type { ExtensionSettingsLoader } from './settings.js';
 
 /**
@@ -18,6 +19,7 @@ import type { ExtensionSettingsLoader } from './settings.js';
 export const defaultExtensions: readonly FastifyPluginAsync[] = [
   devIdpExtension,
   pushExtension,
+  reminderExtension,
   adminExtension,
 ];
 
@@ -25,6 +27,7 @@ export const defaultExtensions: readonly FastifyPluginAsync[] = [
 export const defaultExtensionSettings: readonly ExtensionSettingsLoader[] = [
   devIdpSettingsLoader,
   pushSettingsLoader,
+  reminderSettingsLoader,
   adminSettingsLoader,
   progressSettingsLoader,
 ];

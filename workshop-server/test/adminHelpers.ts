@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { runConsole } from '../src/admin/consoleCommands.js';
 import { adminExtension } from '../src/admin/index.js';
 import { devIdpExtension, type DevIdpSettings } from '../src/devIdp/index.js';
 import { pushExtension } from '../src/push/index.js';
@@ -97,4 +98,30 @@ export async function nextPush(device: WebDevice): Promise<{
   data: Record<string, any>;
 }> {
   return JSON.parse((await device.stream.next()).data);
+}
+
+/** What one run of the console printed, and its exit code. */
+export interface ConsoleRun {
+  readonly code: number;
+  readonly out: string;
+  readonly err: string;
+}
+
+/**
+ * Runs the console against the server (null: an address nobody answers at) with the staff
+ * token, as `npm run console` would; `env` adds or replaces settings.
+ */
+export async function runConsoleAgainst(
+  side: WorkshopSideServer | null,
+  argv: string[],
+  env: Record<string, string> = {},
+): Promise<ConsoleRun> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runConsole(argv, {
+    env: { ADMIN_TOKEN, PUBLIC_BASE_URL: side?.base ?? 'http://127.0.0.1:9', ...env },
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+  return { code, out: out.join('\n'), err: err.join('\n') };
 }

@@ -3,10 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { EXIT, runConsole } from '../src/admin/consoleCommands.js';
+import { EXIT } from '../src/admin/consoleCommands.js';
 import {
   ADMIN_TOKEN,
   nextPush,
+  runConsoleAgainst,
   signInWebDevice,
   startWorkshopSide,
   type WebDevice,
@@ -14,26 +15,7 @@ import {
 } from './adminHelpers.js';
 import { addBooking, addVehicle, createCustomer, type TestCustomer } from './helpers.js';
 
-interface ConsoleRun {
-  readonly code: number;
-  readonly out: string;
-  readonly err: string;
-}
-
-async function run(
-  side: WorkshopSideServer | null,
-  argv: string[],
-  env: Record<string, string> = {},
-): Promise<ConsoleRun> {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runConsole(argv, {
-    env: { ADMIN_TOKEN, PUBLIC_BASE_URL: side?.base ?? 'http://127.0.0.1:9', ...env },
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-  });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const run = runConsoleAgainst;
 
 describe('npm run console', () => {
   let side: WorkshopSideServer;

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import { EXIT, runConsole } from '../src/admin/consoleCommands.js';
-import { ADMIN_TOKEN, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
+import { EXIT } from '../src/admin/consoleCommands.js';
+import { runConsoleAgainst, startWorkshopSide, type WorkshopSideServer } from './adminHelpers.js';
 import { createCustomer, json, type TestCustomer } from './helpers.js';
 import { bookToday } from './progressHelpers.js';
 import { makePng } from './photoFixtures.js';
@@ -22,16 +22,7 @@ beforeEach(async () => {
   bookingId = bookToday(side.server, customer, 'CNS4242');
 });
 
-async function run(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runConsole(argv, {
-    env: { ADMIN_TOKEN, PUBLIC_BASE_URL: side.base },
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-  });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const run = (...argv: string[]) => runConsoleAgainst(side, argv);
 
 test('the console runs the progress of a service from check-in to the invoice', async () => {
   const photo = join(mkdtempSync(join(tmpdir(), 'progress-console-')), 'brakes.png');

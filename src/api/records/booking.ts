@@ -4,6 +4,7 @@ import type { EnumerationObject } from '../enumeration';
 import {
   booleanOf,
   enumerationOf,
+  idOf,
   numericTextOf,
   recordOf,
   recordsOf,
@@ -22,6 +23,8 @@ export interface ReasonRejection {
 
 /** One booking of the customer's history, as far as the app reads it. */
 export interface BookingRecord {
+  /** The server's id of the booking (the calendar event is kept by it). */
+  id?: string | number;
   status?: EnumerationObject;
   reasonRejection?: ReasonRejection;
   registrationNumber?: string;
@@ -43,6 +46,7 @@ export const RESCHEDULE_REASONS: readonly string[] = ['REASON_003', 'REASON_004'
 export function readBooking(value: Record<string, unknown>): BookingRecord {
   const reason = recordOf(value.reasonRejection);
   return {
+    id: idOf(value.id),
     status: enumerationOf(value.status),
     reasonRejection: reason && { name: textOf(reason.name), value: textOf(reason.value) },
     registrationNumber: textOf(value.registrationNumber),

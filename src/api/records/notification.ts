@@ -14,6 +14,8 @@ export const NOTIFICATION_TYPES = {
   promotion: 'PROMOTION',
   serviceStage: 'SERVICESTAGE',
   serviceRecommendation: 'SERVICERECOMMENDATION',
+  /** The reminder the server sends the day before a confirmed booking. */
+  dayBeforeReminder: 'DAYBEFOREREMINDER',
 } as const;
 
 /** What a notification of a service's progress is about: the stage reached or the work proposed. */

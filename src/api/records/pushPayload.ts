@@ -11,6 +11,8 @@ export const PUSH_ACTIONS = {
   bookingCancelled: 'BOOKINGCANCELLED',
   promotion: 'PROMOTION',
   serviceProgress: 'SERVICEPROGRESS',
+  /** The day-before reminder of a confirmed booking. */
+  tomorrowService: 'TOMORROWSERVICE',
 } as const;
 
 /** A tapped push's payload. */

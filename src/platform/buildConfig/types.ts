@@ -24,4 +24,8 @@ export interface BuildSettings {
   workshopLatitude: number;
   workshopLongitude: number;
   workshopBranchLabel: string;
+  /** The workshop's IANA time zone: booking times are its wall-clock times. */
+  workshopTimeZone: string;
+  /** How long a booking's calendar event lasts, in hours. */
+  calendarEventHours: number;
 }

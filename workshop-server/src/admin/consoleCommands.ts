@@ -42,6 +42,7 @@ const OPTIONS = {
   server: { type: 'string' },
   status: { type: 'string' },
   day: { type: 'string' },
+  mileage: { type: 'string' },
   work: { type: 'string' },
   line: { type: 'string', multiple: true },
   transaction: { type: 'string' },
@@ -426,6 +427,53 @@ const COMMANDS: Record<string, Command> = {
         ),
         `${result.sent.length} sent, ${result.skipped} already sent before`,
       ];
+    },
+  },
+  reminders: {
+    usage: 'reminders',
+    summary: 'The reminders the server sent by itself today and those due tomorrow',
+    async run(call) {
+      const schedule = await call('GET', '/reminders/schedule');
+      const line = (entry: any) =>
+        [
+          entry.notificationType,
+          entry.registrationNumber,
+          entry.customerEmail ?? `customer #${entry.customerId}`,
+          entry.appointment ?? '',
+          entry.bookingId !== null ? `booking #${entry.bookingId}` : '',
+          entry.serviceId !== null ? `service #${entry.serviceId}` : '',
+          entry.sentAt ? `sent ${entry.sentAt}` : '',
+        ]
+          .filter(Boolean)
+          .join('  ');
+      const part = (title: string, entries: any[]) => [
+        `${title}: ${entries.length}`,
+        ...entries.map((entry) => `  ${line(entry)}`),
+      ];
+      return [
+        ...part(`Sent today (${schedule.today.day})`, schedule.today.sent),
+        ...part(`Due tomorrow (${schedule.tomorrow.day})`, schedule.tomorrow.due),
+      ];
+    },
+  },
+  'next-service': {
+    usage: 'next-service <service-id> [--day YYYY-MM-DD] [--mileage KM]',
+    summary:
+      'When the car of a service is due again (by day, by mileage, or both; neither: unknown)',
+    async run(call, positionals, options) {
+      const serviceId = number(positionals, 0, 'service-id');
+      const mileageText = text(options, 'mileage');
+      if (mileageText !== undefined && !/^\d{1,7}$/.test(mileageText)) {
+        throw new UsageError(`--mileage must be a whole number of km, not "${mileageText}"`);
+      }
+      const next = await call('POST', `/services/${serviceId}/next-service`, {
+        day: text(options, 'day') ?? null,
+        mileage: mileageText === undefined ? null : Number(mileageText),
+      });
+      const when = [next.day ? `on ${next.day}` : '', next.mileage ? `at ${next.mileage} km` : '']
+        .filter(Boolean)
+        .join(' or ');
+      return [`Service #${next.serviceId}: next service ${when || 'not known'}`];
     },
   },
   promotions: {

@@ -76,6 +76,7 @@ export const NOTIFICATION_TYPES = {
   PROMOTION: 'Promotion',
   SERVICESTAGE: 'Service Progress',
   SERVICERECOMMENDATION: 'Recommended Work',
+  DAYBEFOREREMINDER: 'Day Before Reminder',
 } as const satisfies EnumerationTable<string>;
 
 /** A bookable offer or plain information. */

@@ -1,4 +1,5 @@
 import type { NotificationType } from '../domain/enumerations.js';
+import { formatSlotTime, parseBookingDateTime } from '../domain/workshopCalendar.js';
 import type { NotificationRecord } from '../records/records.js';
 import type { PushMessage } from './pushMessage.js';
 
@@ -11,6 +12,7 @@ export const PUSH_ACTIONS = {
   BOOKINGCANCELLED: 'Booking Cancelled',
   PROMOTION: 'Promotion',
   SERVICEPROGRESS: 'Service Progress',
+  TOMORROWSERVICE: 'Tomorrow Service',
 } as const;
 
 /** One of the push action keys. */
@@ -26,11 +28,18 @@ const ROUTING: Record<NotificationType, { action: PushAction; redirect?: string 
   PROMOTION: { action: 'PROMOTION' },
   SERVICESTAGE: { action: 'SERVICEPROGRESS' },
   SERVICERECOMMENDATION: { action: 'SERVICEPROGRESS' },
+  DAYBEFOREREMINDER: { action: 'TOMORROWSERVICE', redirect: 'My Bookings' },
 };
 
 /** The push action key of a notification type. */
 export function pushActionOf(type: NotificationType): PushAction {
   return ROUTING[type].action;
+}
+
+/** The "h:mm A" of a booking's "DD-M-YYYY hh:mm:ss A"; the text itself when it is not one. */
+function startTimeOf(bookingDateTime: string): string {
+  const start = parseBookingDateTime(bookingDateTime);
+  return start ? formatSlotTime(start.minutes) : bookingDateTime;
 }
 
 /**
@@ -74,6 +83,11 @@ export function notificationTexts(record: NotificationRecord): { title: string; 
         body: `Hey, your booking for ${bookingRegistration} with us on ${booking?.bookingDateTime ?? ''} has been cancelled${reason}`,
       };
     }
+    case 'DAYBEFOREREMINDER':
+      return {
+        title: 'Service Tomorrow',
+        body: `Hey, just to remind you of your service for ${vehicleRegistration} with us tomorrow at ${startTimeOf(bookingTime)}. See you then!`,
+      };
     case 'PROMOTION':
       return {
         title: record.promotionData?.notificationTitle ?? '',

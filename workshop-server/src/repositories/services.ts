@@ -26,6 +26,10 @@ export interface ServiceRow {
   readonly status: ServiceStatus;
   readonly completed_at: string | null;
   readonly created_at: string;
+  /** The day the car's next service is due, when this service found it out. */
+  readonly next_service_day: string | null;
+  /** The mileage at which the car's next service is due, when this service found it out. */
+  readonly next_service_mileage: number | null;
 }
 
 /** A row of `invoice_lines`; amounts in cents. */
@@ -123,6 +127,9 @@ export class ServicesRepository {
            description, mileage, status, completed_at, created_at)
          VALUES (@customerId, @vehicleId, @bookingId, @transactionNumber, @startAt, @description,
            @mileage, @status, CASE WHEN @status = 'COMPLETED' THEN @now END, @now)`,
+      ),
+      setNextService: db.prepare<[{ id: number; day: string | null; mileage: number | null }]>(
+        'UPDATE services SET next_service_day = @day, next_service_mileage = @mileage WHERE id = @id',
       ),
       insertLine: db.prepare(
         `INSERT INTO invoice_lines (service_id, position, description, quantity, unit_price_cents,
@@ -338,6 +345,14 @@ export class ServicesRepository {
         return number;
       })
       .immediate();
+  }
+
+  /**
+   * Notes when the car's next service is due, by day and by mileage (null: not known); the
+   * reminder scheduler reads both from a car's last completed service.
+   */
+  setNextService(serviceId: number, next: { day: string | null; mileage: number | null }): void {
+    this.statements.setNextService.run({ id: serviceId, day: next.day, mileage: next.mileage });
   }
 
   /** Cancels a service; it keeps an invoice number it already has. */

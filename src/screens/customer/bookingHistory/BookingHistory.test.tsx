@@ -5,6 +5,7 @@ import { buildEndpoints } from '../../../api/apiEndpoints';
 import { BookingData } from '../../../api/bookingData';
 import { BookingHistoryData } from '../../../api/bookingHistoryData';
 import { createHandoffs } from '../../../api/handoffs';
+import type { BookingRecord } from '../../../api/records/booking';
 import type { DialogButton } from '../../../platform/dialogs';
 import { screenPropsFor } from '../../../testing/navigationProps';
 import { memoryStore } from '../../../testing/memoryStore';
@@ -86,12 +87,17 @@ async function openHistory() {
   const endpoints = buildEndpoints(server.url);
   const showAlert = jest.fn();
   const showDialog = jest.fn<void, [string, string, DialogButton[]]>();
+  const calendar = {
+    add: jest.fn(async (_booking: BookingRecord) => 'added' as const),
+    follow: jest.fn(async (_bookings: readonly BookingRecord[]) => undefined),
+  };
   const { props, navigate, parentNavigate } = screenPropsFor('My Bookings');
   const services = {
     bookingHistoryData: new BookingHistoryData(request, endpoints),
     bookingData: new BookingData(request, endpoints, { showAlert }),
     handoffs: createHandoffs(storage),
     dialogs: { showDialog },
+    bookingCalendar: calendar,
   };
   const screen = createRef<BookingHistory>();
   const element = (focused: boolean) => (
@@ -115,6 +121,7 @@ async function openHistory() {
     showAlert,
     showDialog,
     pressDialogButton,
+    calendar,
     parentNavigate,
     navigate,
     values,
@@ -179,6 +186,29 @@ describe('BookingHistory', () => {
     await until(ui, () => pagesAsked().length === 2);
     expect(showAlert.mock.calls).toEqual([['This booking can no longer be cancelled.']]);
     expect(pagesAsked()).toEqual(['0', '0']);
+  });
+
+  test('"ADD TO CALENDAR" only on a confirmed card, for that booking; every page is followed', async () => {
+    const CONFIRMED = booking('BOOKED', 'Booked', { id: 77, registrationNumber: 'VAB2024' });
+    pages = [[WAITING, CONFIRMED], [{ ...COMPLETED, id: 78 }]];
+    const { ui, screen, calendar } = await openHistory();
+    expect(ui.getAllByLabel('ADD TO CALENDAR')).toHaveLength(1);
+    // The card keeps its other controls: both waiting and confirmed cards offer "CANCEL".
+    expect(ui.getAllByLabel('CANCEL')).toHaveLength(2);
+    await ui.press(ui.getByLabel('ADD TO CALENDAR'));
+    expect(calendar.add.mock.calls.map(([added]) => [added.id, added.registrationNumber])).toEqual([
+      [77, 'VAB2024'],
+    ]);
+
+    await act(async () => {
+      screen().onFlingStart();
+      screen().onEndReached();
+    });
+    await until(ui, () => calendar.follow.mock.calls.length === 2);
+    expect(calendar.follow.mock.calls.map(([shown]) => shown.map((b) => b.id))).toEqual([
+      [undefined, 77],
+      [78],
+    ]);
   });
 
   test('"Reschedule" hands over the booking as received with its position and opens the form', async () => {

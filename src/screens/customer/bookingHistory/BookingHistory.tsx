@@ -116,6 +116,7 @@ export class BookingHistory extends PagedDataScreen<BookingHistoryProps, Booking
   ): Promise<void> {
     if (!(await this.fetchPage(run, 0, failure, request))) return;
     const answer = this.services.bookingHistoryData.state.bookingHistory;
+    this.followCalendar(pageOf(answer));
     this.update(run, {
       bookingData: pageOf(answer),
       isUnusable: !Array.isArray(answer),
@@ -137,7 +138,16 @@ export class BookingHistory extends PagedDataScreen<BookingHistoryProps, Booking
     this.services.bookingHistoryData.clearPage();
     if (!(await this.fetchPage(run, page, { step: 'more' }))) return;
     const more = pageOf(this.services.bookingHistoryData.state.bookingHistory);
+    this.followCalendar(more);
     await this.appendPage(run, 'bookingData', more);
+  }
+
+  /**
+   * The phone calendar's events of shown bookings follow them: removed once a booking is no
+   * longer confirmed, moved with its time. It runs beside the screen and never fails it.
+   */
+  private followCalendar(bookings: Record<string, unknown>[]): void {
+    void this.services.bookingCalendar.follow(bookings.map(readBooking));
   }
 
   /** "CANCEL": asks first; "Yes" sends the cancellation and reloads page 0. */
@@ -221,6 +231,7 @@ export class BookingHistory extends PagedDataScreen<BookingHistoryProps, Booking
                 booking={readBooking(item)}
                 onCancel={() => this.confirmCancel(item)}
                 onReschedule={() => this.reschedule(item, index)}
+                onAddToCalendar={() => void this.services.bookingCalendar.add(readBooking(item))}
               />
             )}
             onEndReached={this.onEndReached}

@@ -9,15 +9,29 @@ import { FONT, LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { cardRulesOf } from './cardRules';
 
+/** A black button of a card, white text on rounded corners. */
+function CardButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <GDButton
+      title={title}
+      buttonStyle={styles.blackButton}
+      titleStyle={styles.blackButtonTitle}
+      onPress={onPress}
+    />
+  );
+}
+
 /** One booking of the history as a card in its state's colours, with what may be done with it. */
 export function ListContent({
   booking,
   onCancel,
   onReschedule,
+  onAddToCalendar,
 }: {
   booking: BookingRecord;
   onCancel: () => void;
   onReschedule: () => void;
+  onAddToCalendar: () => void;
 }) {
   const rules = cardRulesOf(booking);
   const colour = rules.look ? { color: rules.look.text } : null;
@@ -35,13 +49,9 @@ export function ListContent({
           <GDText style={colour}>{formatDateHistory(booking.bookingDateTime) ?? ''}</GDText>
         </View>
         <View style={styles.right}>
-          {rules.hasCancel ? (
-            <GDButton
-              title="CANCEL"
-              buttonStyle={styles.blackButton}
-              titleStyle={styles.blackButtonTitle}
-              onPress={onCancel}
-            />
+          {rules.hasCancel ? <CardButton title="CANCEL" onPress={onCancel} /> : null}
+          {rules.hasAddToCalendar ? (
+            <CardButton title="ADD TO CALENDAR" onPress={onAddToCalendar} />
           ) : null}
           {[booking.carBrand, booking.carModel, booking.carSeries].map((text, index) => (
             <GDTextBold key={index} style={colour}>
@@ -55,14 +65,7 @@ export function ListContent({
           <GDTextBold numberOfLines={4} style={[styles.reasonText, colour]}>
             {rules.reasonText}
           </GDTextBold>
-          {rules.hasReschedule ? (
-            <GDButton
-              title="Reschedule"
-              buttonStyle={styles.blackButton}
-              titleStyle={styles.blackButtonTitle}
-              onPress={onReschedule}
-            />
-          ) : null}
+          {rules.hasReschedule ? <CardButton title="Reschedule" onPress={onReschedule} /> : null}
         </View>
       ) : null}
     </View>

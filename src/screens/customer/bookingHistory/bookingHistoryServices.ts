@@ -1,3 +1,4 @@
+import { bookingCalendar, type BookingCalendar } from '../../../api/bookingCalendar';
 import { bookingData, type BookingData } from '../../../api/bookingData';
 import { bookingHistoryData, type BookingHistoryData } from '../../../api/bookingHistoryData';
 import { handoffs, type Handoffs } from '../../../api/handoffs';
@@ -9,11 +10,12 @@ export interface BookingHistoryServices {
   bookingData: Pick<BookingData, 'patchCancelBookingData'>;
   handoffs: Pick<Handoffs, 'reschedule'>;
   dialogs: Pick<Dialogs, 'showDialog'>;
+  bookingCalendar: Pick<BookingCalendar, 'add' | 'follow'>;
 }
 
 /** The app's own services, with any of them replaced. */
 export function bookingHistoryServices(
   overrides: Partial<BookingHistoryServices> = {},
 ): BookingHistoryServices {
-  return { bookingHistoryData, bookingData, handoffs, dialogs, ...overrides };
+  return { bookingHistoryData, bookingData, handoffs, dialogs, bookingCalendar, ...overrides };
 }

@@ -19,10 +19,24 @@ test.each([
     look,
     statusText: value,
     hasCancel,
+    hasAddToCalendar: false,
     hasReason: false,
     reasonText: 'Reason: ',
     hasReschedule: false,
   });
+});
+
+test.each([
+  ['a confirmed booking', 'BOOKED', 42, '05-3-2027 09:30:00 AM', true],
+  ['one waiting for approval', 'APPROVAL', 42, '05-3-2027 09:30:00 AM', false],
+  ['a cancelled one', 'CANCELLED', 42, '05-3-2027 09:30:00 AM', false],
+  ['a completed one', 'COMPLETED', 42, '05-3-2027 09:30:00 AM', false],
+  ['a confirmed one without an id', 'BOOKED', undefined, '05-3-2027 09:30:00 AM', false],
+  ['a confirmed one without a readable time', 'BOOKED', 42, '2027-03-05 09:30', false],
+])('"ADD TO CALENDAR" on %s: %s', (_name, key, id, bookingDateTime, hasAddToCalendar) => {
+  expect(rulesOf({ ...status(key, key), id, bookingDateTime }).hasAddToCalendar).toBe(
+    hasAddToCalendar,
+  );
 });
 
 test.each([
@@ -39,6 +53,7 @@ test.each([
     look: RED,
     statusText: 'Unsuccessful',
     hasCancel: false,
+    hasAddToCalendar: false,
     hasReason: true,
     reasonText: 'Reason: The workshop is fully booked that day.',
     hasReschedule,

@@ -1,4 +1,5 @@
 // What a booking card shows, by the booking's state.
+import { canAddToCalendar } from '../../../api/bookingCalendar';
 import { RESCHEDULE_REASONS, type BookingRecord } from '../../../api/records/booking';
 import { BOOKING_CARD_LOOK, cardLookOf, type CardLook } from '../../../controls/look';
 
@@ -12,6 +13,8 @@ export interface CardRules {
   /** The state text, shown in capitals; the server's "Rejected" reads "Unsuccessful". */
   statusText: string;
   hasCancel: boolean;
+  /** "ADD TO CALENDAR": a confirmed booking only. */
+  hasAddToCalendar: boolean;
   /** The reason section of a rejected booking. */
   hasReason: boolean;
   reasonText: string;
@@ -27,6 +30,7 @@ export function cardRulesOf(booking: BookingRecord): CardRules {
     look: cardLookOf(BOOKING_CARD_LOOK, key),
     statusText: value === 'Rejected' ? 'Unsuccessful' : value,
     hasCancel: key !== undefined && CANCELLABLE.includes(key),
+    hasAddToCalendar: canAddToCalendar(booking),
     hasReason: isRejected,
     reasonText: `Reason: ${booking.reasonRejection?.value ?? ''}`,
     hasReschedule: isRejected && RESCHEDULE_REASONS.includes(booking.reasonRejection?.name ?? ''),

@@ -337,6 +337,7 @@ describe('Home: a tapped push notification', () => {
     ['NEWOILCHANGESERVICE', { BookingRegNo: '{"registrationNumber":"WWW1111"}' }, ['New Booking']],
     ['MILEAGEUPDATE', { MILEAGEUPDATE: '"WWW1111"' }, ['My Vehicle']],
     ['TODAYSERVICE', {}, ['My Bookings']],
+    ['TOMORROWSERVICE', {}, ['My Bookings']],
     ['BOOKINGCONFIRMATION', {}, ['My Bookings']],
     ['BOOKINGCANCELLED', {}, ['My Bookings']],
     ['PROMOTION', {}, []],

@@ -216,6 +216,7 @@ export class Home extends DataScreen<HomeProps, HomeState> {
         navigate('My Vehicle');
         break;
       case PUSH_ACTIONS.todayService:
+      case PUSH_ACTIONS.tomorrowService:
       case PUSH_ACTIONS.bookingConfirmation:
       case PUSH_ACTIONS.bookingCancelled:
         navigate('My Bookings');

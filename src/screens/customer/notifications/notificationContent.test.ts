@@ -87,6 +87,27 @@ describe('the composed texts of each notification type', () => {
       undefined,
     ],
     [
+      'DAYBEFOREREMINDER: the time of day of the booking',
+      'DAYBEFOREREMINDER',
+      { bookingData: fakeBooking({ bookingDateTime: '05-3-2027 02:30:00 PM' }) },
+      'Service Tomorrow',
+      'Hey, just to remind you of your service for WWW1111 with us tomorrow at 2:30 PM. See you then!',
+      'My Bookings',
+      undefined,
+    ],
+    [
+      'DAYBEFOREREMINDER with a time it cannot read: the text as sent',
+      'DAYBEFOREREMINDER',
+      {
+        customerVehicleData: VEHICLE,
+        serviceData: { id: 5, bookingData: { bookingDateTime: 'soon' } },
+      },
+      'Service Tomorrow',
+      'Hey, just to remind you of your service for VAB2024 with us tomorrow at soon. See you then!',
+      'My Bookings',
+      undefined,
+    ],
+    [
       'BOOKINGCONFIRMED',
       'BOOKINGCONFIRMED',
       { bookingData: BOOKING },

@@ -1,5 +1,6 @@
 // What a notification item says and where it leads, composed from the record's type and data.
 import { NOTIFICATION_TYPES, type NotificationRecord } from '../../../api/records/notification';
+import { readBookingDateTime } from '../../../api/workshopTime';
 
 /** The routes a notification item opens. */
 export type NotificationTarget =
@@ -43,6 +44,14 @@ const serviceRegistration = (record: NotificationRecord) =>
   record.customerVehicleData?.registrationNumber ??
   '';
 
+/** The "h:mm A" of a booking time; the text as sent when it is not "DD-M-YYYY hh:mm:ss A". */
+function timeOfDay(bookingDateTime: string): string {
+  const wall = readBookingDateTime(bookingDateTime);
+  if (!wall) return bookingDateTime;
+  const hour = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
+  return `${hour}:${String(wall.minute).padStart(2, '0')} ${wall.hour < 12 ? 'AM' : 'PM'}`;
+}
+
 /**
  * The item for one notification, or null for a type the app does not know (it is left out).
  * Registration numbers and times are put in exactly as the server sends them.
@@ -72,6 +81,13 @@ export function doContent(record: NotificationRecord): NotificationContent | nul
         ...base,
         title: 'Service Reminder',
         body: `Hey, just to remind you of your service for ${vehicleRegistration(record)} with us today at ${bookingTime(record)}`,
+        navigate: 'My Bookings',
+      };
+    case NOTIFICATION_TYPES.dayBeforeReminder:
+      return {
+        ...base,
+        title: 'Service Tomorrow',
+        body: `Hey, just to remind you of your service for ${vehicleRegistration(record)} with us tomorrow at ${timeOfDay(bookingTime(record))}. See you then!`,
         navigate: 'My Bookings',
       };
     case NOTIFICATION_TYPES.bookingConfirmed:

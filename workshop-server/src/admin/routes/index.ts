@@ -1,3 +1,4 @@
+import { automaticReminderResource } from './automaticReminders.js';
 import { bookingResource } from './bookings.js';
 import { promotionResource } from './promotions.js';
 import { reminderResource } from './reminders.js';
@@ -15,6 +16,7 @@ export const adminResources: readonly AdminResource[] = [
   serviceResource,
   serviceProgressResource,
   reminderResource,
+  automaticReminderResource,
   promotionResource,
   walkInLinkResource,
   vehicleResource,

@@ -1,4 +1,5 @@
 import type { StaffSection } from '../section.js';
+import { automaticRemindersSection } from './automaticReminders.js';
 import { bookingsSection } from './bookings.js';
 import { mileageSection } from './mileage.js';
 import { promotionsSection } from './promotions.js';
@@ -15,5 +16,6 @@ export const staffSections: readonly StaffSection[] = [
   walkInLinksSection,
   remindersSection,
   mileageSection,
+  automaticRemindersSection,
   promotionsSection,
 ];
