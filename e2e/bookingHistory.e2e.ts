@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  MANY_BOOKINGS_ALLOWED,
   WORKSHOP_TIME_ZONE,
   bookAs,
   bookingCard,
@@ -10,7 +11,7 @@ import {
 import { signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
 
-const workshop = useWorkshopServer();
+const workshop = useWorkshopServer(MANY_BOOKINGS_ALLOWED);
 test.use({ timezoneId: WORKSHOP_TIME_ZONE });
 
 const CHEN = 'chen@zantor.my';

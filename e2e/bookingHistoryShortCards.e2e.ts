@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  MANY_BOOKINGS_ALLOWED,
   WORKSHOP_TIME_ZONE,
   bookAs,
   bookingCard,
@@ -11,7 +12,7 @@ import { signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
 
 // A server of its own: the customer has no bookings but the ones made here.
-const workshop = useWorkshopServer();
+const workshop = useWorkshopServer(MANY_BOOKINGS_ALLOWED);
 test.use({ timezoneId: WORKSHOP_TIME_ZONE });
 
 const CHEN = 'chen@zantor.my';

@@ -159,3 +159,13 @@ export async function bookAs(
     body: JSON.stringify(booking),
   });
 }
+
+/**
+ * The server's limits on one customer's bookings, raised for a test file that books a dozen times
+ * as one customer to fill a list (the limits themselves are the server tests' business).
+ */
+export const MANY_BOOKINGS_ALLOWED: Record<string, string> = {
+  BOOKING_OPEN_PER_CUSTOMER: '100',
+  BOOKING_NEW_CAR_PLATES_PER_DAY: '100',
+  RATE_LIMIT_NEW_CAR_PLATE_CHECKS: '1000',
+};
