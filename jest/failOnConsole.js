@@ -4,7 +4,11 @@
 //
 // Messages allowed anyway, each with the reason it cannot be fixed at its cause here:
 const ALLOWED = [
-  // (none)
+  // React Native's VirtualizedList draws further rows on a timer of its own (its batching period,
+  // `_updateCellsToRender`). On a loaded machine that timer can fire after a test's last act() and
+  // before the tree is unmounted, which React reports for VirtualizedList alone. It changes no row
+  // a test asserts on (those are waited for), and the timer is the list's, out of the tests' reach.
+  /^An update to %s inside a test was not wrapped in act\(\.\.\.\)[\s\S]* VirtualizedList$/,
 ];
 
 const unexpected = [];
