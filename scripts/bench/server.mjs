@@ -106,6 +106,11 @@ async function startWorkshop(database, webRoot) {
       // otherwise answer it with 429 before any hashing.
       RATE_LIMIT_SIGN_IN_PER_ADDRESS: '1000000',
       RATE_LIMIT_SIGN_IN_PER_ACCOUNT: '1000000',
+      RATE_LIMIT_SIGN_IN_PER_ACCOUNT_AND_ADDRESS: '1000000',
+      // The load generator keeps its 32 connections and does not open new ones when the server
+      // closes one: past the server's requests-per-connection limit it would measure only how
+      // soon every connection is used up (1,000 requests each), the same for every route.
+      HTTP_MAX_REQUESTS_PER_SOCKET: '1000000',
       DEV_IDP_ENABLED: 'false',
     },
     'workshop server',
