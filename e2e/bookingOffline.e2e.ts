@@ -15,6 +15,9 @@ import { signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
 
 // The server is stopped and started again here; its database outlives the restart.
+// The tests stop and start the workshop server, which takes longer on a busy machine.
+test.describe.configure({ timeout: 120_000 });
+
 const workshop = useWorkshopServer({}, { keepsData: true });
 test.use({ timezoneId: WORKSHOP_TIME_ZONE });
 
