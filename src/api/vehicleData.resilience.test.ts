@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { alertRecorder, describeResilience, expectShape } from '../testing/answerProperties';
 import { drawableNames } from '../testing/drawableRecords';
 import { CUSTOMER_VEHICLE_NAMES } from '../testing/recordNames';
@@ -7,6 +9,12 @@ import { VehicleData } from './vehicleData';
 
 const recorder = alertRecorder();
 afterEach(() => recorder.expectTexts());
+
+const mileageOutcome = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('saved'), mileage: z.string() }),
+  z.object({ kind: z.literal('refused'), message: z.string().min(1) }),
+  z.object({ kind: z.literal('unreadable') }),
+]);
 
 const NAMES = [...CUSTOMER_VEHICLE_NAMES, 'customerMileage'];
 const lists = (vehicles: VehicleData) => {
@@ -31,7 +39,12 @@ describeResilience(
     },
     updateCustomerMileage: {
       names: NAMES,
-      operation: (v) => v.updateCustomerMileage('45000', 'WXY 1234'),
+      // Whatever the answer, the outcome is one the screen can show.
+      operation: async (v) => {
+        const outcome = await v.updateCustomerMileage('45000', 'WXY 1234');
+        expectShape(mileageOutcome, outcome);
+        return v;
+      },
       check: (vehicles) => {
         lists(vehicles);
         recorder.expectTexts();

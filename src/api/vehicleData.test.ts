@@ -3,7 +3,12 @@ import type { Answer } from '../testing/recordingServer';
 import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { namesOf } from './records/vehicle';
-import { VehicleData, initialVehicleState } from './vehicleData';
+import {
+  MILEAGE_REFUSED,
+  VehicleData,
+  initialVehicleState,
+  type MileageOutcome,
+} from './vehicleData';
 
 let answer: Answer;
 const server = recordingServerPerTest(() => answer);
@@ -103,7 +108,10 @@ describe('vehicleData.updateCustomerMileage', () => {
   test('PATCHes ?registrationNumber=…&mileage=…, registration number first, empty body', async () => {
     answer = { body: { registrationNumber: 'WWW1111', customerMileage: 30000 } };
     const { vehicles, showAlert } = service();
-    await expect(vehicles.updateCustomerMileage(30000, 'WWW1111')).resolves.toBe(vehicles);
+    await expect(vehicles.updateCustomerMileage(30000, 'WWW1111')).resolves.toEqual({
+      kind: 'saved',
+      mileage: '30000',
+    });
     expect(sent()).toEqual([
       ['PATCH', '/api/v1/customerVehicle?registrationNumber=WWW1111&mileage=30000', ''],
     ]);
@@ -150,6 +158,40 @@ describe('vehicleData.updateCustomerMileage', () => {
     expect(vehicles.status).toBe(status);
     expect(vehicles.state.customerMileage).toBe('');
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Answer, MileageOutcome]>([
+    [
+      'a 2xx answer: the reading the server stored',
+      { status: 201, body: { customerMileage: 41000 } },
+      { kind: 'saved', mileage: '41000' },
+    ],
+    ['a 2xx answer naming no reading', { body: {} }, { kind: 'saved', mileage: '' }],
+    [
+      'a refusal: its message',
+      { status: 400, body: { message: 'Lower than before.' } },
+      { kind: 'refused', message: 'Lower than before.' },
+    ],
+    [
+      'a refusal without a message',
+      { status: 409, body: {} },
+      { kind: 'refused', message: MILEAGE_REFUSED },
+    ],
+    [
+      'a server failure with a message',
+      { status: 503, body: { message: 'Try later.' } },
+      { kind: 'refused', message: 'Try later.' },
+    ],
+    ['a 200 that is not JSON', { body: 'done', contentType: 'text/plain' }, { kind: 'unreadable' }],
+    [
+      'a refusal that is not JSON',
+      { status: 400, body: '<html>', contentType: 'text/html' },
+      { kind: 'unreadable' },
+    ],
+  ])('the outcome of %s', async (_, reply, outcome) => {
+    answer = reply;
+    const { vehicles } = service();
+    await expect(vehicles.updateCustomerMileage('41000', 'WWW1111')).resolves.toEqual(outcome);
   });
 
   test('with nothing stored it fails, sends nothing and shows nothing', async () => {

@@ -31,16 +31,20 @@ export const MILEAGE_UPDATED = 'Mileage Updated';
 /** Under the entry when the server refused a reading without saying why. */
 export const MILEAGE_REFUSED = 'The workshop did not take this reading.';
 
+/** How a mileage update ended, for the vehicle screen to show. */
+export type MileageOutcome =
+  /** The server took it: the reading it stored, as text (empty when it named none). */
+  | { kind: 'saved'; mileage: string }
+  /** The server refused it: its message, or `MILEAGE_REFUSED` when it gave none. */
+  | { kind: 'refused'; message: string }
+  /** An answer that is not JSON: nothing in it can be shown, so nothing changes. */
+  | { kind: 'unreadable' };
+
 const listOf = (answer: Answer): unknown => (answer === NOT_JSON ? [] : answer);
 
 /** The brand, model and series catalogue, and the mileage of the customer's cars. */
 export class VehicleData extends DataService {
   state: VehicleState = { ...initialVehicleState };
-  /**
-   * Why the server refused the last mileage update (its message), for the entry to show; undefined
-   * after an update it took, and while none was refused.
-   */
-  mileageRefusal: string | undefined;
 
   constructor(
     request: RequestLayer = crmAPIRequest,
@@ -79,29 +83,29 @@ export class VehicleData extends DataService {
   }
 
   /**
-   * Sends a new odometer reading for one of the customer's cars (PATCH, empty body) and shows
-   * "Mileage Updated" or the server's message; an answer that is not JSON shows nothing.
+   * Sends a new odometer reading for one of the customer's cars (PATCH, empty body), shows
+   * "Mileage Updated" or the server's message, and yields how the reading fared. Fails, as every
+   * operation does, when nothing can be sent.
    */
-  async updateCustomerMileage(mileage: string | number, registrationNumber: string): Promise<this> {
+  async updateCustomerMileage(
+    mileage: string | number,
+    registrationNumber: string,
+  ): Promise<MileageOutcome> {
     const query = encodedQuery([
       ['registrationNumber', registrationNumber],
       ['mileage', mileage],
     ]);
-    this.mileageRefusal = undefined;
     const answer = await this.send(this.endpoints.CUSTOMER_VEHICLE + query, '', 'PATCH');
-    if (answer === NOT_JSON) return this;
+    if (answer === NOT_JSON) return { kind: 'unreadable' };
     if (this.succeeded) {
-      this.state = {
-        ...this.state,
-        customerMileage: isRecord(answer) ? answer.customerMileage : undefined,
-      };
+      const customerMileage = isRecord(answer) ? answer.customerMileage : undefined;
+      this.state = { ...this.state, customerMileage };
       this.dialogs.showAlert(MILEAGE_UPDATED);
-    } else {
-      const message = messageOf(answer);
-      this.mileageRefusal = message ?? MILEAGE_REFUSED;
-      if (message !== undefined) this.dialogs.showAlert(message);
+      return { kind: 'saved', mileage: String(customerMileage ?? '') };
     }
-    return this;
+    const message = messageOf(answer);
+    if (message !== undefined) this.dialogs.showAlert(message);
+    return { kind: 'refused', message: message ?? MILEAGE_REFUSED };
   }
 }
 

@@ -200,6 +200,21 @@ describe('MyVehicle actions', () => {
     expect(patch.path).toBe('/api/v1/customerVehicle?registrationNumber=WWW1111&mileage=50%2C001');
   });
 
+  test('an answer that is not JSON shows nothing and keeps the reading as typed', async () => {
+    await open([WWW]);
+    workshop!.server.answerWith(() => ({ body: 'stored', contentType: 'text/plain' }));
+    const save = jest.spyOn(workshop!.services.vehicleData, 'updateCustomerMileage');
+    fireEvent.press(screen.getByLabelText('Edit Mileage'));
+    fireEvent.changeText(screen.getByLabelText('Current Mileage'), '50001');
+    fireEvent.press(screen.getByLabelText('Save Mileage'));
+    // The save's own end, answer read, rather than a while.
+    await act(async () => {
+      await save.mock.results.at(-1)?.value;
+    });
+    expect(screen.getByText('50001 KM')).toBeTruthy();
+    expect(workshop!.alerts).toEqual([]);
+  });
+
   test("a refused reading shows the server's message and keeps the typed value", async () => {
     await open([WWW]);
     workshop!.server.answerWith(() => ({ status: 400, body: { message: 'Not a reading' } }));

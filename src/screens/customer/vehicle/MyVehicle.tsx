@@ -1,6 +1,7 @@
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
+import type { MileageOutcome } from '../../../api/vehicleData';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
 import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDButton } from '../../../controls/GDButton';
@@ -187,19 +188,23 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
     const { vehicleData } = this.services;
     const run = this.runs.current;
     this.setState({ mileageEdit: false });
+    let outcome: MileageOutcome;
     try {
-      await vehicleData.updateCustomerMileage(this.state.mileage, this.state.car);
+      outcome = await vehicleData.updateCustomerMileage(this.state.mileage, this.state.car);
     } catch {
       return;
     }
-    if (vehicleData.status === 200) {
-      this.update(run, {
-        mileage: String(vehicleData.state.customerMileage ?? ''),
-        mileageError: '',
-      });
-    } else if (vehicleData.mileageRefusal !== undefined) {
-      // The entry opens again with the reading as typed, marked with the server's reason.
-      this.update(run, { mileageEdit: true, mileageError: vehicleData.mileageRefusal });
+    switch (outcome.kind) {
+      case 'saved':
+        this.update(run, { mileage: outcome.mileage, mileageError: '' });
+        break;
+      case 'refused':
+        // The entry opens again with the reading as typed, marked with the server's reason.
+        this.update(run, { mileageEdit: true, mileageError: outcome.message });
+        break;
+      case 'unreadable':
+        // Nothing in the answer says what was stored: the reading stays as typed.
+        break;
     }
   };
 
