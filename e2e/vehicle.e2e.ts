@@ -119,3 +119,48 @@ test('three cars: the picker lists them; the second shows its particulars, histo
   await expect(frame(page, 'New Booking')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** The parts of an element's text that its box cuts off, across or down (none when it fits). */
+const cutOff = (page: Page, text: string) =>
+  frame(page, 'My Vehicle')
+    .getByText(text, { exact: true })
+    .evaluate((element) => ({
+      across: element.scrollWidth - element.clientWidth,
+      down: element.scrollHeight - element.clientHeight,
+    }));
+
+/** Whether the screen's background picture covers the screen below the header, edge to edge. */
+async function expectBackgroundFills(page: Page, route: string) {
+  const screen = frame(page, route);
+  const column = await screen.boundingBox();
+  const background = await screen.getByTestId('screen-background').boundingBox();
+  if (!column || !background) throw new Error(`${route} is not drawn`);
+  expect(background.x).toBe(column.x);
+  expect(background.width).toBe(column.width);
+  expect(background.y + background.height).toBe(column.y + column.height);
+}
+
+for (const width of [412, 1280]) {
+  test(`at ${width} px the car's plate and caption show whole over a background as wide as the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await openMyVehicle(page);
+    await pickCar(page, 'WWW1111');
+    const screen = frame(page, 'My Vehicle');
+    const strip = screen.getByLabel('Service history');
+    await expect(strip).toBeVisible();
+    for (const text of ['WWW1111', 'Enter Current Mileage']) {
+      expect(await cutOff(page, text), text).toEqual({ across: 0, down: 0 });
+    }
+    await expectBackgroundFills(page, 'My Vehicle');
+    // The details of a service lie on the same background.
+    await strip
+      .getByRole('button', { name: /^More Info/ })
+      .first()
+      .click();
+    const details = frame(page, 'Service History Details');
+    await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+    await expectBackgroundFills(page, 'Service History Details');
+  });
+}
