@@ -59,7 +59,7 @@ test('a promotion opens its dialog with the terms; "Make Booking" opens the book
     await expect(dialog.getByText(number, { exact: true })).toBeVisible();
   }
   const link = dialog.getByRole('link', { name: 'Write to us' });
-  await expect(link).toHaveCSS('color', 'rgb(255, 51, 102)');
+  await expect(link).toHaveCSS('color', 'rgb(224, 18, 79)');
   await expect(link).toHaveCSS('font-weight', '300');
   await page.screenshot({ path: testInfo.outputPath('promotion.png') });
 

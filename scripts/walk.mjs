@@ -120,6 +120,15 @@ const STEPS = [
   ],
   ['profile-date-of-birth', (page) => button(page, 'Date of birth:').click()],
   drawerEntry('vehicle', 'My Vehicle'),
+  [
+    'vehicle-car',
+    async (page) => {
+      const screen = page.getByTestId('frame:My Vehicle');
+      await screen.getByRole('combobox', { name: 'Select Car' }).click();
+      await button(page, 'WWW1111').click();
+      await screen.getByLabel('Service history').waitFor();
+    },
+  ],
   drawerEntry('new-booking', 'New Booking', async (page) => {
     const form = page.getByTestId('frame:New Booking');
     await form.getByRole('combobox', { name: 'Car', exact: true }).click();
@@ -137,10 +146,7 @@ const STEPS = [
     async (page) => {
       await page.getByRole('combobox', { name: 'Select Car' }).click();
       await button(page, 'VAB2024').click();
-      await page
-        .getByRole('button', { name: /service of VAB2024/ })
-        .first()
-        .click();
+      await page.getByTestId('service-card').filter({ hasText: 'VAB2024' }).first().click();
       await page.getByRole('heading', { name: 'Service History Details' }).waitFor();
     },
   ],

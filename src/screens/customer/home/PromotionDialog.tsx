@@ -68,9 +68,16 @@ export function ModalView({
   const height = usePictureHeight(promotion?.popOutImage ?? '', isVisible);
   if (!promotion) return null;
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      onRequestClose={onClose}
+      // The web's modal is a dialog of its own: it carries the promotion's name too.
+      aria-label={promotion.title}
+    >
       <View style={styles.overlay}>
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={promotion.title}>
+        <View style={styles.dialog}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
