@@ -129,15 +129,18 @@ const cutOff = (page: Page, text: string) =>
       down: element.scrollHeight - element.clientHeight,
     }));
 
-/** Whether the screen's background picture covers the screen below the header, edge to edge. */
+/**
+ * Whether the screen's background picture covers the screen below the header, edge to edge: as
+ * wide as the app's column (the window on a phone) and down to the screen's foot.
+ */
 async function expectBackgroundFills(page: Page, route: string) {
-  const screen = frame(page, route);
-  const column = await screen.boundingBox();
-  const background = await screen.getByTestId('screen-background').boundingBox();
-  if (!column || !background) throw new Error(`${route} is not drawn`);
+  const screen = await frame(page, route).boundingBox();
+  const column = await page.getByTestId('app-column').boundingBox();
+  const background = await frame(page, route).getByTestId('screen-background').boundingBox();
+  if (!screen || !column || !background) throw new Error(`${route} is not drawn`);
   expect(background.x).toBe(column.x);
   expect(background.width).toBe(column.width);
-  expect(background.y + background.height).toBe(column.y + column.height);
+  expect(background.y + background.height).toBe(screen.y + screen.height);
 }
 
 for (const width of [412, 1280]) {

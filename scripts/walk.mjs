@@ -120,15 +120,6 @@ const STEPS = [
   ],
   ['profile-date-of-birth', (page) => button(page, 'Date of birth:').click()],
   drawerEntry('vehicle', 'My Vehicle'),
-  [
-    'vehicle-car',
-    async (page) => {
-      const screen = page.getByTestId('frame:My Vehicle');
-      await screen.getByRole('combobox', { name: 'Select Car' }).click();
-      await button(page, 'WWW1111').click();
-      await screen.getByLabel('Service history').waitFor();
-    },
-  ],
   drawerEntry('new-booking', 'New Booking', async (page) => {
     const form = page.getByTestId('frame:New Booking');
     await form.getByRole('combobox', { name: 'Car', exact: true }).click();
@@ -158,7 +149,55 @@ const STEPS = [
     },
   ],
   drawerEntry('company', 'Company'),
+  // My Vehicle with a car, and the service list of a car.
+  drawerEntry('vehicle-car', 'My Vehicle', async (page) => {
+    const screen = page.getByTestId('frame:My Vehicle');
+    await screen.getByRole('combobox', { name: 'Select Car' }).click();
+    await button(page, 'WWW1111').click();
+    await screen.getByLabel('Service history').waitFor();
+  }),
+  drawerEntry('service-history-list', 'Service History', async (page) => {
+    const screen = page.getByTestId('frame:Service History');
+    await screen.getByRole('combobox', { name: 'Select Car' }).click();
+    await button(page, 'WWW1111').click();
+    await screen.getByTestId('service-card').first().waitFor();
+  }),
 ];
+
+/**
+ * Waits until nothing moves: no sliding or fading window, no drawer on its way, so that the picture
+ * shows the state as a customer sees it once it has arrived.
+ */
+async function atRest(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const layout = () =>
+          JSON.stringify(
+            Array.from(
+              document.querySelectorAll(
+                '[data-testid^="frame:"], [role="dialog"], [role="alertdialog"]',
+              ),
+            ).map((element) => {
+              const box = element.getBoundingClientRect();
+              return [box.x, box.y, box.width, getComputedStyle(element).opacity];
+            }),
+          );
+        const before = layout();
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(layout() === before && !moving())),
+        );
+      }),
+  );
+}
 
 function buildWeb() {
   const built = spawnSync('node', ['scripts/buildWeb.mjs', '--demo', '--out', WEB_BUILD], {
@@ -182,6 +221,7 @@ async function walk(browser, origin, width) {
   for (const [index, [name, reach]] of STEPS.entries()) {
     try {
       await reach(page);
+      await atRest(page);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const file = path.join(folder, `${String(index + 1).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: file, fullPage: true });
