@@ -192,8 +192,12 @@ async function atRest(page) {
                 animation.playState === 'running' &&
                 animation.effect?.getComputedTiming().iterations !== Infinity,
             );
+        // The drawer's panel (around its close button) is wholly out or wholly in.
+        const drawerPanel = document.querySelector('[aria-label="Close menu"]')?.parentElement;
+        const box = drawerPanel?.getBoundingClientRect();
+        const isDrawerStill = !box || box.x === 0 || box.right <= 0;
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(layout() === before && !moving())),
+          requestAnimationFrame(() => resolve(layout() === before && !moving() && isDrawerStill)),
         );
       }),
   );
