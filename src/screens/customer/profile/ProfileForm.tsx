@@ -7,24 +7,32 @@ import { GDInput } from '../../../controls/GDInput';
 import { GDScrollView } from '../../../controls/GDScrollView';
 import { GDSingleChoice } from '../../../controls/GDSingleChoice';
 import { GDTextBold } from '../../../controls/GDTextBold';
-import { FONT, LOOK } from '../../../controls/look';
+import { FONT, LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { CompanyChoice } from './CompanyChoice';
-import { GENDER_ITEMS, STATE_ITEMS, type FormField, type FormFields } from './profileFields';
+import { GDText } from '../../../controls/GDText';
+import {
+  GENDER_ITEMS,
+  STATE_ITEMS,
+  type EditedField,
+  type FormFields,
+  type NameFields,
+} from './profileFields';
 
 /** The day the birthday calendar opens at. */
 export const BIRTHDAY_CALENDAR_START = '2000-01-01';
 
 /** What the form shows and whom it tells. */
 export interface ProfileFormProps {
-  fields: FormFields;
+  /** The profile's fields and the account's names. */
+  fields: FormFields & NameFields;
   checked: boolean;
   /** The birthday calendar is shown. */
   birthdayFieldCheck: boolean;
   /** The gender and the state lists are open. */
   open: boolean;
   openState: boolean;
-  onChangeField: (field: FormField, text: string) => void;
+  onChangeField: (field: EditedField, text: string) => void;
   onGenderChosen: (gender: string) => void;
   onStateChosen: (state: string) => void;
   onBirthdayChosen: DatePickedHandler;
@@ -56,7 +64,7 @@ function TextRow({
   numeric = false,
 }: {
   label: string;
-  field: FormField;
+  field: EditedField;
   props: ProfileFormProps;
   numeric?: boolean;
 }) {
@@ -108,8 +116,10 @@ function ListField({
   );
 }
 
-/** The text fields at the top of the form, in order. */
-const CONTACT_ROWS: readonly { label: string; field: FormField; numeric?: boolean }[] = [
+/** The text fields at the top of the form, in order: the names (both required) first. */
+const CONTACT_ROWS: readonly { label: string; field: EditedField; numeric?: boolean }[] = [
+  { label: 'First Name:', field: 'firstName' },
+  { label: 'Last Name:', field: 'lastName' },
   { label: 'Phone Number:', field: 'mobileNumber', numeric: true },
   { label: 'Address Line 1:', field: 'addressLine1' },
   { label: 'Address Line 2:', field: 'addressLine2' },
@@ -141,21 +151,16 @@ export function ProfileForm(props: ProfileFormProps) {
       </FormRow>
       <TextRow label="Postcode:" field="postcode" props={props} />
       <FormRow label="Date of birth:">
+        {/* Read-only: one control that looks like a field, shows the day and opens the calendar
+            (no text input inside a button, which screen readers could not name or reach). */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Date of birth:"
           accessibilityValue={{ text: fields.birthday }}
           onPress={props.onBirthdayPress}
+          style={styles.dayField}
         >
-          {/* Read-only: the field only shows the day; taps go to the calendar. */}
-          <View pointerEvents="none">
-            <GDInput
-              editable={false}
-              value={fields.birthday}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          </View>
+          <GDText style={styles.dayText}>{fields.birthday}</GDText>
         </Pressable>
         {props.birthdayFieldCheck ? (
           <GDDatePicker onPick={props.onBirthdayChosen} initialDate={BIRTHDAY_CALENDAR_START} />
@@ -193,6 +198,18 @@ const styles = StyleSheet.create({
   form: { flex: 1, alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingBottom: 24 },
   row: { marginTop: 10 },
+  // The look of GDInput, for the day that is chosen in the calendar rather than typed.
+  dayField: {
+    width: WIDTH.form,
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: LOOK.inputBorder,
+    borderRadius: 6,
+    backgroundColor: LOOK.white,
+  },
+  dayText: { color: LOOK.black, fontSize: 16 },
   label: { color: LOOK.brandRed, fontSize: normalize(13), marginBottom: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   submit: {
