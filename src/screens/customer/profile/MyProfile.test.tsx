@@ -247,7 +247,8 @@ describe('onSubmitPressed', () => {
     await press('NEGERI SEMBILAN');
     await press('Gender:');
     await press('MALE');
-    await press('Date of birth:');
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Date of birth:/)));
+    await pause();
     await act(async () => fireEvent.press(screen.getByTestId('date-picker.day_2000-01-15')));
     expect(screen.queryByTestId('date-picker')).toBeNull();
     answers['PATCH /api/v1/customer'] = {

@@ -155,7 +155,10 @@ export function ProfileForm(props: ProfileFormProps) {
             (no text input inside a button, which screen readers could not name or reach). */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Date of birth:"
+          // The name holds the day shown, as a person who sees the control would say it.
+          accessibilityLabel={
+            fields.birthday ? `Date of birth: ${fields.birthday}` : 'Date of birth:'
+          }
           accessibilityValue={{ text: fields.birthday }}
           onPress={props.onBirthdayPress}
           style={styles.dayField}
