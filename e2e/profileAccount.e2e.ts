@@ -9,22 +9,16 @@ import {
   signInWithPassword,
   SIGN_IN_MS,
 } from './support/signIn';
+import {
+  editProfile,
+  openProfile,
+  profile,
+  profileMenuButton as menuButton,
+  textField,
+} from './support/profile';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
-
-/** Opens "My Profile" from the drawer and waits for its view. */
-async function openProfile(page: Page) {
-  await signedInMenu(page).click();
-  await page.getByRole('button', { name: 'My Profile', exact: true }).click();
-  await expect(editProfile(page)).toBeVisible();
-}
-
-const profile = (page: Page) => page.getByTestId('frame:My Profile');
-const editProfile = (page: Page) => page.getByRole('button', { name: 'EDIT PROFILE' });
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Profile menu', exact: true });
-const textField = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 
 /** Reads the alert's text, checks it and closes it. */
 async function closeAlert(page: Page, text: string) {

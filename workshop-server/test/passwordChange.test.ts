@@ -12,6 +12,13 @@ beforeEach(async (t) => {
 
 const NEW_PASSWORD = 'Kereta#Baru2027';
 
+/** A change that passes every check. */
+const VALID_CHANGE = {
+  currentPassword: TEST_PASSWORD,
+  newPassword: NEW_PASSWORD,
+  confirmPassword: NEW_PASSWORD,
+};
+
 const change = (auth: string, payload: Record<string, unknown>) =>
   server.call({ method: 'POST', url: '/api/v1/user/changePassword', auth, payload });
 
@@ -22,11 +29,7 @@ describe('password change', () => {
     const customer = await createCustomer(server);
     // Another device signed in with the old password: its credentials are remembered.
     assert.equal((await signIn(customer.auth)).statusCode, 200);
-    const reply = await change(customer.auth, {
-      currentPassword: TEST_PASSWORD,
-      newPassword: NEW_PASSWORD,
-      confirmPassword: NEW_PASSWORD,
-    });
+    const reply = await change(customer.auth, VALID_CHANGE);
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(json(reply), { message: 'Your password has been changed.' });
     const old = await signIn(customer.auth);
@@ -45,11 +48,7 @@ describe('password change', () => {
     assert.equal(asked.statusCode, 200);
     const link = server.app.workshop.repos.mailOutbox.listRecent()[0].link!;
     const token = new URL(link).searchParams.get('token')!;
-    const reply = await change(customer.auth, {
-      currentPassword: TEST_PASSWORD,
-      newPassword: NEW_PASSWORD,
-      confirmPassword: NEW_PASSWORD,
-    });
+    const reply = await change(customer.auth, VALID_CHANGE);
     assert.equal(reply.statusCode, 200);
     const page = await server.call({ method: 'GET', url: `/guest/resetPassword?token=${token}` });
     assert.equal(page.statusCode, 400);
@@ -112,11 +111,7 @@ describe('password change', () => {
     // Signed in with Google: the id token stands for the session, the account has no password.
     const idToken = await server.idp.idToken(customer.email);
     repos.users.discardPassword(customer.userId);
-    const reply = await change(`Bearer ${idToken}`, {
-      currentPassword: TEST_PASSWORD,
-      newPassword: NEW_PASSWORD,
-      confirmPassword: NEW_PASSWORD,
-    });
+    const reply = await change(`Bearer ${idToken}`, VALID_CHANGE);
     assert.equal(reply.statusCode, 400);
     assert.match(json(reply).message, /has no password yet.*Forgot your password\?/);
     assert.equal(repos.users.findById(customer.userId)?.password_hash, null);
@@ -125,11 +120,7 @@ describe('password change', () => {
   test('a Google session of an account with a password changes it and stays signed in', async () => {
     const customer = await createCustomer(server);
     const bearer = `Bearer ${await server.idp.idToken(customer.email)}`;
-    const reply = await change(bearer, {
-      currentPassword: TEST_PASSWORD,
-      newPassword: NEW_PASSWORD,
-      confirmPassword: NEW_PASSWORD,
-    });
+    const reply = await change(bearer, VALID_CHANGE);
     assert.equal(reply.statusCode, 200);
     assert.equal((await signIn(bearer)).statusCode, 200);
     assert.equal((await signIn(basic(customer.email, NEW_PASSWORD))).statusCode, 200);
@@ -162,11 +153,7 @@ describe('password change', () => {
       repos.users.setPasswordHash(customer.userId, await hashPassword('Other#Pass2027'));
       return matches;
     };
-    const reply = await change(bearer, {
-      currentPassword: TEST_PASSWORD,
-      newPassword: NEW_PASSWORD,
-      confirmPassword: NEW_PASSWORD,
-    });
+    const reply = await change(bearer, VALID_CHANGE);
     passwords.verify = verify;
     assert.equal(reply.statusCode, 400);
     assert.equal((await signIn(basic(customer.email, 'Other#Pass2027'))).statusCode, 200);

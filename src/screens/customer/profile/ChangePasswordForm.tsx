@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GDButton } from '../../../controls/GDButton';
 import { GDPasswordInput } from '../../../controls/GDPasswordInput';
 import { GDScrollView } from '../../../controls/GDScrollView';
 import { GDTextBold } from '../../../controls/GDTextBold';
-import { FONT, LOOK } from '../../../controls/look';
+import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
+import { FormButtons } from './FormButtons';
 
 /** The three fields of the form, as typed. */
 export interface PasswordFields {
@@ -65,20 +65,7 @@ export function ChangePasswordForm({
           />
         </View>
       ))}
-      <View style={styles.buttons}>
-        <GDButton
-          title="Save password"
-          onPress={onSave}
-          disabled={isSaving}
-          buttonStyle={styles.save}
-        />
-        <GDButton
-          title="Cancel"
-          onPress={onCancel}
-          buttonStyle={styles.cancel}
-          titleStyle={styles.cancelTitle}
-        />
-      </View>
+      <FormButtons title="Save password" onPress={onSave} onCancel={onCancel} isBusy={isSaving} />
     </GDScrollView>
   );
 }
@@ -89,15 +76,4 @@ const styles = StyleSheet.create({
   title: { color: LOOK.black, fontSize: normalize(18), marginTop: 12 },
   row: { marginTop: 10 },
   label: { color: LOOK.brandRed, fontSize: normalize(13), marginBottom: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  save: { backgroundColor: LOOK.brandRed, borderRadius: 10, width: 160, marginHorizontal: 8 },
-  cancel: {
-    borderWidth: 1,
-    borderColor: LOOK.brandRed,
-    borderRadius: 10,
-    backgroundColor: LOOK.white,
-    width: 140,
-    marginHorizontal: 8,
-  },
-  cancelTitle: { color: LOOK.brandRed, fontSize: 17, fontFamily: FONT.bold },
 });

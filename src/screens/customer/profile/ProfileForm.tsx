@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GDButton } from '../../../controls/GDButton';
 import { GDDatePicker, type DatePickedHandler } from '../../../controls/GDDatePicker';
 import { GDInput } from '../../../controls/GDInput';
 import { GDScrollView } from '../../../controls/GDScrollView';
 import { GDSingleChoice } from '../../../controls/GDSingleChoice';
 import { GDTextBold } from '../../../controls/GDTextBold';
-import { FONT, LOOK, WIDTH } from '../../../controls/look';
+import { LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { CompanyChoice } from './CompanyChoice';
+import { FormButtons } from './FormButtons';
 import { GDText } from '../../../controls/GDText';
 import {
   GENDER_ITEMS,
@@ -184,15 +184,7 @@ export function ProfileForm(props: ProfileFormProps) {
         <CompanyChoice checked={props.checked} onPress={props.onToggleChecked} />
       </FormRow>
       {props.checked ? <TextRow label="Company Name:" field="companyName" props={props} /> : null}
-      <View style={styles.buttons}>
-        <GDButton title="Submit" onPress={props.onSubmit} buttonStyle={styles.submit} />
-        <GDButton
-          title="Cancel"
-          onPress={props.onCancel}
-          buttonStyle={styles.cancel}
-          titleStyle={styles.cancelTitle}
-        />
-      </View>
+      <FormButtons title="Submit" onPress={props.onSubmit} onCancel={props.onCancel} />
     </GDScrollView>
   );
 }
@@ -214,20 +206,4 @@ const styles = StyleSheet.create({
   },
   dayText: { color: LOOK.black, fontSize: 16 },
   label: { color: LOOK.brandRed, fontSize: normalize(13), marginBottom: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  submit: {
-    backgroundColor: LOOK.brandRed,
-    borderRadius: 10,
-    width: 140,
-    marginHorizontal: 8,
-  },
-  cancel: {
-    borderWidth: 1,
-    borderColor: LOOK.brandRed,
-    borderRadius: 10,
-    backgroundColor: LOOK.white,
-    width: 140,
-    marginHorizontal: 8,
-  },
-  cancelTitle: { color: LOOK.brandRed, fontSize: 17, fontFamily: FONT.bold },
 });
