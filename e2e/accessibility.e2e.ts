@@ -225,5 +225,29 @@ test.describe('profile and password states', () => {
         'Change password': [],
       });
     });
+
+    test(`at ${width} px: the Login form with "Resend activation e-mail" has no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const email = `waiting.${width}@mail.com.my`;
+      const registered = await page.request.post(`${workshop.url}/Registration`, {
+        data: {
+          email,
+          password: PASSWORD,
+          confirmPassword: PASSWORD,
+          firstName: 'Farah',
+          lastName: 'Ali',
+          whatsAppNumber: '0198765432',
+        },
+      });
+      expect(registered.ok()).toBe(true);
+      await openApp(page, workshop.url);
+      await skipSplash(page);
+      await signInWithPassword(page, email, PASSWORD);
+      await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Resend activation e-mail' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
   }
 });
