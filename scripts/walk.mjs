@@ -118,7 +118,23 @@ const STEPS = [
       await button(page, 'Submit').waitFor();
     },
   ],
-  ['profile-date-of-birth', (page) => button(page, 'Date of birth:').click()],
+  // The name of the date-of-birth field holds the day it shows.
+  [
+    'profile-date-of-birth',
+    (page) => page.getByRole('button', { name: /^Date of birth:/ }).click(),
+  ],
+  // The profile menu open, and the password change it leads to.
+  drawerEntry('profile-menu', 'My Profile', async (page) => {
+    await button(page, 'Profile menu').click();
+    await page.getByRole('menuitem', { name: 'Change password' }).waitFor();
+  }),
+  [
+    'profile-change-password',
+    async (page) => {
+      await page.getByRole('menuitem', { name: 'Change password' }).click();
+      await button(page, 'Save password').waitFor();
+    },
+  ],
   drawerEntry('vehicle', 'My Vehicle'),
   drawerEntry('new-booking', 'New Booking', async (page) => {
     const form = page.getByTestId('frame:New Booking');
