@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { dialog, pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
@@ -32,6 +32,17 @@ async function pickCar(page: Page, registration: string) {
   const screen = frame(page, 'My Vehicle');
   await screen.getByRole('combobox', { name: 'Select Car' }).click();
   await screen.getByRole('button', { name: registration, exact: true }).click();
+}
+
+/** "More Info" on the first card of the history strip; the service's details once they show. */
+async function openFirstDetails(page: Page, strip: Locator) {
+  await strip
+    .getByRole('button', { name: /^More Info/ })
+    .first()
+    .click();
+  const details = frame(page, 'Service History Details');
+  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  return details;
 }
 
 test('three cars: the picker lists them; the second shows its particulars, history and mileage', async ({
@@ -91,12 +102,7 @@ test('three cars: the picker lists them; the second shows its particulars, histo
   expect(stored?.customerMileage).toBe(reading);
 
   // More Info opens the service's details; going back shows the same car, picker still hidden.
-  await strip
-    .getByRole('button', { name: /^More Info/ })
-    .first()
-    .click();
-  const details = frame(page, 'Service History Details');
-  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  const details = await openFirstDetails(page, strip);
   await expect(details.getByText(second.registrationNumber, { exact: true })).toBeVisible();
   await expect(details.getByLabel('Invoice lines')).toBeVisible();
   await expect(details.getByText('DESCRIPTION', { exact: true })).toBeVisible();
@@ -158,12 +164,7 @@ for (const width of [412, 1280]) {
     }
     await expectBackgroundFills(page, 'My Vehicle');
     // The details of a service lie on the same background.
-    await strip
-      .getByRole('button', { name: /^More Info/ })
-      .first()
-      .click();
-    const details = frame(page, 'Service History Details');
-    await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+    await openFirstDetails(page, strip);
     await expectBackgroundFills(page, 'Service History Details');
   });
 }
