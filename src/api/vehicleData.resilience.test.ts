@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { alertRecorder, describeResilience, expectShape } from '../testing/answerProperties';
 import { drawableNames } from '../testing/drawableRecords';
 import { CUSTOMER_VEHICLE_NAMES } from '../testing/recordNames';
@@ -9,12 +7,6 @@ import { VehicleData } from './vehicleData';
 
 const recorder = alertRecorder();
 afterEach(() => recorder.expectTexts());
-
-const mileageOutcome = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal('saved'), mileage: z.string() }),
-  z.object({ kind: z.literal('refused'), message: z.string().min(1) }),
-  z.object({ kind: z.literal('unreadable') }),
-]);
 
 const NAMES = [...CUSTOMER_VEHICLE_NAMES, 'customerMileage'];
 const lists = (vehicles: VehicleData) => {
@@ -39,12 +31,7 @@ describeResilience(
     },
     updateCustomerMileage: {
       names: NAMES,
-      // Whatever the answer, the outcome is one the screen can show.
-      operation: async (v) => {
-        const outcome = await v.updateCustomerMileage('45000', 'WXY 1234');
-        expectShape(mileageOutcome, outcome);
-        return v;
-      },
+      operation: (v) => v.updateCustomerMileage('45000', 'WXY 1234'),
       check: (vehicles) => {
         lists(vehicles);
         recorder.expectTexts();

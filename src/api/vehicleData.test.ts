@@ -3,12 +3,7 @@ import type { Answer } from '../testing/recordingServer';
 import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { namesOf } from './records/vehicle';
-import {
-  MILEAGE_REFUSED,
-  VehicleData,
-  initialVehicleState,
-  type MileageOutcome,
-} from './vehicleData';
+import { VehicleData, initialVehicleState, type MileageSaveOutcome } from './vehicleData';
 
 let answer: Answer;
 const server = recordingServerPerTest(() => answer);
@@ -108,10 +103,7 @@ describe('vehicleData.updateCustomerMileage', () => {
   test('PATCHes ?registrationNumber=…&mileage=…, registration number first, empty body', async () => {
     answer = { body: { registrationNumber: 'WWW1111', customerMileage: 30000 } };
     const { vehicles, showAlert } = service();
-    await expect(vehicles.updateCustomerMileage(30000, 'WWW1111')).resolves.toEqual({
-      kind: 'saved',
-      mileage: '30000',
-    });
+    await expect(vehicles.updateCustomerMileage(30000, 'WWW1111')).resolves.toBe(vehicles);
     expect(sent()).toEqual([
       ['PATCH', '/api/v1/customerVehicle?registrationNumber=WWW1111&mileage=30000', ''],
     ]);
@@ -160,40 +152,6 @@ describe('vehicleData.updateCustomerMileage', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test.each<[string, Answer, MileageOutcome]>([
-    [
-      'a 2xx answer: the reading the server stored',
-      { status: 201, body: { customerMileage: 41000 } },
-      { kind: 'saved', mileage: '41000' },
-    ],
-    ['a 2xx answer naming no reading', { body: {} }, { kind: 'saved', mileage: '' }],
-    [
-      'a refusal: its message',
-      { status: 400, body: { message: 'Lower than before.' } },
-      { kind: 'refused', message: 'Lower than before.' },
-    ],
-    [
-      'a refusal without a message',
-      { status: 409, body: {} },
-      { kind: 'refused', message: MILEAGE_REFUSED },
-    ],
-    [
-      'a server failure with a message',
-      { status: 503, body: { message: 'Try later.' } },
-      { kind: 'refused', message: 'Try later.' },
-    ],
-    ['a 200 that is not JSON', { body: 'done', contentType: 'text/plain' }, { kind: 'unreadable' }],
-    [
-      'a refusal that is not JSON',
-      { status: 400, body: '<html>', contentType: 'text/html' },
-      { kind: 'unreadable' },
-    ],
-  ])('the outcome of %s', async (_, reply, outcome) => {
-    answer = reply;
-    const { vehicles } = service();
-    await expect(vehicles.updateCustomerMileage('41000', 'WWW1111')).resolves.toEqual(outcome);
-  });
-
   test('with nothing stored it fails, sends nothing and shows nothing', async () => {
     const { vehicles, showAlert } = service({ signedIn: false });
     await expect(vehicles.updateCustomerMileage(30000, 'WWW1111')).rejects.toBeInstanceOf(
@@ -203,5 +161,57 @@ describe('vehicleData.updateCustomerMileage', () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(vehicles.state).toEqual(initialVehicleState);
     expect(vehicles.status).toBeNull();
+  });
+});
+
+describe('vehicleData.saveMileage', () => {
+  test.each<[string, Answer, MileageSaveOutcome]>([
+    [
+      'exactly 200: the reading the server stored',
+      { body: { customerMileage: 41000 } },
+      { kind: 'saved', mileage: '41000' },
+    ],
+    ['200 naming no reading', { body: {} }, { kind: 'saved', mileage: '' }],
+    ['another 2xx', { status: 201, body: { customerMileage: 41000 } }, { kind: 'answered' }],
+    [
+      'a refused reading',
+      { status: 400, body: { message: 'Lower than before.' } },
+      { kind: 'rejected', message: 'Lower than before.' },
+    ],
+    ['a refusal without a message', { status: 409, body: {} }, { kind: 'rejected' }],
+    [
+      'a server failure',
+      { status: 503, body: { message: 'Try later.' } },
+      { kind: 'serverFailure', message: 'Try later.' },
+    ],
+    ['a 200 that is not JSON', { body: 'done', contentType: 'text/plain' }, { kind: 'unreadable' }],
+    [
+      'a proxy page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { kind: 'unreadable' },
+    ],
+  ])('%s is told by its kind', async (_, given, outcome) => {
+    answer = given;
+    const { vehicles } = service();
+    await expect(vehicles.saveMileage('41000', 'WWW1111')).resolves.toEqual(outcome);
+  });
+
+  test('the alerts are those of updateCustomerMileage', async () => {
+    const { vehicles, showAlert } = service();
+    answer = { body: { customerMileage: 41000 } };
+    await vehicles.saveMileage('41000', 'WWW1111');
+    answer = { status: 400, body: { message: 'Lower than before.' } };
+    await vehicles.saveMileage('40000', 'WWW1111');
+    expect(showAlert.mock.calls).toEqual([['Mileage Updated'], ['Lower than before.']]);
+    expect(vehicles.state.customerMileage).toBe(41000);
+  });
+
+  test('with nothing stored it is unreachable and sends nothing', async () => {
+    const { vehicles, showAlert } = service({ signedIn: false });
+    await expect(vehicles.saveMileage('41000', 'WWW1111')).resolves.toEqual({
+      kind: 'unreachable',
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

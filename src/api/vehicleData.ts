@@ -2,6 +2,7 @@ import { dialogs as platformDialogs, type Dialogs } from '../platform/dialogs';
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, NOT_JSON, type Answer, type RequestLayer } from './dataService';
+import { failureOf, type GuestFailure } from './guestOutcomes';
 import { isRecord, messageOf } from './jsonAnswer';
 import { encodedQuery } from './query';
 
@@ -31,14 +32,13 @@ export const MILEAGE_UPDATED = 'Mileage Updated';
 /** Under the entry when the server refused a reading without saying why. */
 export const MILEAGE_REFUSED = 'The workshop did not take this reading.';
 
-/** How a mileage update ended, for the vehicle screen to show. */
-export type MileageOutcome =
-  /** The server took it: the reading it stored, as text (empty when it named none). */
+/** How a mileage save ended; the service has shown its alert ("Mileage Updated" or the message). */
+export type MileageSaveOutcome =
+  /** Exactly 200: the reading the server stored, as text (empty when it named none). */
   | { kind: 'saved'; mileage: string }
-  /** The server refused it: its message, or `MILEAGE_REFUSED` when it gave none. */
-  | { kind: 'refused'; message: string }
-  /** An answer that is not JSON: nothing in it can be shown, so nothing changes. */
-  | { kind: 'unreadable' };
+  /** Another 2xx: the answer is held and shown, but it is no confirmed reading. */
+  | { kind: 'answered' }
+  | GuestFailure;
 
 const listOf = (answer: Answer): unknown => (answer === NOT_JSON ? [] : answer);
 
@@ -83,29 +83,58 @@ export class VehicleData extends DataService {
   }
 
   /**
-   * Sends a new odometer reading for one of the customer's cars (PATCH, empty body), shows
-   * "Mileage Updated" or the server's message, and yields how the reading fared. Fails, as every
-   * operation does, when nothing can be sent.
+   * Sends a new odometer reading for one of the customer's cars (PATCH, empty body) and shows
+   * "Mileage Updated" or the server's message; an answer that is not JSON shows nothing.
    */
-  async updateCustomerMileage(
+  async updateCustomerMileage(mileage: string | number, registrationNumber: string): Promise<this> {
+    await this.sendMileage(mileage, registrationNumber);
+    return this;
+  }
+
+  /**
+   * `updateCustomerMileage` with its end as a typed outcome: My Vehicle switches on it and never
+   * reads the status. A request that got no answer is `unreachable`.
+   */
+  async saveMileage(
     mileage: string | number,
     registrationNumber: string,
-  ): Promise<MileageOutcome> {
+  ): Promise<MileageSaveOutcome> {
+    let answer: unknown;
+    try {
+      answer = await this.sendMileage(mileage, registrationNumber);
+    } catch {
+      return { kind: 'unreachable' };
+    }
+    // Without a readable answer nothing says which reading the server holds.
+    if (answer === NOT_JSON) return { kind: 'unreadable' };
+    if (this.status === 200) {
+      return { kind: 'saved', mileage: String(this.state.customerMileage ?? '') };
+    }
+    if (this.succeeded) return { kind: 'answered' };
+    return failureOf({ status: this.status ?? 0, headers: this.headers ?? new Headers() }, answer);
+  }
+
+  private async sendMileage(
+    mileage: string | number,
+    registrationNumber: string,
+  ): Promise<unknown> {
     const query = encodedQuery([
       ['registrationNumber', registrationNumber],
       ['mileage', mileage],
     ]);
     const answer = await this.send(this.endpoints.CUSTOMER_VEHICLE + query, '', 'PATCH');
-    if (answer === NOT_JSON) return { kind: 'unreadable' };
+    if (answer === NOT_JSON) return answer;
     if (this.succeeded) {
-      const customerMileage = isRecord(answer) ? answer.customerMileage : undefined;
-      this.state = { ...this.state, customerMileage };
+      this.state = {
+        ...this.state,
+        customerMileage: isRecord(answer) ? answer.customerMileage : undefined,
+      };
       this.dialogs.showAlert(MILEAGE_UPDATED);
-      return { kind: 'saved', mileage: String(customerMileage ?? '') };
+    } else {
+      const message = messageOf(answer);
+      if (message !== undefined) this.dialogs.showAlert(message);
     }
-    const message = messageOf(answer);
-    if (message !== undefined) this.dialogs.showAlert(message);
-    return { kind: 'refused', message: message ?? MILEAGE_REFUSED };
+    return answer;
   }
 }
 

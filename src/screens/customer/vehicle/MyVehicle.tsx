@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
-import type { MileageOutcome } from '../../../api/vehicleData';
+import { MILEAGE_REFUSED } from '../../../api/vehicleData';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
 import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDButton } from '../../../controls/GDButton';
@@ -188,23 +188,19 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
     const { vehicleData } = this.services;
     const run = this.runs.current;
     this.setState({ mileageEdit: false });
-    let outcome: MileageOutcome;
-    try {
-      outcome = await vehicleData.updateCustomerMileage(this.state.mileage, this.state.car);
-    } catch {
-      return;
-    }
+    const outcome = await vehicleData.saveMileage(this.state.mileage, this.state.car);
     switch (outcome.kind) {
       case 'saved':
         this.update(run, { mileage: outcome.mileage, mileageError: '' });
-        break;
-      case 'refused':
-        // The entry opens again with the reading as typed, marked with the server's reason.
-        this.update(run, { mileageEdit: true, mileageError: outcome.message });
-        break;
+        return;
+      case 'answered':
       case 'unreadable':
-        // Nothing in the answer says what was stored: the reading stays as typed.
-        break;
+      case 'unreachable':
+        // Nothing says which reading the server holds: the reading stays as typed.
+        return;
+      default:
+        // The entry opens again with the reading as typed, marked with the server's reason.
+        this.update(run, { mileageEdit: true, mileageError: outcome.message ?? MILEAGE_REFUSED });
     }
   };
 
