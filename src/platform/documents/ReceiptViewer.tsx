@@ -4,7 +4,7 @@ import { PdfPages } from './PdfPages';
 import { base64OfDataUri, type ReceiptViewerProps } from './types';
 
 /** What a screen reader calls the viewer's window. */
-export const RECEIPT_VIEWER_NAME = 'Receipt viewer';
+const RECEIPT_VIEWER_NAME = 'Receipt viewer';
 
 /**
  * The receipt viewer: a window that slides in over a dimmed screen, the PDF's pages filling it
