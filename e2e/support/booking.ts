@@ -111,6 +111,22 @@ export async function pickTime(page: Page, row = 1): Promise<string> {
   return text;
 }
 
+/** The day as the "Booking Success" box names it, "Monday 28 Dec 2026". */
+export const successDay = (day: Day) =>
+  `${WEEKDAYS[day.weekday]} ${day.day} ${MONTHS[day.month - 1]} ${day.year}`;
+
+/** The "Booking Success" box of a booking of the car on the day at the time. */
+export const bookingSuccessText = (car: string, day: Day, time: string) =>
+  `Your booking for ${car} on ${successDay(day)} at ${time} has been received.`;
+
+/** Checks the "Booking Success" box names the car, day and time, and closes it with "OK". */
+export async function closeBookingSuccess(page: Page, car: string, day: Day, time: string) {
+  const box = dialog(page, 'Booking Success');
+  await expect(box).toContainText(bookingSuccessText(car, day, time));
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toBeHidden();
+}
+
 /** Reads the plain alert's text, checks it and closes it with "OK". */
 export async function closeAlert(page: Page, text: string): Promise<void> {
   const alert = dialog(page, 'Alert');

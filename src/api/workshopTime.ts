@@ -68,3 +68,63 @@ export function isoDayOf(wall: WallTime): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${wall.year}-${pad(wall.month)}-${pad(wall.day)}`;
 }
+
+/** The day the zone's calendar shows at the instant, as "YYYY-MM-DD". */
+export function dayTextAt(instant: Date, timeZone: string): string {
+  const parts = wallClockFormat(timeZone).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return isoDayOf({
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: 0,
+    minute: 0,
+  });
+}
+
+/** A "YYYY-MM-DD" day moved on by whole days (back for a negative count). */
+export function addDays(dayText: string, days: number): string {
+  const [year, month, day] = dayText.split('-').map(Number);
+  const moved = new Date(Date.UTC(year, month - 1, day + days));
+  return isoDayOf({
+    year: moved.getUTCFullYear(),
+    month: moved.getUTCMonth() + 1,
+    day: moved.getUTCDate(),
+    hour: 0,
+    minute: 0,
+  });
+}
+
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+/** A wall time as the customer reads it: "Monday 28 Dec 2026 at 9:30 AM". */
+export function wallTimeText(wall: WallTime): string {
+  const weekday =
+    WEEKDAY_NAMES[new Date(Date.UTC(wall.year, wall.month - 1, wall.day)).getUTCDay()];
+  const hour12 = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
+  const minute = String(wall.minute).padStart(2, '0');
+  const half = wall.hour < 12 ? 'AM' : 'PM';
+  return `${weekday} ${wall.day} ${MONTH_NAMES[wall.month - 1]} ${wall.year} at ${hour12}:${minute} ${half}`;
+}
