@@ -90,14 +90,17 @@ export async function openEntry(page: Page, entry: string): Promise<void> {
 /** The booking form's frame. */
 export const bookingForm = (page: Page): Locator => page.getByTestId('frame:New Booking');
 
+/** What a screen reader calls the day's button in the calendar, "Monday 28 December 2026". */
+export const calendarDayName = (day: Day) =>
+  `${WEEKDAYS[day.weekday]} ${day.day} ${LONG_MONTHS[day.month - 1]} ${day.year}`;
+
 /** Opens "PICK A DATE" and taps the day, moving the calendar on a month where needed. */
 export async function pickDay(page: Page, day: Day): Promise<void> {
   const form = bookingForm(page);
   await form.getByRole('button', { name: 'PICK A DATE' }).click();
-  const label = `${WEEKDAYS[day.weekday]} ${day.day} ${LONG_MONTHS[day.month - 1]} ${day.year}`;
-  const target = form.getByRole('button', { name: label, exact: true });
+  const target = form.getByRole('button', { name: calendarDayName(day), exact: true });
   for (let moves = 0; moves < 2 && !(await target.isVisible()); moves += 1) {
-    await form.locator('[data-testid$="rightArrow"]').first().click();
+    await form.getByRole('button', { name: 'Next month', exact: true }).click();
   }
   await target.click();
 }
