@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 // The workshop's wall-clock times as instants. A booking's "DD-M-YYYY hh:mm:ss A" is a time of the
 // workshop's day in its own zone; the phone or browser may be anywhere.
 
@@ -95,36 +97,9 @@ export function addDays(dayText: string, days: number): string {
   });
 }
 
-const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
 /** A wall time as the customer reads it: "Monday 28 Dec 2026 at 9:30 AM". */
 export function wallTimeText(wall: WallTime): string {
-  const weekday =
-    WEEKDAY_NAMES[new Date(Date.UTC(wall.year, wall.month - 1, wall.day)).getUTCDay()];
-  const hour12 = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
-  const minute = String(wall.minute).padStart(2, '0');
-  const half = wall.hour < 12 ? 'AM' : 'PM';
-  return `${weekday} ${wall.day} ${MONTH_NAMES[wall.month - 1]} ${wall.year} at ${hour12}:${minute} ${half}`;
+  return dayjs(new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute)).format(
+    'dddd D MMM YYYY [at] h:mm A',
+  );
 }

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { WEEKDAY_NAMES, dayLabel } from './GDDatePickerDays';
+import { WEEKDAY_SHORT_NAMES, dayLabel } from './GDDatePickerDays';
 import { FONT, LOOK } from './look';
 
 /** What every day of the date picker needs to know, as "YYYY-MM-DD" texts. */
@@ -64,9 +64,9 @@ export function GDDatePickerDay({ date, children, onPress, testID }: CalendarDay
 export function WeekdayNames() {
   return (
     <View style={styles.names} importantForAccessibility="no-hide-descendants" aria-hidden>
-      {WEEKDAY_NAMES.map((name) => (
+      {WEEKDAY_SHORT_NAMES.map((name) => (
         <Text key={name} allowFontScaling={false} style={styles.name} numberOfLines={1}>
-          {name.slice(0, 3)}
+          {name}
         </Text>
       ))}
     </View>

@@ -1,36 +1,12 @@
 // Days and months of the date picker as "YYYY-MM-DD" texts, which sort as the days do, and the
 // English names it shows and speaks.
+import dayjs from 'dayjs';
 
 /** A month of the calendar; `month` is 1 to 12. */
 export interface CalendarMonth {
   year: number;
   month: number;
 }
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -65,11 +41,17 @@ export function clampMonth(
 
 /** The month's title, "March 2024". */
 export const monthTitle = ({ year, month }: CalendarMonth): string =>
-  `${MONTH_NAMES[month - 1]} ${year}`;
+  dayjs(new Date(year, month - 1, 1)).format('MMMM YYYY');
 
 /** What a screen reader says of a day: "Friday 1 March 2024", with "today" before today. */
 export function dayLabel(dayText: string, isToday: boolean): string {
   const [year, month, day] = dayText.split('-').map(Number);
-  const weekday = WEEKDAY_NAMES[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
-  return `${isToday ? 'today ' : ''}${weekday} ${day} ${MONTH_NAMES[month - 1]} ${year}`;
+  const label = dayjs(new Date(year, month - 1, day)).format('dddd D MMMM YYYY');
+  return isToday ? `today ${label}` : label;
 }
+
+/** The weekday names over the days, Sunday first: "Sun" to "Sat". */
+export const WEEKDAY_SHORT_NAMES: readonly string[] = Array.from({ length: 7 }, (_, weekday) =>
+  // 2 January 2000 was a Sunday.
+  dayjs(new Date(2000, 0, 2 + weekday)).format('ddd'),
+);
