@@ -28,9 +28,11 @@ type Member = keyof BookingRequestRecord;
  */
 export function bookingSuccessText(booking: BookingForm): string {
   const plate = booking.registrationNumber.trim().toUpperCase();
-  const makeAndModel = [booking.carBrand, booking.carModel].map((part) => part.trim()).join(' ');
-  const car =
-    booking.existingCar || makeAndModel.trim() === '' ? plate : `${plate} (${makeAndModel.trim()})`;
+  const makeAndModel = [booking.carBrand, booking.carModel]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+  const car = booking.existingCar || makeAndModel === '' ? plate : `${plate} (${makeAndModel})`;
   const wall = readBookingDateTime(booking.bookingDateTime);
   const when = wall === null ? '' : ` on ${wallTimeText(wall)}`;
   return `Your booking for ${car}${when} has been received.`;

@@ -58,12 +58,12 @@ afterEach(() => server.close());
 // Wednesday 3 March 2027 at 15:20 in the workshop (Kuala Lumpur): tomorrow is a Thursday.
 const NOW = new Date('2027-03-03T07:20:00Z');
 const THURSDAY = new Date(2027, 2, 4);
+const FRIDAY = new Date(2027, 2, 5);
+const SUNDAY = new Date(2027, 2, 7);
 /** The first open time of Friday 5 March as the "Booking Success" box names it. */
 const FRIDAY_9_30 = 'Friday 5 Mar 2027 at 9:30 AM';
 const SUCCESS_TITLE = 'Booking Success';
 const OK = [{ text: 'OK' }];
-const FRIDAY = new Date(2027, 2, 5);
-const SUNDAY = new Date(2027, 2, 7);
 
 /** How many booking requests of the form were answered, in the current test. */
 let bookingsAnswered = 0;
