@@ -191,6 +191,68 @@ async function signInWithPasswordAndOpenProfile(page: Page) {
   await expect(frame(page, 'My Profile')).toBeInViewport();
 }
 
+test.describe('profile and password states', () => {
+  for (const width of [412, 1280]) {
+    test(`at ${width} px: the profile menu open, Edit Profile and "Change password" have no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signInAsDemoCustomer(page, workshop.url, 'ben@zantor.my');
+      await signedInMenu(page).click();
+      await entry(page, 'My Profile').click();
+      await expect(frame(page, 'My Profile')).toBeInViewport();
+      await page.waitForLoadState('networkidle');
+      const found: Record<string, string[]> = {};
+      const menuButton = page.getByRole('button', { name: 'Profile menu', exact: true });
+
+      await menuButton.click();
+      await expect(page.getByRole('menuitem', { name: 'Change password' })).toBeVisible();
+      found['Profile menu'] = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Company' })).toBeVisible();
+      found['Edit Profile'] = await seriousFindings(page);
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+      await menuButton.click();
+      await page.getByRole('menuitem', { name: 'Change password' }).click();
+      await expect(page.getByLabel('Current password', { exact: true })).toBeVisible();
+      found['Change password'] = await seriousFindings(page);
+      expect(found).toEqual({
+        'Profile menu': [],
+        'Edit Profile': [],
+        'Change password': [],
+      });
+    });
+
+    test(`at ${width} px: the Login form with "Resend activation e-mail" has no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const email = `waiting.${width}@mail.com.my`;
+      const registered = await page.request.post(`${workshop.url}/Registration`, {
+        data: {
+          email,
+          password: PASSWORD,
+          confirmPassword: PASSWORD,
+          firstName: 'Farah',
+          lastName: 'Ali',
+          whatsAppNumber: '0198765432',
+        },
+      });
+      expect(registered.ok()).toBe(true);
+      await openApp(page, workshop.url);
+      await skipSplash(page);
+      await signInWithPassword(page, email, PASSWORD);
+      await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Resend activation e-mail' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+});
+
 test.describe('calendar and New Booking states', () => {
   for (const [index, width] of [412, 1280].entries()) {
     test.describe(`at ${width} px`, () => {

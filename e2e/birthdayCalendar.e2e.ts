@@ -33,7 +33,7 @@ test('a date of birth in 1990 is three presses away: the month title, the year, 
   await expect(yearTitle(page, 'January 1990')).toBeVisible();
   await profile(page).getByRole('button', { name: 'Monday 15 January 1990', exact: true }).click();
   await expect(profile(page).getByTestId('date-picker')).toHaveCount(0);
-  await expect(birthday(page).locator('input')).toHaveValue('15-1-1990');
+  await expect(birthday(page)).toHaveAccessibleName('Date of birth: 15-1-1990');
 });
 
 test('with the keyboard: the year list takes the focus on its year, and gives it back to the title', async ({

@@ -129,7 +129,23 @@ const STEPS = [
       await button(page, 'Submit').waitFor();
     },
   ],
-  ['profile-date-of-birth', (page) => button(page, 'Date of birth:').click()],
+  // The name of the date-of-birth field holds the day it shows.
+  [
+    'profile-date-of-birth',
+    (page) => page.getByRole('button', { name: /^Date of birth:/ }).click(),
+  ],
+  // The profile menu open, and the password change it leads to.
+  drawerEntry('profile-menu', 'My Profile', async (page) => {
+    await button(page, 'Profile menu').click();
+    await page.getByRole('menuitem', { name: 'Change password' }).waitFor();
+  }),
+  [
+    'profile-change-password',
+    async (page) => {
+      await page.getByRole('menuitem', { name: 'Change password' }).click();
+      await button(page, 'Save password').waitFor();
+    },
+  ],
   drawerEntry('vehicle', 'My Vehicle'),
   drawerEntry('new-booking', 'New Booking', chooseBookingCar),
   ['new-booking-calendar', (page) => page.getByRole('button', { name: 'PICK A DATE' }).click()],
@@ -186,7 +202,7 @@ const STEPS = [
   ],
   drawerEntry('profile-date-of-birth-years', 'My Profile', async (page) => {
     await button(page, 'EDIT PROFILE').click();
-    await button(page, 'Date of birth:').click();
+    await page.getByRole('button', { name: /^Date of birth:/ }).click();
     await page.getByRole('button', { name: /, choose a year$/ }).click();
     await page.getByRole('radiogroup', { name: 'Year' }).waitFor();
   }),
