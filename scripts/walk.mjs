@@ -49,6 +49,17 @@ const drawerEntry = (name, entry, shown = async () => {}) => [
   },
 ];
 
+/** Chooses WWW1111 in New Booking and waits for the date field it opens. */
+async function chooseBookingCar(page) {
+  const form = page.getByTestId('frame:New Booking');
+  await form.getByRole('combobox', { name: 'Car', exact: true }).click();
+  await form
+    .getByRole('button', { name: /WWW1111/ })
+    .first()
+    .click();
+  await form.getByRole('button', { name: 'PICK A DATE' }).waitFor();
+}
+
 /** The screens and states, in the order a customer meets them. Each step returns once it shows. */
 const STEPS = [
   ['login', async () => {}],
@@ -136,15 +147,7 @@ const STEPS = [
     },
   ],
   drawerEntry('vehicle', 'My Vehicle'),
-  drawerEntry('new-booking', 'New Booking', async (page) => {
-    const form = page.getByTestId('frame:New Booking');
-    await form.getByRole('combobox', { name: 'Car', exact: true }).click();
-    await form
-      .getByRole('button', { name: /WWW1111/ })
-      .first()
-      .click();
-    await form.getByRole('button', { name: 'PICK A DATE' }).waitFor();
-  }),
+  drawerEntry('new-booking', 'New Booking', chooseBookingCar),
   ['new-booking-calendar', (page) => page.getByRole('button', { name: 'PICK A DATE' }).click()],
   drawerEntry('bookings', 'My Bookings'),
   drawerEntry('service-history', 'Service History'),
@@ -177,6 +180,41 @@ const STEPS = [
     await screen.getByRole('combobox', { name: 'Select Car' }).click();
     await button(page, 'WWW1111').click();
     await screen.getByTestId('service-card').first().waitFor();
+  }),
+  // The calendars' year lists and the box that follows a booking.
+  drawerEntry('new-booking-year-list', 'New Booking', async (page) => {
+    const form = page.getByTestId('frame:New Booking');
+    await chooseBookingCar(page);
+    await button(page, 'PICK A DATE').click();
+    await form.getByRole('button', { name: /, choose a year$/ }).click();
+    await form.getByRole('radiogroup', { name: 'Year' }).waitFor();
+  }),
+  [
+    'new-booking-success',
+    async (page) => {
+      const form = page.getByTestId('frame:New Booking');
+      await form.getByRole('button', { name: /, choose a year$/ }).click();
+      // An open weekday late in the month shown, away from the demo's own bookings; each width
+      // takes another one, as a car is booked once a day.
+      const fromEnd = WIDTHS.indexOf(page.viewportSize()?.width ?? WIDTHS[0]) + 1;
+      await form
+        .locator('[data-testid^="date-picker.day_"]:not([aria-disabled="true"])')
+        .and(page.locator(':not([aria-label^="Sunday"])'))
+        .nth(-fromEnd)
+        .click();
+      const times = form.getByRole('combobox', { name: 'Time' });
+      await times.locator('option').nth(1).waitFor({ state: 'attached' });
+      await times.selectOption({ index: 1 });
+      await form.getByRole('textbox', { name: 'Comments', exact: true }).fill('walk');
+      await button(page, 'MAKE BOOKING').click();
+      await page.getByRole('alertdialog', { name: 'Booking Success' }).waitFor();
+    },
+  ],
+  drawerEntry('profile-date-of-birth-years', 'My Profile', async (page) => {
+    await button(page, 'EDIT PROFILE').click();
+    await page.getByRole('button', { name: /^Date of birth:/ }).click();
+    await page.getByRole('button', { name: /, choose a year$/ }).click();
+    await page.getByRole('radiogroup', { name: 'Year' }).waitFor();
   }),
 ];
 

@@ -21,7 +21,10 @@ export interface SlotPlan {
   readonly lastSlotMinutes: number;
   readonly slotLengthMinutes: number;
   readonly baysPerSlot: number;
-  /** How many days ahead a booking may be made (BOOKING_MAX_DAYS_AHEAD). */
+  /**
+   * How many days ahead a booking may be made (BOOKING_MAX_DAYS_AHEAD). The app's booking calendar
+   * reads the same setting at its build, with the same default, and shows no later day.
+   */
   readonly maxDaysAhead: number;
 }
 
