@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { slotsOf } from '../../../api/records/booking';
 import { customerVehiclesOf, namesOf } from '../../../api/records/vehicle';
@@ -13,8 +13,8 @@ import { GDUnreachable } from '../../../controls/GDUnreachable';
 import { Loader } from '../../../controls/Loader';
 import { LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
+import { WheelBackground } from '../../../controls/WheelBackground';
 import { config } from '../../../platform/buildConfig';
-import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { CarRow } from './CarRow';
 import { DateField } from './DateField';
@@ -273,12 +273,7 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
   render() {
     const { failed, loading } = this.state;
     return (
-      <ImageBackground
-        source={images.backgroundWheel}
-        resizeMode="cover"
-        style={styles.fill}
-        imageStyle={styles.picture}
-      >
+      <WheelBackground>
         {failed !== null ? (
           <GDUnreachable onRetry={this.retry} />
         ) : loading ? (
@@ -286,14 +281,12 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
         ) : (
           this.renderForm()
         )}
-      </ImageBackground>
+      </WheelBackground>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
   content: { paddingHorizontal: 15, paddingBottom: 40 },
   title: { textAlign: 'center', fontSize: normalize(22), marginTop: 10 },
   makeBooking: {

@@ -1,4 +1,4 @@
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { readBooking } from '../../../api/records/booking';
 import { isRecord } from '../../../api/records/fields';
@@ -10,8 +10,8 @@ import { GDTextBold } from '../../../controls/GDTextBold';
 import { GDUnreachable } from '../../../controls/GDUnreachable';
 import { Loader } from '../../../controls/Loader';
 import { normalize } from '../../../controls/normalize';
+import { WheelBackground } from '../../../controls/WheelBackground';
 import { flingStartProps } from '../../../platform/flingStart';
-import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { ListContent } from './ListContent';
 import { bookingHistoryServices, type BookingHistoryServices } from './bookingHistoryServices';
@@ -246,22 +246,12 @@ export class BookingHistory extends PagedDataScreen<BookingHistoryProps, Booking
   }
 
   render() {
-    return (
-      <ImageBackground
-        source={images.backgroundWheel}
-        resizeMode="cover"
-        style={styles.fill}
-        imageStyle={styles.picture}
-      >
-        {this.renderPage()}
-      </ImageBackground>
-    );
+    return <WheelBackground>{this.renderPage()}</WheelBackground>;
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
   title: { textAlign: 'center', fontSize: normalize(22), marginVertical: 12 },
 });
 
