@@ -49,8 +49,9 @@ for (const width of [412, 1280]) {
       await loginButton(page).click();
       await expect(dialog(page, 'Alert')).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);
+      // Escape answers a plain alert with its only button.
       await page.keyboard.press('Escape');
-      await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page, 'Alert')).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Forgot your password?' }).click();
       await expect(frame(page, 'ForgotPassword')).toBeInViewport();
