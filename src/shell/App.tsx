@@ -5,7 +5,7 @@ import { connect } from 'react-redux';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { AuthNavigator } from './AuthNavigator';
-import { KEEP_APP_TITLE } from './documentTitle';
+import { KEEP_APP_TITLE, SCREEN_TITLE } from './documentTitle';
 import { authLinking, putLoginBeneathTypedAddress } from './linking';
 import type { AppDispatch, RootState } from './loginStore';
 import { watchSessionEnd } from './sessionEnd';
@@ -50,7 +50,10 @@ class AppView extends Component<AppProps> {
   render() {
     const { isSignedIn } = this.props;
     return (
-      <NavigationContainer documentTitle={KEEP_APP_TITLE} linking={authLinking(!isSignedIn)}>
+      <NavigationContainer
+        documentTitle={isSignedIn ? KEEP_APP_TITLE : SCREEN_TITLE}
+        linking={authLinking(!isSignedIn)}
+      >
         <RootStack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
           {isSignedIn ? (
             <RootStack.Screen name="App" component={SignedInTree} />
