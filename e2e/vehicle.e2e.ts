@@ -23,7 +23,7 @@ async function openMyVehicle(page: Page) {
   await signedInMenu(page).click();
   await button(page, 'My Vehicle').click();
   await expect(
-    frame(page, 'My Vehicle').getByRole('heading', { name: 'My Vehicle' }),
+    frame(page, 'My Vehicle').getByRole('heading', { name: 'My Vehicle', level: 2 }),
   ).toBeVisible();
 }
 
@@ -96,7 +96,9 @@ test('three cars: the picker lists them; the second shows its particulars, histo
     .first()
     .click();
   const details = frame(page, 'Service History Details');
-  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  await expect(
+    details.getByRole('heading', { name: 'Service History Details', level: 2 }),
+  ).toBeVisible();
   await expect(details.getByText(second.registrationNumber, { exact: true })).toBeVisible();
   await expect(details.getByLabel('Invoice lines')).toBeVisible();
   await expect(details.getByText('DESCRIPTION', { exact: true })).toBeVisible();

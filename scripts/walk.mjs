@@ -141,7 +141,7 @@ const STEPS = [
         .getByRole('button', { name: /service of VAB2024/ })
         .first()
         .click();
-      await page.getByRole('heading', { name: 'Service History Details' }).waitFor();
+      await page.getByRole('heading', { name: 'Service History Details', level: 2 }).waitFor();
     },
   ],
   [

@@ -202,7 +202,7 @@ describe('signed-in frames', () => {
   test('the drawer lists the seven entries in order, marks the one shown and switches', async () => {
     await drawSignedIn();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    const entries = DRAWER_ENTRIES.map((entry) => screen.getByLabelText(entry));
+    const entries = DRAWER_ENTRIES.map((entry) => screen.getByRole('button', { name: entry }));
     expect(entries.map((entry) => entry.props['aria-current'])).toEqual([
       'page',
       ...Array(6).fill(undefined),
@@ -212,9 +212,10 @@ describe('signed-in frames', () => {
     fireEvent.press(screen.getByLabelText('Company'));
     await screen.findByText('screen:Company');
     // The drawer has closed again: its entries are out of the accessibility tree.
-    expect(screen.queryByLabelText('Company')).toBeNull();
-    const company = screen.getByLabelText('Company', { includeHiddenElements: true });
-    expect(company.props['aria-current']).toBe('page');
+    expect(screen.queryByRole('button', { name: 'Company' })).toBeNull();
+    // The screen's heading is named "Company" too.
+    const named = screen.getAllByLabelText('Company', { includeHiddenElements: true });
+    expect(named.map((element) => element.props['aria-current'])).toContain('page');
   });
 });
 
@@ -323,7 +324,7 @@ describe("the drawer starts a screen's first request with the press on its entry
         startsAhead={startsAhead}
       />,
     );
-    fireEvent.press(screen.getByLabelText(entry));
+    fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(calls).toEqual(expected);
   });
 });
