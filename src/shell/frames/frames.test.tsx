@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { notificationData } from '../../api/notificationData';
 import { userData, type UserState } from '../../api/userData';
+import { fakeNotification } from '../../testing/promotionFixtures';
 import { AuthNavigator } from '../AuthNavigator';
 import { DrawerNavigator } from '../DrawerNavigator';
 import { createAppStore } from '../loginStore';
@@ -159,6 +161,30 @@ describe('signed-in frames', () => {
     act(() => mockScreens.Notification.goBack());
     await settle();
     expect(getUserData).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Home" reloads the notifications on focus, and the bell says how many are unread', async () => {
+    const lists = [
+      [fakeNotification('MILEAGEREMINDER', { id: 1 }), fakeNotification('PROMOTION', { id: 2 })],
+      [fakeNotification('MILEAGEREMINDER', { id: 1, read: true })],
+    ];
+    const loads = jest
+      .spyOn(notificationData, 'getNotificationList')
+      .mockImplementation(async () => {
+        notificationData.state = { dataList: lists[loads.mock.calls.length - 1] ?? [] };
+        // As the service does after a load: what shows the list hears of it.
+        (notificationData as unknown as { changed(): void }).changed();
+        return notificationData;
+      });
+    await drawSignedIn();
+    expect(loads).toHaveBeenCalledTimes(1);
+    fireEvent.press(await screen.findByRole('button', { name: 'Notifications, 2 unread' }));
+    await screen.findByText('screen:Notification');
+    act(() => mockScreens.Notification.goBack());
+    await screen.findByRole('button', { name: 'Notifications' });
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('bell-unread')).toBeNull();
+    notificationData.state = { dataList: [] };
   });
 
   test('the bell pushes "Notification" onto the stack of the entry being shown', async () => {
