@@ -152,6 +152,65 @@ const STEPS = [
     },
   ],
   drawerEntry('company', 'Company'),
+  // The session across tabs, the shell and the alerts.
+  [
+    'bell-unread-count',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).waitFor();
+    },
+  ],
+  [
+    'drawer-entry-heading-focused',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await button(page, 'My Bookings').focus();
+      await page.keyboard.press('Enter');
+      await page
+        .getByTestId('frame:My Bookings')
+        .getByRole('heading', { level: 1, name: 'My Bookings' })
+        .and(page.locator(':focus'))
+        .waitFor();
+    },
+  ],
+  [
+    'logout-confirmation',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await button(page, 'My Profile').click();
+      await button(page, 'Profile menu').click();
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await page.getByRole('alertdialog', { name: 'Zantor Connect' }).waitFor();
+    },
+  ],
+  [
+    'session-ended',
+    async (page) => {
+      // Escape answers the confirmation with "Cancel"; then the tokens vanish under the tab, as
+      // when another tab signed out unheard.
+      await page.keyboard.press('Escape');
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('zantor-secure-store');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const transaction = open.result.transaction('values', 'readwrite');
+              transaction.objectStore('values').delete('Authorization');
+              transaction.objectStore('values').delete('RefreshToken');
+              transaction.oncomplete = () => resolve(undefined);
+            };
+          }),
+      );
+      // Back on Home, its reloads are the first requests to find no sign-in.
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Alert' })
+        .getByText('Your session has ended. Please sign in again.')
+        .waitFor();
+    },
+  ],
 ];
 
 function buildWeb() {
