@@ -64,6 +64,8 @@ const settingsSchema = z.object({
   WORKSHOP_BRANCH_LABEL: text,
   WORKSHOP_TIME_ZONE: text,
   CALENDAR_EVENT_HOURS: z.coerce.number().positive().max(24).default(2),
+  // The server's setting of the same name, with its default and bounds: one value for both.
+  BOOKING_MAX_DAYS_AHEAD: z.coerce.number().int().min(1).max(3650).default(90),
   EXPO_PROJECT_ID: z
     .string()
     .regex(/^$|^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/, 'not an Expo project id (a UUID)')
@@ -126,6 +128,7 @@ function buildSettings(env: Settings): BuildSettings {
     workshopBranchLabel: env.WORKSHOP_BRANCH_LABEL,
     workshopTimeZone: env.WORKSHOP_TIME_ZONE,
     calendarEventHours: env.CALENDAR_EVENT_HOURS,
+    bookingMaxDaysAhead: env.BOOKING_MAX_DAYS_AHEAD,
   };
 }
 

@@ -12,6 +12,7 @@ import {
 } from './support/signIn';
 import { DRAWER_ENTRIES } from '../src/navigation/routes';
 import { seriousFindings } from './support/axe';
+import { bookingSuccessText, openDay, pickDay, pickTime } from './support/booking';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
@@ -190,6 +191,148 @@ async function signInWithPasswordAndOpenProfile(page: Page) {
   await signedInMenu(page).click();
   await entry(page, 'My Profile').click();
   await expect(frame(page, 'My Profile')).toBeInViewport();
+}
+
+test.describe('profile and password states', () => {
+  for (const width of [412, 1280]) {
+    test(`at ${width} px: the profile menu open, Edit Profile and "Change password" have no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signInAsDemoCustomer(page, workshop.url, 'ben@zantor.my');
+      await signedInMenu(page).click();
+      await entry(page, 'My Profile').click();
+      await expect(frame(page, 'My Profile')).toBeInViewport();
+      await page.waitForLoadState('networkidle');
+      const found: Record<string, string[]> = {};
+      const menuButton = page.getByRole('button', { name: 'Profile menu', exact: true });
+
+      await menuButton.click();
+      await expect(page.getByRole('menuitem', { name: 'Change password' })).toBeVisible();
+      found['Profile menu'] = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Company' })).toBeVisible();
+      found['Edit Profile'] = await seriousFindings(page);
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+      await menuButton.click();
+      await page.getByRole('menuitem', { name: 'Change password' }).click();
+      await expect(page.getByLabel('Current password', { exact: true })).toBeVisible();
+      found['Change password'] = await seriousFindings(page);
+      expect(found).toEqual({
+        'Profile menu': [],
+        'Edit Profile': [],
+        'Change password': [],
+      });
+    });
+
+    test(`at ${width} px: the Login form with "Resend activation e-mail" has no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const email = `waiting.${width}@mail.com.my`;
+      const registered = await page.request.post(`${workshop.url}/Registration`, {
+        data: {
+          email,
+          password: PASSWORD,
+          confirmPassword: PASSWORD,
+          firstName: 'Farah',
+          lastName: 'Ali',
+          whatsAppNumber: '0198765432',
+        },
+      });
+      expect(registered.ok()).toBe(true);
+      await openApp(page, workshop.url);
+      await skipSplash(page);
+      await signInWithPassword(page, email, PASSWORD);
+      await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Resend activation e-mail' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('calendar and New Booking states', () => {
+  for (const [index, width] of [412, 1280].entries()) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 860 } });
+
+      test('New Booking with the calendar and its year list open, and "Booking Success"', async ({
+        page,
+      }) => {
+        // chen has no car: the form shows the new-car fields and the date at once.
+        await signInWithPasswordAndOpen(page, 'New Booking');
+        const form = frame(page, 'New Booking');
+        const found: Record<string, string[]> = {};
+        await form.getByRole('button', { name: 'PICK A DATE' }).click();
+        await expect(form.getByRole('button', { name: 'Next month' })).toBeVisible();
+        found['New Booking calendar'] = await seriousFindings(page);
+        await form.getByRole('button', { name: /, choose a year$/ }).click();
+        await expect(form.getByRole('radiogroup', { name: 'Year' })).toBeVisible();
+        found['New Booking year list'] = await seriousFindings(page);
+        await form.getByRole('button', { name: /, choose a year$/ }).click();
+
+        const brand = form.getByRole('textbox', { name: 'Select Brand' });
+        await brand.click();
+        await brand.fill('toyo');
+        await form.getByRole('button', { name: 'Toyota', exact: true }).click();
+        await form.getByRole('textbox', { name: 'Model', exact: true }).fill('Vios');
+        const plate = `AXE${width}`;
+        await form
+          .getByRole('textbox', { name: 'Registration Plate No.', exact: true })
+          .fill(plate);
+        const day = openDay(6 + index);
+        await pickDay(page, day);
+        const time = await pickTime(page, 1 + index);
+        await form.getByRole('textbox', { name: 'Comments', exact: true }).fill('axe check');
+        await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
+        const success = dialog(page, 'Booking Success');
+        await expect(success).toContainText(
+          bookingSuccessText(`${plate} (Toyota Vios)`, day, time),
+        );
+        found['Booking Success'] = await seriousFindings(page);
+        await success.getByRole('button', { name: 'OK' }).click();
+        expect(found).toEqual({
+          'New Booking calendar': [],
+          'New Booking year list': [],
+          'Booking Success': [],
+        });
+      });
+
+      test("the profile's date-of-birth calendar and its year list", async ({ page }) => {
+        await signInWithPasswordAndOpen(page, 'My Profile');
+        await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+        await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeVisible();
+        // Only what the calendar adds: the rest of the form is looked at with its screen.
+        const formFindings = await seriousFindings(page);
+        const calendarFindings = async () =>
+          (await seriousFindings(page)).filter((finding) => !formFindings.includes(finding));
+        await page.getByRole('button', { name: 'Date of birth:' }).click();
+        const title = page.getByRole('button', { name: 'January 2000, choose a year' });
+        await expect(title).toBeVisible();
+        const found: Record<string, string[]> = {};
+        found['date of birth calendar'] = await calendarFindings();
+        await title.click();
+        await expect(page.getByRole('radiogroup', { name: 'Year' })).toBeVisible();
+        found['date of birth year list'] = await calendarFindings();
+        expect(found).toEqual({ 'date of birth calendar': [], 'date of birth year list': [] });
+      });
+    });
+  }
+});
+
+/** Signs in as chen (no car, no booking) and opens a drawer entry. */
+async function signInWithPasswordAndOpen(page: Page, name: string) {
+  await openApp(page, workshop.url);
+  await skipSplash(page);
+  await signInWithPassword(page, 'chen@zantor.my', PASSWORD);
+  await signedInMenu(page).click();
+  await entry(page, name).click();
+  await expect(frame(page, name)).toBeInViewport();
+  await page.waitForLoadState('networkidle');
 }
 
 test.describe('session, shell and alerts states', () => {

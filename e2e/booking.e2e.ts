@@ -8,6 +8,7 @@ import {
   bookingForm,
   cardTime,
   closeAlert,
+  closeBookingSuccess,
   nextSunday,
   openDay,
   openEntry,
@@ -81,7 +82,7 @@ test('a registered car on the next open day: "Booking Success", Home, a grey car
   await field(page, 'Comments').fill('full service, first visit');
   await page.screenshot({ path: testInfo.outputPath('filled.png') });
   await makeBooking(page);
-  await closeAlert(page, 'Booking Success');
+  await closeBookingSuccess(page, BEN_CAR, first, firstTime);
   await expect(page.getByTestId('frame:Home')).toBeInViewport();
 
   await openEntry(page, 'My Bookings');
@@ -115,10 +116,10 @@ test('a new car, turned down for REASON_003, rescheduled with the car read-only 
   await field(page, 'Model').fill('Vios');
   await field(page, 'Registration Plate No.').fill('VAN2222');
   await pickDay(page, second);
-  await pickTime(page, 2);
+  const secondTime = await pickTime(page, 2);
   await field(page, 'Comments').fill('aircon not cold');
   await makeBooking(page);
-  await closeAlert(page, 'Booking Success');
+  await closeBookingSuccess(page, 'VAN2222 (Toyota Vios)', second, secondTime);
 
   const booking = await workshopBooking('VAN2222', 'aircon not cold');
   await adminApi(workshop, `/bookings/${booking.id}/reject`, { reasonCode: 'REASON_003' });
@@ -143,7 +144,7 @@ test('a new car, turned down for REASON_003, rescheduled with the car read-only 
   await pickDay(page, third);
   const time = await pickTime(page, 3);
   await makeBooking(page);
-  await closeAlert(page, 'Booking Success');
+  await closeBookingSuccess(page, 'VAN2222 (Toyota Vios)', third, time);
   await openEntry(page, 'My Bookings');
   await expect(bookingCard(page, 'VAN2222', cardTime(third, time))).toHaveCSS(
     'background-color',

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { adminApi, type AdminBooking } from './support/adminApi';
-import { WORKSHOP_TIME_ZONE, closeAlert, openDay, pickDay, pickTime } from './support/booking';
+import {
+  WORKSHOP_TIME_ZONE,
+  closeBookingSuccess,
+  openDay,
+  pickDay,
+  pickTime,
+} from './support/booking';
 import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
 import { pageErrors, signInAsDemoCustomer } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
@@ -160,10 +166,10 @@ test('"Make Booking" books with the promotion: its title is the comment, its cod
   await form.getByRole('combobox', { name: 'Car', exact: true }).click();
   await form.getByRole('button', { name: 'WWW1111', exact: true }).click();
   await pickDay(page, openDay(1));
-  await pickTime(page);
+  const time = await pickTime(page);
   await form.getByLabel('Mileage').fill('31000');
   await form.getByRole('button', { name: 'MAKE BOOKING' }).click();
-  await closeAlert(page, 'Booking Success');
+  await closeBookingSuccess(page, 'WWW1111', openDay(1), time);
   // The form was opened on top of Home: a booking made returns to Home itself.
   await expect(form).toBeHidden();
   await expect(card(page, 'Free air-conditioning check')).toBeVisible();

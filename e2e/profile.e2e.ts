@@ -7,23 +7,12 @@ import {
   signInAsDemoCustomer,
   signedInMenu,
 } from './support/signIn';
+import { editProfile, openProfile, profile, textField } from './support/profile';
 import { useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
-/** Opens "My Profile" from the drawer and waits for its view. */
-async function openProfile(page: Page) {
-  await signedInMenu(page).click();
-  await page.getByRole('button', { name: 'My Profile', exact: true }).click();
-  await expect(editProfile(page)).toBeVisible();
-}
-
-/** The Profile screen, apart from the drawer (which shows the name and e-mail too). */
-const profile = (page: Page) => page.getByTestId('frame:My Profile');
-const editProfile = (page: Page) => page.getByRole('button', { name: 'EDIT PROFILE' });
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true });
-const textField = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 
 /** Picks an entry of one of the form's drop-downs. */
 async function choose(page: Page, dropDown: string, entry: string) {

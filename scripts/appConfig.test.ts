@@ -101,3 +101,18 @@ describe('the phone build settings', () => {
     expect(load().android?.googleServicesFile).toBeUndefined();
   });
 });
+
+describe("the booking calendar's horizon", () => {
+  test.each([
+    ['the server setting of the same name', '60', 60],
+    ["the server's default without it", undefined, 90],
+  ])('comes from %s', (_case, value, days) => {
+    writeDotEnv({ BOOKING_MAX_DAYS_AHEAD: value });
+    expect(settingsOf(load()).bookingMaxDaysAhead).toBe(days);
+  });
+
+  test.each(['0', '2.5', 'ninety'])('%j is refused with its name', (value) => {
+    writeDotEnv({ BOOKING_MAX_DAYS_AHEAD: value });
+    expect(() => load()).toThrow(/BOOKING_MAX_DAYS_AHEAD: /);
+  });
+});

@@ -49,6 +49,17 @@ const drawerEntry = (name, entry, shown = async () => {}) => [
   },
 ];
 
+/** Chooses WWW1111 in New Booking and waits for the date field it opens. */
+async function chooseBookingCar(page) {
+  const form = page.getByTestId('frame:New Booking');
+  await form.getByRole('combobox', { name: 'Car', exact: true }).click();
+  await form
+    .getByRole('button', { name: /WWW1111/ })
+    .first()
+    .click();
+  await form.getByRole('button', { name: 'PICK A DATE' }).waitFor();
+}
+
 /** The screens and states, in the order a customer meets them. Each step returns once it shows. */
 const STEPS = [
   ['login', async () => {}],
@@ -118,17 +129,25 @@ const STEPS = [
       await button(page, 'Submit').waitFor();
     },
   ],
-  ['profile-date-of-birth', (page) => button(page, 'Date of birth:').click()],
-  drawerEntry('vehicle', 'My Vehicle'),
-  drawerEntry('new-booking', 'New Booking', async (page) => {
-    const form = page.getByTestId('frame:New Booking');
-    await form.getByRole('combobox', { name: 'Car', exact: true }).click();
-    await form
-      .getByRole('button', { name: /WWW1111/ })
-      .first()
-      .click();
-    await form.getByRole('button', { name: 'PICK A DATE' }).waitFor();
+  // The name of the date-of-birth field holds the day it shows.
+  [
+    'profile-date-of-birth',
+    (page) => page.getByRole('button', { name: /^Date of birth:/ }).click(),
+  ],
+  // The profile menu open, and the password change it leads to.
+  drawerEntry('profile-menu', 'My Profile', async (page) => {
+    await button(page, 'Profile menu').click();
+    await page.getByRole('menuitem', { name: 'Change password' }).waitFor();
   }),
+  [
+    'profile-change-password',
+    async (page) => {
+      await page.getByRole('menuitem', { name: 'Change password' }).click();
+      await button(page, 'Save password').waitFor();
+    },
+  ],
+  drawerEntry('vehicle', 'My Vehicle'),
+  drawerEntry('new-booking', 'New Booking', chooseBookingCar),
   ['new-booking-calendar', (page) => page.getByRole('button', { name: 'PICK A DATE' }).click()],
   drawerEntry('bookings', 'My Bookings'),
   drawerEntry('service-history', 'Service History'),
@@ -152,6 +171,41 @@ const STEPS = [
     },
   ],
   drawerEntry('company', 'Company'),
+  // The calendars' year lists and the box that follows a booking.
+  drawerEntry('new-booking-year-list', 'New Booking', async (page) => {
+    const form = page.getByTestId('frame:New Booking');
+    await chooseBookingCar(page);
+    await button(page, 'PICK A DATE').click();
+    await form.getByRole('button', { name: /, choose a year$/ }).click();
+    await form.getByRole('radiogroup', { name: 'Year' }).waitFor();
+  }),
+  [
+    'new-booking-success',
+    async (page) => {
+      const form = page.getByTestId('frame:New Booking');
+      await form.getByRole('button', { name: /, choose a year$/ }).click();
+      // An open weekday late in the month shown, away from the demo's own bookings; each width
+      // takes another one, as a car is booked once a day.
+      const fromEnd = WIDTHS.indexOf(page.viewportSize()?.width ?? WIDTHS[0]) + 1;
+      await form
+        .locator('[data-testid^="date-picker.day_"]:not([aria-disabled="true"])')
+        .and(page.locator(':not([aria-label^="Sunday"])'))
+        .nth(-fromEnd)
+        .click();
+      const times = form.getByRole('combobox', { name: 'Time' });
+      await times.locator('option').nth(1).waitFor({ state: 'attached' });
+      await times.selectOption({ index: 1 });
+      await form.getByRole('textbox', { name: 'Comments', exact: true }).fill('walk');
+      await button(page, 'MAKE BOOKING').click();
+      await page.getByRole('alertdialog', { name: 'Booking Success' }).waitFor();
+    },
+  ],
+  drawerEntry('profile-date-of-birth-years', 'My Profile', async (page) => {
+    await button(page, 'EDIT PROFILE').click();
+    await page.getByRole('button', { name: /^Date of birth:/ }).click();
+    await page.getByRole('button', { name: /, choose a year$/ }).click();
+    await page.getByRole('radiogroup', { name: 'Year' }).waitFor();
+  }),
   // The session across tabs, the shell and the alerts.
   [
     'bell-unread-count',

@@ -90,14 +90,17 @@ export async function openEntry(page: Page, entry: string): Promise<void> {
 /** The booking form's frame. */
 export const bookingForm = (page: Page): Locator => page.getByTestId('frame:New Booking');
 
+/** What a screen reader calls the day's button in the calendar, "Monday 28 December 2026". */
+export const calendarDayName = (day: Day) =>
+  `${WEEKDAYS[day.weekday]} ${day.day} ${LONG_MONTHS[day.month - 1]} ${day.year}`;
+
 /** Opens "PICK A DATE" and taps the day, moving the calendar on a month where needed. */
 export async function pickDay(page: Page, day: Day): Promise<void> {
   const form = bookingForm(page);
   await form.getByRole('button', { name: 'PICK A DATE' }).click();
-  const label = `${WEEKDAYS[day.weekday]} ${day.day} ${LONG_MONTHS[day.month - 1]} ${day.year}`;
-  const target = form.getByRole('button', { name: label, exact: true });
+  const target = form.getByRole('button', { name: calendarDayName(day), exact: true });
   for (let moves = 0; moves < 2 && !(await target.isVisible()); moves += 1) {
-    await form.locator('[data-testid$="rightArrow"]').first().click();
+    await form.getByRole('button', { name: 'Next month', exact: true }).click();
   }
   await target.click();
 }
@@ -109,6 +112,22 @@ export async function pickTime(page: Page, row = 1): Promise<string> {
   const text = (await times.locator('option').nth(row).textContent()) ?? '';
   await times.selectOption({ index: row });
   return text;
+}
+
+/** The day as the "Booking Success" box names it, "Monday 28 Dec 2026". */
+export const successDay = (day: Day) =>
+  `${WEEKDAYS[day.weekday]} ${day.day} ${MONTHS[day.month - 1]} ${day.year}`;
+
+/** The "Booking Success" box of a booking of the car on the day at the time. */
+export const bookingSuccessText = (car: string, day: Day, time: string) =>
+  `Your booking for ${car} on ${successDay(day)} at ${time} has been received.`;
+
+/** Checks the "Booking Success" box names the car, day and time, and closes it with "OK". */
+export async function closeBookingSuccess(page: Page, car: string, day: Day, time: string) {
+  const box = dialog(page, 'Booking Success');
+  await expect(box).toContainText(bookingSuccessText(car, day, time));
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toBeHidden();
 }
 
 /** Reads the plain alert's text, checks it and closes it with "OK". */

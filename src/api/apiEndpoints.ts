@@ -3,6 +3,7 @@ import { config } from '../platform/buildConfig';
 const PATHS = {
   REGISTER: '/Registration',
   USER: '/api/v1/user',
+  CHANGE_PASSWORD: '/api/v1/user/changePassword',
   CUSTOMER: '/api/v1/customer',
   BOOKING: '/api/v1/booking',
   SERVICE: '/api/v1/service',
@@ -16,6 +17,7 @@ const PATHS = {
   NOTIFICATION: '/api/v1/notification',
   PROMOTION: '/api/v1/promotion',
   FORGOTPASSWORD: '/guest/resetPassword/forgotPassword',
+  RESEND_ACTIVATION: '/guest/resendActivation',
 } as const;
 
 export type EndpointName = keyof typeof PATHS;

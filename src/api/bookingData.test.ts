@@ -46,19 +46,23 @@ afterEach(() => server.close());
 
 function service({ signedIn = true } = {}) {
   const showAlert = jest.fn();
+  const showDialog = jest.fn();
   const bookings = new BookingData(
     testRequestLayer({ signedIn }),
     { BOOKING: `${server.url}/api/v1/booking` },
-    { showAlert },
+    { showAlert, showDialog },
   );
-  return { bookings, showAlert };
+  return { bookings, showAlert, showDialog };
 }
+
+/** The "Booking Success" box with its body, and its one button. */
+const successBox = (body: string) => ['Booking Success', body, [{ text: 'OK' }]];
 
 const bodies = () => server.requests.map((r) => r.body);
 
 describe('bookingData.postBookingData', () => {
   test('POSTs the request record, members in order, empty mileage as "" and no promo as null', async () => {
-    const { bookings, showAlert } = service();
+    const { bookings, showAlert, showDialog } = service();
     await expect(bookings.postBookingData(fakeBooking())).resolves.toBe(bookings);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['POST', '/api/v1/booking']]);
     expect(server.requests[0].headers['content-type']).toBe('application/json');
@@ -68,7 +72,38 @@ describe('bookingData.postBookingData', () => {
         '"registrationNumber":"WWW1111","promoCode":null}',
     ]);
     expect(bookings.status).toBe(200);
-    expect(showAlert.mock.calls).toEqual([['Booking Success']]);
+    expect(showDialog.mock.calls).toEqual([
+      successBox('Your booking for WWW1111 on Friday 5 Mar 2027 at 2:30 PM has been received.'),
+    ]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a registered car by its plate',
+      { registrationNumber: 'vab2024', bookingDateTime: '28-12-2026 09:30:00 AM' },
+      'Your booking for VAB2024 on Monday 28 Dec 2026 at 9:30 AM has been received.',
+    ],
+    [
+      'a new car by its plate, make and model',
+      {
+        existingCar: false,
+        carBrand: 'Toyota',
+        carModel: 'Vios',
+        registrationNumber: 'VAN2222',
+        bookingDateTime: '01-1-2027 12:00:00 PM',
+      },
+      'Your booking for VAN2222 (Toyota Vios) on Friday 1 Jan 2027 at 12:00 PM has been received.',
+    ],
+    [
+      'a new car of a brand without a typed model',
+      { existingCar: false, carBrand: 'Perodua', registrationNumber: 'BLK1001' },
+      'Your booking for BLK1001 (Perodua) on Friday 5 Mar 2027 at 2:30 PM has been received.',
+    ],
+  ])('"Booking Success" names %s, the day and the time', async (_case, overrides, body) => {
+    const { bookings, showDialog } = service();
+    await bookings.postBookingData(fakeBooking(overrides));
+    expect(showDialog.mock.calls).toEqual([successBox(body)]);
   });
 
   test('members beyond the booking are not sent', async () => {
@@ -107,10 +142,12 @@ describe('bookingData.postBookingData', () => {
 
   test('a 201 still shows "Booking Success"', async () => {
     answer = (body) => ({ ...accepted(body), status: 201 });
-    const { bookings, showAlert } = service();
+    const { bookings, showDialog } = service();
     await bookings.postBookingData(fakeBooking());
     expect(bookings.status).toBe(201);
-    expect(showAlert.mock.calls).toEqual([['Booking Success']]);
+    expect(showDialog.mock.calls).toEqual([
+      successBox('Your booking for WWW1111 on Friday 5 Mar 2027 at 2:30 PM has been received.'),
+    ]);
   });
 
   test('a refusal shows the server message; the record keeps the values sent, no customer', async () => {
@@ -125,10 +162,11 @@ describe('bookingData.postBookingData', () => {
 
   test.each([200, 500])('an answer of status %i that is not JSON shows nothing', async (status) => {
     answer = () => ({ status, body: 'done', contentType: 'text/plain' });
-    const { bookings, showAlert } = service();
+    const { bookings, showAlert, showDialog } = service();
     await bookings.postBookingData(fakeBooking());
     expect(bookings.status).toBe(status);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(showDialog).not.toHaveBeenCalled();
   });
 
   test('a success answer lacking members keeps the values sent', async () => {
@@ -140,10 +178,11 @@ describe('bookingData.postBookingData', () => {
   });
 
   test('with nothing stored it fails, sends nothing and shows nothing', async () => {
-    const { bookings, showAlert } = service({ signedIn: false });
+    const { bookings, showAlert, showDialog } = service({ signedIn: false });
     await expect(bookings.postBookingData(fakeBooking())).rejects.toBeInstanceOf(NotSignedInError);
     expect(server.requests).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(showDialog).not.toHaveBeenCalled();
     expect(bookings.status).toBeNull();
   });
 });

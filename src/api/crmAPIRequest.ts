@@ -1,5 +1,5 @@
 import { config } from '../platform/buildConfig';
-import { decodeBase64Url } from './base64';
+import { decodeBase64Url, encodeBase64 } from './base64';
 import { storage as appStorage, type myStorage } from './storage';
 import { STORE_KEYS } from './storeKeys';
 
@@ -94,6 +94,23 @@ export class CRMAPIRequest {
     if (response.status === 401) this.endSession(authorization ?? NOTHING_STORED);
     else this.endedAuthorization = null;
     return response;
+  }
+
+  /**
+   * After a password change: a session signed in with the e-mail and password goes on with the
+   * new password (the server no longer takes the old one); a Google session stays as it is.
+   * Completes once the store holds the new value, so that a reload right after finds it.
+   */
+  async keepNewPassword(email: string, password: string): Promise<void> {
+    const { storage } = this.deps;
+    const stored = await storage.getItem(STORE_KEYS.authorization);
+    if (stored === null || !stored.startsWith('Basic ')) return;
+    storage.setItem(
+      STORE_KEYS.authorization,
+      `Basic ${encodeBase64(`${email.toLowerCase()}:${password}`)}`,
+    );
+    // The store reads after the writes issued before: this read waits for that one.
+    await storage.getItem(STORE_KEYS.authorization);
   }
 
   /**

@@ -111,6 +111,44 @@ describe('customerData.getCustomerData', () => {
   });
 });
 
+describe('customerData.saveProfile', () => {
+  test('sends the names after the profile when the form has them', async () => {
+    const { customers } = service();
+    await customers.saveProfile(fakeForm({ firstName: 'Nur Aisyah', lastName: 'Rahman' }));
+    const body = JSON.parse(server.requests[0].body);
+    expect(body).toMatchObject({ firstName: 'Nur Aisyah', lastName: 'Rahman', city: 'Kepong' });
+    // The held profile is the customer record only.
+    expect(customers.state).not.toHaveProperty('firstName');
+  });
+
+  test.each<[string, Answer, unknown]>([
+    ['exactly 200', { body: PROFILE }, { kind: 'saved' }],
+    ['another 2xx', { status: 202, body: PROFILE }, { kind: 'answered' }],
+    [
+      'a refusal',
+      { status: 400, body: { message: 'The postcode must be five digits.' } },
+      { kind: 'rejected', message: 'The postcode must be five digits.' },
+    ],
+    ['a server failure', { status: 500, body: {} }, { kind: 'serverFailure' }],
+    [
+      'a proxy page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { kind: 'unreadable' },
+    ],
+  ])('%s is told by its kind, the alert shown as before', async (_, given, outcome) => {
+    answer = given;
+    const { customers } = service();
+    await expect(customers.saveProfile(fakeForm())).resolves.toEqual(outcome);
+  });
+
+  test('no answer at all is unreachable', async () => {
+    const { customers, showAlert } = service();
+    await server.close();
+    await expect(customers.saveProfile(fakeForm())).resolves.toEqual({ kind: 'unreachable' });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
 describe('customerData.updateCustomerData', () => {
   const sentBody = () => server.requests[0].body;
 

@@ -3,6 +3,7 @@ import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, NOT_JSON, type RequestLayer } from './dataService';
 import { enumerationToSend, enumerationValue, type EnumerationObject } from './enumeration';
+import { failureOf, type GuestFailure } from './guestOutcomes';
 import { isRecord, messageOf, textOf } from './jsonAnswer';
 
 /** The customer record, the JSON answer of GET and PATCH `CUSTOMER`, as far as the app reads it. */
@@ -54,7 +55,18 @@ export interface CustomerForm {
   companyName: string;
   /** The customer type key, sent unchanged ("ACCOUNT" or "INDIVIDUALCUSTOMER"). */
   customerType: string;
+  /** The account's names, sent as typed; left out, the server keeps them. */
+  firstName?: string;
+  lastName?: string;
 }
+
+/** How a profile save ended; the service has shown its alert ("Profile Updated" or the message). */
+export type ProfileSaveOutcome =
+  /** Exactly 200: the answer is the profile held now. */
+  | { kind: 'saved' }
+  /** Another 2xx: the answer is held and shown, but it is no confirmed save of the form. */
+  | { kind: 'answered' }
+  | GuestFailure;
 
 /** The state before any load. */
 export const initialCustomerState: Readonly<CustomerState> = {
@@ -90,6 +102,14 @@ export class CustomerData extends DataService {
     super(request);
   }
 
+  /**
+   * Whether the last answer (a load's or a save's) was exactly a 200: only then is the profile
+   * held the server's confirmed one, which the Profile screen's form may start from.
+   */
+  get holdsConfirmedProfile(): boolean {
+    return this.status === 200;
+  }
+
   /** Loads the profile; fails when nothing can be sent (no stored Authorization value). */
   async getCustomerData(): Promise<this> {
     const answer = await this.send(this.endpoints.CUSTOMER);
@@ -100,6 +120,28 @@ export class CustomerData extends DataService {
 
   /** Sends the profile of the form with PATCH and shows the outcome in a plain alert. */
   async updateCustomerData(form: CustomerForm): Promise<this> {
+    await this.sendProfile(form);
+    return this;
+  }
+
+  /**
+   * `updateCustomerData` with its end as a typed outcome: the Profile screen switches on it and
+   * never reads the status. A request that got no answer is `unreachable`.
+   */
+  async saveProfile(form: CustomerForm): Promise<ProfileSaveOutcome> {
+    let answer: unknown;
+    try {
+      answer = await this.sendProfile(form);
+    } catch {
+      return { kind: 'unreachable' };
+    }
+    if (this.status === 200) return { kind: 'saved' };
+    if (this.succeeded) return { kind: 'answered' };
+    if (answer === NOT_JSON) return { kind: 'unreadable' };
+    return failureOf({ status: this.status ?? 0, headers: this.headers ?? new Headers() }, answer);
+  }
+
+  private async sendProfile(form: CustomerForm): Promise<unknown> {
     const stateName = form.state ?? '';
     this.state = {
       mobileNumber: form.mobileNumber,
@@ -113,7 +155,12 @@ export class CustomerData extends DataService {
       companyName: form.companyName,
       customerType: enumerationToSend(form.customerType),
     };
-    const answer = await this.send(this.endpoints.CUSTOMER, JSON.stringify(this.state), 'PATCH');
+    const names =
+      form.firstName === undefined && form.lastName === undefined
+        ? {}
+        : { firstName: form.firstName ?? '', lastName: form.lastName ?? '' };
+    const body = JSON.stringify({ ...this.state, ...names });
+    const answer = await this.send(this.endpoints.CUSTOMER, body, 'PATCH');
     if (answer !== NOT_JSON) {
       if (this.succeeded) {
         if (isRecord(answer)) this.copyProfile(answer, enumerationValue(answer.customerType));
@@ -123,7 +170,7 @@ export class CustomerData extends DataService {
         if (message !== undefined) this.dialogs.showAlert(message);
       }
     }
-    return this;
+    return answer;
   }
 
   /** Copies the profile members of an answer; the callers say how `customerType` is held. */

@@ -72,10 +72,13 @@ export type RegisterOutcome =
    * the link to an existing customer's record. */
   { kind: 'registered'; message?: string; linkPending: boolean } | GuestFailure;
 
-/** The password-reset request. */
+/** The password-reset request, and the request for a new activation mail. */
 export type ForgotPasswordOutcome =
   /** 2xx: the server's sentence (it says the same whether or not the address has an account). */
   { kind: 'requested'; message?: string } | GuestFailure;
+
+/** The request for a new activation mail: answered like the password-reset request. */
+export type ResendActivationOutcome = ForgotPasswordOutcome;
 
 /** A JSON answer as read, or null when the body is not JSON. */
 export async function jsonOf(response: Response): Promise<{ answer: unknown } | null> {
@@ -86,15 +89,18 @@ export async function jsonOf(response: Response): Promise<{ answer: unknown } | 
   }
 }
 
+/** What of an answer decides its outcome besides the body. */
+export type AnswerHead = Pick<Response, 'status' | 'headers'>;
+
 /** The seconds of a Retry-After header in its seconds form; null without one. */
-function retryAfterOf(response: Response): number | null {
+function retryAfterOf(response: AnswerHead): number | null {
   const value = response.headers.get('retry-after');
   if (value === null || !/^\d+$/.test(value.trim())) return null;
   return Number(value.trim());
 }
 
 /** The failure an answer that is not a 2xx stands for, with the server's sentence. */
-export function failureOf(response: Response, answer: unknown): GuestFailure {
+export function failureOf(response: AnswerHead, answer: unknown): GuestFailure {
   const message = messageOf(answer);
   const { status } = response;
   if (status === 401) {

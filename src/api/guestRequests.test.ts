@@ -56,6 +56,17 @@ describe('the requests sent without performCall', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
   });
+
+  test('the activation mail is asked for again with the address as given, without Authorization', async () => {
+    await requests().resendActivation('Farah.Ali@test.my');
+    const [request] = server.requests;
+    expect([request.method, request.path, request.body]).toEqual([
+      'POST',
+      '/guest/resendActivation',
+      '{"email":"Farah.Ali@test.my"}',
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+  });
 });
 
 describe('the sign-in hands over the push token', () => {
@@ -147,6 +158,19 @@ describe('the outcome of each answer', () => {
   ])('password reset, %s', async (_, answer, expected) => {
     server.answerWith(() => answer);
     expect(await requests().forgotPassword('a@b.my')).toEqual(expected);
+  });
+
+  test.each<[string, Answer, unknown]>([
+    ['200', { body: { message: 'Mail sent.' } }, { kind: 'requested', message: 'Mail sent.' }],
+    [
+      '429',
+      { status: 429, body: { message: 'Wait.' }, headers: { 'retry-after': '60' } },
+      { kind: 'rateLimited', message: 'Wait.', retryAfterSeconds: 60 },
+    ],
+    ['a 502 page', html(502), { kind: 'unreadable' }],
+  ])('activation mail again, %s', async (_, answer, expected) => {
+    server.answerWith(() => answer);
+    expect(await requests().resendActivation('a@b.my')).toEqual(expected);
   });
 
   test('a request that cannot be sent at all is unreachable', async () => {

@@ -5,6 +5,7 @@ import {
   jsonOf,
   type ForgotPasswordOutcome,
   type RegisterOutcome,
+  type ResendActivationOutcome,
   type SignInOutcome,
 } from './guestOutcomes';
 import { isRecord, messageOf } from './jsonAnswer';
@@ -13,12 +14,12 @@ import { pushTokenIdentifier } from './pushTokenIdentifier';
 /** What the direct requests need; tests give a real fetch and a loopback server's endpoints. */
 export interface GuestRequestDependencies {
   fetch: typeof fetch;
-  endpoints: Pick<EndpointTable, 'USER' | 'REGISTER' | 'FORGOTPASSWORD'>;
+  endpoints: Pick<EndpointTable, 'USER' | 'REGISTER' | 'FORGOTPASSWORD' | 'RESEND_ACTIVATION'>;
 }
 
 /**
- * The three requests that do not go through `performCall`: the sign-in GET, registration and the
- * password-reset request. Each ends in a typed outcome; the screens switch on it and never see an
+ * The requests that do not go through `performCall`: the sign-in GET, registration, the
+ * password-reset request and the request for a new activation mail. Each ends in a typed outcome; the screens switch on it and never see an
  * HTTP status.
  */
 export class GuestRequests {
@@ -75,8 +76,18 @@ export class GuestRequests {
   }
 
   /** POST `FORGOTPASSWORD` with the address exactly as typed. */
-  async forgotPassword(email: string): Promise<ForgotPasswordOutcome> {
-    const response = await this.send(this.deps.endpoints.FORGOTPASSWORD, {
+  forgotPassword(email: string): Promise<ForgotPasswordOutcome> {
+    return this.postEmail(this.deps.endpoints.FORGOTPASSWORD, email);
+  }
+
+  /** POST `RESEND_ACTIVATION` with the address of the sign-in that was not activated yet. */
+  resendActivation(email: string): Promise<ResendActivationOutcome> {
+    return this.postEmail(this.deps.endpoints.RESEND_ACTIVATION, email);
+  }
+
+  /** A request that names an address and is answered by a sentence that never tells more. */
+  private async postEmail(url: string, email: string): Promise<ForgotPasswordOutcome> {
+    const response = await this.send(url, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ email }),

@@ -1,7 +1,11 @@
-import { testRequestLayer } from '../testing/requestLayer';
+import { delayedMemoryStore } from '../testing/memoryStore';
+import { STORED_BASIC, testRequestLayer } from '../testing/requestLayer';
+import { standardFetch } from '../testing/standardFetch';
 import type { Answer } from '../testing/recordingServer';
 import { recordingServerPerTest } from '../testing/serverPerTest';
-import { NotSignedInError } from './crmAPIRequest';
+import { encodeBase64 } from './base64';
+import { CRMAPIRequest, NotSignedInError } from './crmAPIRequest';
+import { myStorage } from './storage';
 import { UserData, initialUserState } from './userData';
 
 const AISYAH = {
@@ -24,7 +28,10 @@ beforeEach(() => {
 
 function service({ signedIn = true } = {}) {
   const request = testRequestLayer({ signedIn });
-  return new UserData(request, { USER: `${server.url}/api/v1/user` });
+  return new UserData(request, {
+    USER: `${server.url}/api/v1/user`,
+    CHANGE_PASSWORD: `${server.url}/api/v1/user/changePassword`,
+  });
 }
 
 describe('userData.getUserData', () => {
@@ -171,5 +178,88 @@ describe('userData.deleteAccount', () => {
     const users = service({ signedIn: false });
     await expect(users.deleteAccount()).rejects.toBeInstanceOf(NotSignedInError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('userData.changePassword', () => {
+  const CHANGE = {
+    currentPassword: 'secret',
+    newPassword: 'Kereta#Baru2027',
+    confirmPassword: 'Kereta#Baru2027',
+  };
+
+  /** A service over a store holding `authorization`, with the user loaded as a sign-in does. */
+  function signedInAs(authorization: string) {
+    const { store, values } = delayedMemoryStore();
+    values.set('Authorization', authorization);
+    const request = new CRMAPIRequest({ storage: new myStorage(store), fetch: standardFetch });
+    const users = new UserData(request, {
+      USER: `${server.url}/api/v1/user`,
+      CHANGE_PASSWORD: `${server.url}/api/v1/user/changePassword`,
+    });
+    users.keepSignInAnswer(AISYAH);
+    return { users, values };
+  }
+
+  test('POSTs the three passwords; a change keeps this e-mail session with the new password', async () => {
+    answer = { body: { message: 'Your password has been changed.' } };
+    const { users, values } = signedInAs(STORED_BASIC);
+    await expect(users.changePassword(CHANGE)).resolves.toEqual({
+      kind: 'changed',
+      message: 'Your password has been changed.',
+    });
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/v1/user/changePassword'],
+    ]);
+    expect(JSON.parse(server.requests[0].body)).toEqual(CHANGE);
+    expect(server.requests[0].headers.authorization).toBe(STORED_BASIC);
+    expect(values.get('Authorization')).toBe(
+      `Basic ${encodeBase64('aisyah@zantor.my:Kereta#Baru2027')}`,
+    );
+  });
+
+  test('a Google session keeps its id token', async () => {
+    answer = { body: { message: 'Your password has been changed.' } };
+    const bearer = 'Bearer header.eyJleHAiOjQxMDI0NDQ4MDB9.signature';
+    const { users, values } = signedInAs(bearer);
+    await expect(users.changePassword(CHANGE)).resolves.toMatchObject({ kind: 'changed' });
+    expect(values.get('Authorization')).toBe(bearer);
+  });
+
+  test.each([
+    [
+      'a wrong current password',
+      { status: 400, body: { message: 'Your current password is not correct.' } },
+      { kind: 'rejected', message: 'Your current password is not correct.' },
+    ],
+    [
+      'too many changes',
+      {
+        status: 429,
+        body: { message: 'Too many password changes.' },
+        headers: { 'retry-after': '120' },
+      },
+      { kind: 'rateLimited', message: 'Too many password changes.', retryAfterSeconds: 120 },
+    ],
+    [
+      'a proxy page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { kind: 'unreadable' },
+    ],
+  ] as [string, Answer, object][])(
+    '%s keeps the stored sign-in as it was',
+    async (_, given, outcome) => {
+      answer = given;
+      const { users, values } = signedInAs(STORED_BASIC);
+      await expect(users.changePassword(CHANGE)).resolves.toEqual(outcome);
+      expect(values.get('Authorization')).toBe(STORED_BASIC);
+    },
+  );
+
+  test('no answer at all is unreachable', async () => {
+    const { users, values } = signedInAs(STORED_BASIC);
+    await server.close();
+    await expect(users.changePassword(CHANGE)).resolves.toEqual({ kind: 'unreachable' });
+    expect(values.get('Authorization')).toBe(STORED_BASIC);
   });
 });

@@ -1,6 +1,7 @@
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
-import { crmAPIRequest } from './crmAPIRequest';
-import { DataService, type RequestLayer } from './dataService';
+import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+import { DataService, NOT_JSON } from './dataService';
+import { failureOf, type GuestFailure } from './guestOutcomes';
 import { isRecord, messageOf } from './jsonAnswer';
 
 /** The user record, the JSON answer of GET `USER`, as far as the app reads it. */
@@ -29,6 +30,20 @@ export interface UserState {
   picture?: string | null;
   role?: unknown;
 }
+
+/** The current password and the new one twice, as typed. */
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** How a password change ended. */
+export type PasswordChangeOutcome =
+  /** 2xx: changed; this device's session goes on with the new password. The server's sentence. */
+  | { kind: 'changed'; message?: string }
+  /** Refusals (a wrong current password, a mismatch, a weak password) come with their sentence. */
+  | GuestFailure;
 
 /** The state before any load. */
 export const initialUserState: Readonly<UserState> = {
@@ -67,10 +82,13 @@ export class UserData extends DataService {
   deletionMessage: string | undefined = undefined;
 
   constructor(
-    request: RequestLayer = crmAPIRequest,
-    private readonly endpoints: Pick<EndpointTable, 'USER'> = apiEndpoints,
+    private readonly session: Pick<
+      CRMAPIRequest,
+      'performCall' | 'keepNewPassword'
+    > = crmAPIRequest,
+    private readonly endpoints: Pick<EndpointTable, 'USER' | 'CHANGE_PASSWORD'> = apiEndpoints,
   ) {
-    super(request);
+    super(session);
   }
 
   /** Loads the user record; fails when nothing can be sent (no stored Authorization value). */
@@ -103,6 +121,30 @@ export class UserData extends DataService {
       };
       this.changed();
     }
+  }
+
+  /**
+   * Changes the password with POST `CHANGE_PASSWORD`; the server checks the current one and its
+   * rules for the new one. After a change the stored sign-in carries the new password, so this
+   * device stays signed in (the others that signed in with the old one are signed out).
+   */
+  async changePassword(change: PasswordChange): Promise<PasswordChangeOutcome> {
+    let answer: unknown;
+    try {
+      answer = await this.send(this.endpoints.CHANGE_PASSWORD, JSON.stringify(change), 'POST');
+    } catch {
+      return { kind: 'unreachable' };
+    }
+    if (answer === NOT_JSON) return { kind: 'unreadable' };
+    if (!this.succeeded) {
+      return failureOf(
+        { status: this.status ?? 0, headers: this.headers ?? new Headers() },
+        answer,
+      );
+    }
+    const email = this.state.email;
+    if (email) await this.session.keepNewPassword(email, change.newPassword);
+    return { kind: 'changed', message: messageOf(answer) };
   }
 
   /**

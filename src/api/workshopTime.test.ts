@@ -1,4 +1,11 @@
-import { instantOf, isoDayOf, readBookingDateTime } from './workshopTime';
+import {
+  addDays,
+  dayTextAt,
+  instantOf,
+  isoDayOf,
+  readBookingDateTime,
+  wallTimeText,
+} from './workshopTime';
 
 describe('booking times of the workshop as instants', () => {
   test.each([
@@ -24,4 +31,27 @@ describe('booking times of the workshop as instants', () => {
       expect(readBookingDateTime(text)).toBeNull();
     },
   );
+});
+
+describe("the workshop's days and times as the customer reads them", () => {
+  test.each([
+    ['28-12-2026 12:00:00 AM', 'Monday 28 Dec 2026 at 12:00 AM'],
+    ['28-12-2026 12:30:00 PM', 'Monday 28 Dec 2026 at 12:30 PM'],
+    ['03-1-2027 05:05:00 PM', 'Sunday 3 Jan 2027 at 5:05 PM'],
+  ])('%s reads "%s"', (text, shown) => {
+    expect(wallTimeText(readBookingDateTime(text)!)).toBe(shown);
+  });
+
+  test.each([
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2028-03-01', -1, '2028-02-29'],
+    ['2026-12-25', 90, '2027-03-25'],
+  ])('%s moved by %i days is %s', (day, count, moved) => {
+    expect(addDays(day, count)).toBe(moved);
+  });
+
+  test("the zone's day of an instant, on both sides of its midnight", () => {
+    expect(dayTextAt(new Date('2026-12-25T15:59:59Z'), 'Asia/Kuala_Lumpur')).toBe('2026-12-25');
+    expect(dayTextAt(new Date('2026-12-25T16:00:00Z'), 'Asia/Kuala_Lumpur')).toBe('2026-12-26');
+  });
 });

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 // The workshop's wall-clock times as instants. A booking's "DD-M-YYYY hh:mm:ss A" is a time of the
 // workshop's day in its own zone; the phone or browser may be anywhere.
 
@@ -80,4 +82,37 @@ export function instantOf(wall: WallTime, timeZone: string): Date {
 export function isoDayOf(wall: WallTime): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${wall.year}-${pad(wall.month)}-${pad(wall.day)}`;
+}
+
+/** The day the zone's calendar shows at the instant, as "YYYY-MM-DD". */
+export function dayTextAt(instant: Date, timeZone: string): string {
+  const parts = wallClockFormat(timeZone).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return isoDayOf({
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: 0,
+    minute: 0,
+  });
+}
+
+/** A "YYYY-MM-DD" day moved on by whole days (back for a negative count). */
+export function addDays(dayText: string, days: number): string {
+  const [year, month, day] = dayText.split('-').map(Number);
+  const moved = new Date(Date.UTC(year, month - 1, day + days));
+  return isoDayOf({
+    year: moved.getUTCFullYear(),
+    month: moved.getUTCMonth() + 1,
+    day: moved.getUTCDate(),
+    hour: 0,
+    minute: 0,
+  });
+}
+
+/** A wall time as the customer reads it: "Monday 28 Dec 2026 at 9:30 AM". */
+export function wallTimeText(wall: WallTime): string {
+  return dayjs(new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute)).format(
+    'dddd D MMM YYYY [at] h:mm A',
+  );
 }

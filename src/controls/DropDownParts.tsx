@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  type View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -22,6 +24,7 @@ export function DropDownField({
   onPress,
   style,
   textStyle,
+  fieldRef,
 }: {
   role: 'button' | 'combobox';
   /** The field's spoken name. */
@@ -35,9 +38,12 @@ export function DropDownField({
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
+  /** The field itself, for a list that gives the focus back to it. */
+  fieldRef?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={fieldRef}
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityValue={{ text: shown }}

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DropDownEntries, DropDownField } from './DropDownParts';
@@ -42,6 +42,8 @@ export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoic
   /** The open list's id, which the field names as the element it controls. */
   private readonly listId = `gd-choice-list-${++choiceCount}`;
 
+  private readonly field = createRef<View>();
+
   private get isOpen(): boolean {
     return this.props.open ?? this.state.isOpen;
   }
@@ -54,6 +56,9 @@ export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoic
   private toggle = () => this.setOpen(!this.isOpen);
 
   private choose(entry: string) {
+    // The entry pressed goes with the list: the focus stays with the field instead of falling to
+    // the page, so the keyboard goes on from the control just used.
+    this.field.current?.focus();
     this.setOpen(false);
     this.props.onChange(entry);
   }
@@ -72,6 +77,7 @@ export class GDSingleChoice extends Component<GDSingleChoiceProps, GDSingleChoic
           isOpen={isOpen}
           listId={this.listId}
           onPress={this.toggle}
+          fieldRef={this.field}
           style={styles.field}
           textStyle={styles.text}
         />

@@ -28,6 +28,9 @@ export const GLYPHS = {
   /** The arrow of a closed and of an open drop-down list. */
   'chevron-down': 'chevron-down',
   'chevron-up': 'chevron-up',
+  /** The date picker's previous and next month. */
+  'chevron-back': 'chevron-back',
+  'chevron-forward': 'chevron-forward',
   /** A payment card. */
   card: 'card',
   /** The envelope of a notification. */

@@ -54,6 +54,8 @@ export const LOOK = {
   portraitBackground: '#E4E7EC',
   /** The signed-in customer's name in the drawer. */
   nameText: '#1F2329',
+  /** A day of the date picker that cannot be chosen: faint, yet legible on white. */
+  disabledDay: '#A3A9B1',
   /** Whitish veil behind the check box of the sign-in form. */
   veil: 'rgba(255, 255, 255, 0.85)',
 } as const;

@@ -136,12 +136,15 @@ async function closedAddress(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-/** A plain-alert recorder: every alert a service shows must be a text. */
+/** An alert and dialog recorder: every alert a service shows, and a dialog's title and body, must be texts. */
 export function alertRecorder() {
   const alerts: unknown[] = [];
   return {
     alerts,
-    dialogs: { showAlert: (message: unknown) => void alerts.push(message) },
+    dialogs: {
+      showAlert: (message: unknown) => void alerts.push(message),
+      showDialog: (title: unknown, message: unknown) => void alerts.push(title, message),
+    },
     expectTexts() {
       for (const message of alerts) expect(typeof message).toBe('string');
     },

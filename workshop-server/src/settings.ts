@@ -21,7 +21,10 @@ export interface SlotPlan {
   readonly lastSlotMinutes: number;
   readonly slotLengthMinutes: number;
   readonly baysPerSlot: number;
-  /** How many days ahead a booking may be made (BOOKING_MAX_DAYS_AHEAD). */
+  /**
+   * How many days ahead a booking may be made (BOOKING_MAX_DAYS_AHEAD). The app's booking calendar
+   * reads the same setting at its build, with the same default, and shows no later day.
+   */
   readonly maxDaysAhead: number;
 }
 
@@ -127,6 +130,12 @@ export interface CustomerRateLimits {
   readonly newCarPlateChecksPerCustomer: RateLimitSetting;
   /** Sign-ins with a device token new to the account, per account, an hour. */
   readonly deviceTokenChangesPerAccount: RateLimitSetting;
+  /** Password changes of a signed-in customer (each checks the current password), an hour. */
+  readonly passwordChangePerAccount: RateLimitSetting;
+  readonly passwordChangePerAddress: RateLimitSetting;
+  /** Activation mails sent again, per typed address and requests per client address, an hour. */
+  readonly activationResendPerAccount: RateLimitSetting;
+  readonly activationResendPerAddress: RateLimitSetting;
 }
 
 /** The environment the settings are read from. */
@@ -379,6 +388,10 @@ export function loadSettings(
       registrationPerAddress: read.limit('RATE_LIMIT_REGISTRATION_PER_ADDRESS', 20, 3600),
       newCarPlateChecksPerCustomer: read.limit('RATE_LIMIT_NEW_CAR_PLATE_CHECKS', 20, 3600),
       deviceTokenChangesPerAccount: read.limit('RATE_LIMIT_DEVICE_TOKEN_CHANGES', 20, 3600),
+      passwordChangePerAccount: read.limit('RATE_LIMIT_PASSWORD_CHANGE_PER_ACCOUNT', 10, 3600),
+      passwordChangePerAddress: read.limit('RATE_LIMIT_PASSWORD_CHANGE_PER_ADDRESS', 30, 3600),
+      activationResendPerAccount: read.limit('RATE_LIMIT_ACTIVATION_RESEND_PER_ACCOUNT', 3, 3600),
+      activationResendPerAddress: read.limit('RATE_LIMIT_ACTIVATION_RESEND_PER_ADDRESS', 20, 3600),
     },
     pushTokensPerAccount: read.wholeNumber('PUSH_TOKENS_PER_ACCOUNT', 10, 1, 1000),
     connections: {

@@ -191,6 +191,58 @@ describe('customer profile', () => {
   }
 });
 
+describe('the names in the profile', () => {
+  const patch = (auth: string, payload: Record<string, unknown>) =>
+    server.call({ method: 'PATCH', url: '/api/v1/customer', auth, payload: profileBody(payload) });
+  const userOf = async (auth: string) =>
+    json(await server.call({ method: 'GET', url: '/api/v1/user', auth }));
+
+  test('PATCH renames the account, trimmed; the e-mail address stays', async () => {
+    const customer = await createCustomer(server);
+    const reply = await patch(customer.auth, {
+      firstName: '  Nur Aisyah ',
+      lastName: 'binti Rahman',
+      email: 'someone.else@test.my',
+    });
+    assert.equal(reply.statusCode, 200);
+    const user = await userOf(customer.auth);
+    assert.equal(user.firstName, 'Nur Aisyah');
+    assert.equal(user.lastName, 'binti Rahman');
+    assert.equal(user.email, customer.email);
+  });
+
+  test('an update that leaves the names out keeps them', async () => {
+    const customer = await createCustomer(server);
+    const before = await userOf(customer.auth);
+    assert.equal((await patch(customer.auth, { city: 'Ipoh' })).statusCode, 200);
+    const after = await userOf(customer.auth);
+    assert.equal(after.firstName, before.firstName);
+    assert.equal(after.lastName, before.lastName);
+  });
+
+  const refusals: [string, Record<string, unknown>, RegExp][] = [
+    ['an empty first name', { firstName: '', lastName: 'Rahman' }, /first name and last name/],
+    ['a last name of blanks', { firstName: 'Aisyah', lastName: '   ' }, /first name and last name/],
+    ['a first name of 101 characters', { firstName: 'A'.repeat(101) }, /at most 100 characters/],
+    ['a last name that is no text', { lastName: 42 }, /last name/],
+  ];
+  for (const [name, change, message] of refusals) {
+    test(`${name} gets 400 and changes neither the names nor the profile`, async () => {
+      const customer = await createCustomer(server, { profile: { city: 'Ipoh' } });
+      const before = await userOf(customer.auth);
+      const reply = await patch(customer.auth, { city: 'Taiping', ...change });
+      assert.equal(reply.statusCode, 400);
+      assert.match(json(reply).message, message);
+      const after = await userOf(customer.auth);
+      assert.deepEqual([after.firstName, after.lastName], [before.firstName, before.lastName]);
+      const record = json(
+        await server.call({ method: 'GET', url: '/api/v1/customer', auth: customer.auth }),
+      );
+      assert.equal(record.city, 'Ipoh');
+    });
+  }
+});
+
 describe('account deletion', () => {
   test('DELETE user removes the account and all its data, and nobody else’s', async () => {
     const leaving = await createCustomer(server);

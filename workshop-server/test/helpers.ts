@@ -61,6 +61,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       registrationPerAddress: { max: 1000, windowSeconds: 3600 },
       newCarPlateChecksPerCustomer: { max: 1000, windowSeconds: 3600 },
       deviceTokenChangesPerAccount: { max: 1000, windowSeconds: 3600 },
+      passwordChangePerAccount: { max: 1000, windowSeconds: 3600 },
+      passwordChangePerAddress: { max: 1000, windowSeconds: 3600 },
+      activationResendPerAccount: { max: 1000, windowSeconds: 3600 },
+      activationResendPerAddress: { max: 1000, windowSeconds: 3600 },
     },
     pushTokensPerAccount: 10,
     connections: {

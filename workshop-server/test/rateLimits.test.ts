@@ -102,6 +102,58 @@ describe('rate limits', () => {
     assertLimited(await ask('someone.else@test.my'));
   });
 
+  test('password changes per account and per address, counted before any hash', async (t) => {
+    const server = await build(t, {
+      settings: limits({
+        passwordChangePerAccount: { max: 2, windowSeconds: 3600 },
+        passwordChangePerAddress: { max: 3, windowSeconds: 3600 },
+      }),
+    });
+    const first = await createCustomer(server, { email: 'change.limit@test.my' });
+    const second = await createCustomer(server, { email: 'change.other@test.my' });
+    const change = (auth: string, currentPassword: string) =>
+      server.call({
+        method: 'POST',
+        url: '/api/v1/user/changePassword',
+        auth,
+        payload: {
+          currentPassword,
+          newPassword: 'Kereta#Baru2027',
+          confirmPassword: 'Kereta#Baru2027',
+        },
+      });
+    assert.equal((await change(first.auth, 'guess-1')).statusCode, 400);
+    assert.equal((await change(first.auth, 'guess-2')).statusCode, 400);
+    const limited = await change(first.auth, 'guess-3');
+    assertLimited(limited);
+    assert.match(json(limited).message, /Too many password changes/);
+    // The right password past the limit is refused too: guessing gains nothing.
+    assertLimited(await change(first.auth, 'Correct#Horse9'));
+    // Another account from the same address: the address's count is used up as well.
+    assertLimited(await change(second.auth, 'guess-4'));
+  });
+
+  test('activation mails sent again per typed address and per client address', async (t) => {
+    const server = await build(t, {
+      settings: limits({
+        activationResendPerAccount: { max: 2, windowSeconds: 3600 },
+        activationResendPerAddress: { max: 4, windowSeconds: 3600 },
+      }),
+    });
+    await createCustomer(server, { email: 'resend.limit@test.my', active: false });
+    const ask = (email: string) =>
+      server.call({ method: 'POST', url: '/guest/resendActivation', payload: { email } });
+    assert.equal((await ask('resend.limit@test.my')).statusCode, 200);
+    assert.equal((await ask('Resend.Limit@test.my')).statusCode, 200);
+    assertLimited(await ask('resend.limit@test.my'));
+    const mails = server.app.workshop.repos.mailOutbox
+      .listRecent()
+      .filter((mail) => mail.to_address === 'resend.limit@test.my');
+    assert.equal(mails.length, 2, 'no third mail');
+    assert.equal((await ask('nobody@test.my')).statusCode, 200);
+    assertLimited(await ask('someone.else@test.my'));
+  });
+
   test('registrations per address', async (t) => {
     const server = await build(t, {
       settings: limits({ registrationPerAddress: { max: 2, windowSeconds: 3600 } }),

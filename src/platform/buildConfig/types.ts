@@ -28,4 +28,9 @@ export interface BuildSettings {
   workshopTimeZone: string;
   /** How long a booking's calendar event lasts, in hours. */
   calendarEventHours: number;
+  /**
+   * How many days ahead the booking calendar reaches: the workshop server's own horizon, read
+   * from the same setting (BOOKING_MAX_DAYS_AHEAD).
+   */
+  bookingMaxDaysAhead: number;
 }

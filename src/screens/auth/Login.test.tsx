@@ -28,7 +28,7 @@ import {
   servicesFor,
   typeInto,
 } from '../../testing/screenKit';
-import { Login } from './Login';
+import { ACTIVATION_RESENT, Login } from './Login';
 
 /** The screen as its frame connects it to the store. */
 const ConnectedLogin = connectSession(Login);
@@ -222,6 +222,65 @@ describe('the e-mail sign-in by answer', () => {
     ]);
     expect(fieldValues()).toEqual(['aisyah@zantor.my', 'secret-pass']);
     server = await startRecordingServer();
+  });
+});
+
+describe('"Resend activation e-mail"', () => {
+  const NOT_ACTIVATED = {
+    status: 401,
+    body: { message: 'Please activate your account first.', code: 'NOT_ACTIVATED' },
+  };
+  const RESENT =
+    'If the account exists and is not yet activated, we sent a new activation e-mail. Please check your e-mail.';
+  const resendButton = () => screen.queryByRole('button', { name: 'Resend activation e-mail' });
+  const resendRequests = () => server.requests.filter((r) => r.path === '/guest/resendActivation');
+
+  test('shows only after the not-activated answer and sends the address of that sign-in', async () => {
+    answerSignIn = (request) =>
+      request.path === '/guest/resendActivation' ? { body: { message: RESENT } } : NOT_ACTIVATED;
+    const { alerts } = await renderLogin();
+    expect(resendButton()).toBeNull();
+    await signInWithPassword('Farah.Ali@test.my', 'Sunny-Day-42');
+    expect(alerts.plain()).toEqual(['Please activate your account first.']);
+    // The fields are emptied as after every attempt; the control keeps the address.
+    expect(fieldValues()).toEqual(['', '']);
+    await act(async () => fireEvent.press(resendButton()!));
+    await waitFor(() => expect(alerts.plain()).toHaveLength(2));
+    expect(alerts.plain()[1]).toBe(RESENT);
+    const [request] = resendRequests();
+    expect([request.method, JSON.parse(request.body)]).toEqual([
+      'POST',
+      { email: 'Farah.Ali@test.my' },
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test.each<[string, Answer, string]>([
+    [
+      'too many requests',
+      { status: 429, body: { message: 'Too many activation e-mails asked for.' } },
+      'Too many activation e-mails asked for.',
+    ],
+    ['an answer without a sentence', { body: {} }, ACTIVATION_RESENT],
+  ])('%s: the alert says so', async (_, answer, shown) => {
+    answerSignIn = (request) =>
+      request.path === '/guest/resendActivation' ? answer : NOT_ACTIVATED;
+    const { alerts } = await renderLogin();
+    await signInWithPassword('farah.ali@test.my', 'Sunny-Day-42');
+    await act(async () => fireEvent.press(resendButton()!));
+    await waitFor(() =>
+      expect(alerts.plain()).toEqual(['Please activate your account first.', shown]),
+    );
+  });
+
+  test('another answer to the next sign-in takes the control away', async () => {
+    answerSignIn = () => NOT_ACTIVATED;
+    await renderLogin();
+    await signInWithPassword('farah.ali@test.my', 'Sunny-Day-42');
+    expect(resendButton()).not.toBeNull();
+    answerSignIn = () => ({ status: 401, body: { message: 'Bad credentials' } });
+    await signInWithPassword('farah.ali@test.my', 'wrong-password');
+    expect(resendButton()).toBeNull();
   });
 });
 

@@ -29,6 +29,9 @@ const BAD_CREDENTIALS = 'Bad credentials';
 const INCORRECT_CREDENTIALS =
   'Incorrect email address or password. Please correct or select "Forgot Your Password"';
 const NOT_ALLOWED = 'You are not allowed to access this app';
+/** Said after a request for a new activation mail whose answer had no sentence of its own. */
+export const ACTIVATION_RESENT =
+  'If the account exists and is not yet activated, we sent a new activation e-mail.';
 /** Said when the sign-in request gets no answer at all (no connection, the server is down). */
 export const UNREACHABLE =
   'The workshop cannot be reached. Please check your connection and try again.';
@@ -62,6 +65,11 @@ export interface LoginState {
   isReady: boolean;
   /** Whether "FirstTimeLogin" has been read: until then only the background shows. */
   hasReadFirstTime: boolean;
+  /**
+   * The address of the last e-mail sign-in when the server said its account is not activated
+   * yet: "Resend activation e-mail" sends the mail there again. Null otherwise.
+   */
+  notActivatedEmail: string | null;
 }
 
 /**
@@ -77,10 +85,13 @@ export class Login extends Component<LoginProps, LoginState> {
     firstTime: '',
     isReady: false,
     hasReadFirstTime: false,
+    notActivatedEmail: null,
   };
 
   private readonly services = signInServices(this.props.services);
   private splashTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The address typed for the e-mail sign-in under way; null for the other ways in. */
+  private signInEmail: string | null = null;
 
   componentDidMount() {
     SplashScreen.preventAutoHideAsync().catch(() => {
@@ -165,6 +176,7 @@ export class Login extends Component<LoginProps, LoginState> {
       return;
     }
     this.setState({ loading: true });
+    this.signInEmail = email_input;
     try {
       const credentials = `${email_input.toLowerCase()}:${password_input}`;
       await this.Login(`Basic ${encodeBase64(credentials)}`, null);
@@ -261,6 +273,10 @@ export class Login extends Component<LoginProps, LoginState> {
         else dialogs.showAlert(NOT_ALLOWED);
         break;
       case 'notActivated':
+        this.showRefusal(outcome.message);
+        // The e-mail sign-in's address: its activation mail can be asked for again.
+        this.setState({ notActivatedEmail: isBearer ? null : this.signInEmail });
+        break;
       case 'refused':
       case 'rateLimited':
         // Each comes with the server's own sentence.
@@ -271,7 +287,30 @@ export class Login extends Component<LoginProps, LoginState> {
         if (!isBearer) dialogs.showAlert(NOT_ALLOWED);
         break;
     }
+    if (outcome.kind !== 'notActivated') this.setState({ notActivatedEmail: null });
+    this.signInEmail = null;
     this.setState({ email_input: '', password_input: '', loading: false });
+  }
+
+  /** "Resend activation e-mail": asks the server to send the activation mail again. */
+  async resendActivation(): Promise<void> {
+    const { notActivatedEmail } = this.state;
+    if (notActivatedEmail === null) return;
+    const { guestRequests, dialogs } = this.services;
+    const outcome = await guestRequests.resendActivation(notActivatedEmail);
+    switch (outcome.kind) {
+      case 'requested':
+        // The same sentence whether or not the address has an account waiting for activation.
+        dialogs.showAlert(outcome.message ?? ACTIVATION_RESENT);
+        return;
+      case 'unreachable':
+        dialogs.showAlert(UNREACHABLE);
+        return;
+      case 'unreadable':
+        return;
+      default:
+        this.showRefusal(outcome.message);
+    }
   }
 
   /** The server's sentence of a refusal; its "Bad credentials" in the app's own words. */
@@ -311,6 +350,9 @@ export class Login extends Component<LoginProps, LoginState> {
             onGoogle={() => void this.signIn()}
             onLogin={() => void this.basicSignIn()}
             onForgotPassword={() => this.props.navigate('ForgotPassword')}
+            onResendActivation={
+              this.state.notActivatedEmail === null ? undefined : () => void this.resendActivation()
+            }
             onSignUp={() => this.props.navigate('Registration')}
           />
         )}

@@ -22,6 +22,8 @@ export interface LoginFormProps {
   onGoogle: () => void;
   onLogin: () => void;
   onForgotPassword: () => void;
+  /** Given after a sign-in whose account is not activated yet: the control is shown then. */
+  onResendActivation?: () => void;
   onSignUp: () => void;
 }
 
@@ -62,6 +64,15 @@ export function LoginForm(props: LoginFormProps) {
         </GDTextBold>
       </View>
       <GDButton title="Login" onPress={props.onLogin} style={styles.loginButton} />
+      {props.onResendActivation ? (
+        <GDTextBold
+          accessibilityRole="button"
+          style={styles.resend}
+          onPress={props.onResendActivation}
+        >
+          Resend activation e-mail
+        </GDTextBold>
+      ) : null}
       <GDTextBold accessibilityRole="button" style={styles.signUp} onPress={props.onSignUp}>
         {"Don't have an account? SignUp"}
       </GDTextBold>
@@ -79,6 +90,12 @@ const styles = StyleSheet.create({
   forgotRow: { width: WIDTH.form, marginVertical: 6 },
   forgot: { textAlign: 'right', color: LOOK.brandRed, fontSize: normalize(14) },
   loginButton: { width: WIDTH.form },
+  resend: {
+    textAlign: 'center',
+    color: LOOK.brandRed,
+    fontSize: normalize(14),
+    marginTop: 10,
+  },
   signUp: {
     textAlign: 'center',
     color: LOOK.mutedGrey,

@@ -7,7 +7,8 @@ import {
 } from '../../testing/recordingServer';
 import { memoryStore } from '../../testing/memoryStore';
 import { formIsBack, recordAlerts, servicesFor, typeInto } from '../../testing/screenKit';
-import { NAMES_REQUIRED, Registration, type RegistrationProps } from './Registration';
+import { NAMES_REQUIRED } from '../personNames';
+import { Registration, type RegistrationProps } from './Registration';
 
 const REGISTERED =
   'User successfully registered. Please check your email to activate your account.';

@@ -14,6 +14,7 @@ import { images } from '../../resources/images';
 import type { RegistrationFrameProps } from '../../navigation/screenProps';
 import { AuthBackground } from './AuthBackground';
 import { CheckBox } from './CheckBox';
+import { NAMES_REQUIRED, hasBothNames } from '../personNames';
 import { isValidEmail } from './emailRule';
 import { readRegistrationParams } from './registrationParams';
 import { signInServices, type SignInServices } from './signInServices';
@@ -82,7 +83,6 @@ type GDInputExtra = Pick<
 >;
 
 /** The form's message when the first or the last name is left empty. */
-export const NAMES_REQUIRED = 'Please enter your first name and last name';
 
 /** Creates a customer account, by e-mail and password or for a Google account the server lacks. */
 export class Registration extends Component<RegistrationProps, RegistrationState> {
@@ -123,7 +123,7 @@ export class Registration extends Component<RegistrationProps, RegistrationState
         return fail('Please make sure password and confirm password is not empty');
       }
       // Receipts, mails and the workshop address the customer by name: no account without one.
-      if (firstName.trim() === '' || lastName.trim() === '') return fail(NAMES_REQUIRED);
+      if (!hasBothNames(firstName, lastName)) return fail(NAMES_REQUIRED);
     }
     if (whatsAppNumber.length < 10 || whatsAppNumber.length > 11) {
       return fail('Please make sure you enter valid phone number');

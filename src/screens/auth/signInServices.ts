@@ -9,7 +9,10 @@ import { pushTokens, type PushTokens } from '../../platform/pushToken';
 export interface SignInServices {
   storage: Pick<myStorage, 'getItem' | 'setItem' | 'removeItem' | 'settled'>;
   userData: Pick<UserData, 'getUserData' | 'status' | 'keepSignInAnswer'>;
-  guestRequests: Pick<GuestRequests, 'registerPushToken' | 'register' | 'forgotPassword'>;
+  guestRequests: Pick<
+    GuestRequests,
+    'registerPushToken' | 'register' | 'forgotPassword' | 'resendActivation'
+  >;
   googleSignIn: GoogleSignIn;
   pushTokens: PushTokens;
   dialogs: Dialogs;

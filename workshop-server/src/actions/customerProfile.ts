@@ -1,7 +1,11 @@
+import type { SignedIn } from '../auth/authenticator.js';
+import type { WorkshopContext } from '../context.js';
 import { CUSTOMER_TYPES, GENDERS, STATES, isKeyOf } from '../domain/enumerations.js';
 import { invalid } from '../domain/errors.js';
+import { requiredNames, type PersonNames } from '../domain/personNames.js';
 import { parseDisplayDay } from '../domain/workshopCalendar.js';
 import type { CustomerProfile, CustomerRow } from '../repositories/customers.js';
+import type { UserRow } from '../repositories/users.js';
 import type { CustomerUpdateBody, SentEnumeration } from '../schemas/customer.js';
 
 const PHONE = /^[0-9+\-() ]*$/;
@@ -76,4 +80,27 @@ export function mergeProfile(
     companyName,
     customerType,
   };
+}
+
+/** The account's names after an update: a name left out keeps its value; neither may be empty. */
+export function mergeNames(current: UserRow, body: CustomerUpdateBody): PersonNames {
+  return requiredNames(body.firstName ?? current.first_name, body.lastName ?? current.last_name);
+}
+
+/**
+ * Saves the profile and the names of the signed-in customer, both checked before either is
+ * written, in one transaction. The e-mail address is not part of the profile: it stays.
+ */
+export function updateProfile(
+  { db, repos, today }: Pick<WorkshopContext, 'db' | 'repos' | 'today'>,
+  { user, customer }: Pick<SignedIn, 'user' | 'customer'>,
+  body: CustomerUpdateBody,
+): void {
+  const profile = mergeProfile(customer, body, today());
+  const names =
+    body.firstName === undefined && body.lastName === undefined ? null : mergeNames(user, body);
+  db.transaction(() => {
+    repos.customers.updateProfile(customer.id, profile);
+    if (names) repos.users.rename(user.id, names.firstName, names.lastName);
+  })();
 }

@@ -1,3 +1,4 @@
+import { queueActivationMail } from './accountActivation.js';
 import { KEYS_UNREACHABLE } from '../auth/authenticator.js';
 import {
   IdTokenRejected,
@@ -8,20 +9,16 @@ import type { WorkshopContext } from '../context.js';
 import { isValidEmail } from '../domain/emailRule.js';
 import { invalid, unauthenticated, unavailable } from '../domain/errors.js';
 import { passwordProblem } from '../domain/passwordRules.js';
+import { requiredNames } from '../domain/personNames.js';
 import { normaliseRegistrationNumber } from '../domain/registrationNumber.js';
-import { activationMail } from '../mail/templates.js';
 import type { NewUser } from '../repositories/users.js';
 import type { RegistrationBody } from '../schemas/accounts.js';
-
-/** How long an activation link works. */
-export const ACTIVATION_DAYS = 7;
 
 const WHATSAPP = /^[0-9+\- ]{10,11}$/;
 const DUPLICATE = 'An account with this e-mail address already exists. Please sign in instead.';
 const CLAIM_WAITING =
   'The workshop is already checking a request to link this car and phone number to an account. ' +
   'Please call us, or register as a new customer.';
-const NAMES_REQUIRED = 'Please enter your first name and last name';
 const NO_MATCHING_CUSTOMER =
   'We could not find this car registration number with this phone number. Please use your ' +
   'registered number or contact us for help.';
@@ -106,10 +103,7 @@ async function registerByEmail(
   }
   const problem = passwordProblem(password);
   if (problem) throw invalid(problem);
-  const firstName = (body.firstName ?? '').trim();
-  const lastName = (body.lastName ?? '').trim();
-  // Receipts, mails and the staff page address the customer by name: no account without one.
-  if (firstName === '' || lastName === '') throw invalid(NAMES_REQUIRED);
+  const { firstName, lastName } = requiredNames(body.firstName ?? '', body.lastName ?? '');
   checkWhatsAppNumber(body);
   // The password is hashed whether or not the address has an account already (createAccount
   // refuses a taken one), so that the answer's timing does not tell which addresses are known.
@@ -117,23 +111,7 @@ async function registerByEmail(
 
   const to = email.toLowerCase();
   // The activation mail is queued in the same transaction as the account.
-  const queueActivationMail = (userId: number) => {
-    const token = context.repos.accountTokens.issue(
-      userId,
-      'ACTIVATION',
-      ACTIVATION_DAYS * 24 * 60,
-    );
-    context.mailer.queue(
-      activationMail({
-        userId,
-        to,
-        firstName,
-        link: `${context.settings.publicBaseUrl}/guest/activate?token=${token}`,
-        workshopName: context.settings.workshop.name,
-        validDays: ACTIVATION_DAYS,
-      }),
-    );
-  };
+  const queueMail = (userId: number) => queueActivationMail(context, { userId, to, firstName });
   const linkPending = createAccount(
     context,
     {
@@ -146,7 +124,7 @@ async function registerByEmail(
       isActive: false,
     },
     body,
-    queueActivationMail,
+    queueMail,
   );
   const message = 'User successfully registered. Please check your email to activate your account.';
   return { message: linkPending ? `${message} ${LINK_PENDING_NOTE}` : message, linkPending };

@@ -144,6 +144,11 @@ export class UsersRepository {
     })();
   }
 
+  /** Replaces the account's first and last name. */
+  rename(userId: number, firstName: string, lastName: string): void {
+    this.statements.setName.run(firstName, lastName, userId);
+  }
+
   /** Replaces the password hash. */
   setPasswordHash(userId: number, passwordHash: string): void {
     this.statements.setPassword.run(passwordHash, userId);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { mergeProfile } from '../actions/customerProfile.js';
+import { updateProfile } from '../actions/customerProfile.js';
 import { signedIn } from '../http/signedIn.js';
 import { customerGetSchema, customerPatchSchema } from '../schemas/customer.js';
 
@@ -13,9 +13,9 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.patch('/customer', { schema: customerPatchSchema }, async (request) => {
-    const { customer } = signedIn(request);
-    const profile = mergeProfile(customer, request.body, app.workshop.today());
-    repos.customers.updateProfile(customer.id, profile);
+    const account = signedIn(request);
+    updateProfile(app.workshop, account, request.body);
+    const { customer } = account;
     return presenter.customer(repos.customers.findById(customer.id)!, 'object');
   });
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 
+import { resendActivation } from '../actions/accountActivation.js';
 import {
   RESET_LINK_MINUTES,
   activateAccount,
@@ -14,6 +15,7 @@ import { PAGE_HEADERS, escapeHtml, renderPage } from '../pages/html.js';
 import { SHOW_PASSWORDS, SHOW_PASSWORDS_HEADERS } from '../pages/showPasswords.js';
 import {
   forgotPasswordSchema,
+  resendActivationSchema,
   resetPasswordFormSchema,
   tokenQuerySchema,
 } from '../schemas/accounts.js';
@@ -22,7 +24,10 @@ const EXPIRED_LINK =
   'This link has expired or has already been used. Please ask for a new one in the app ' +
   '("Forgot your password?").';
 
-/** `/guest/*`: password reset (request, page and form), account activation, demo outbox. */
+/**
+ * `/guest/*`: password reset (request, page and form), account activation and its mail sent
+ * again, demo outbox.
+ */
 export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, settings } = app.workshop;
   const page = (
@@ -75,6 +80,26 @@ export const guestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: requestPasswordReset(app.workshop, request.body.email) };
     },
   );
+
+  const resendLimited = 'Too many activation e-mails asked for. Please wait a while and try again.';
+  const resendsPerAddress = limiter(
+    app,
+    'activation-resend-address',
+    settings.rateLimits.activationResendPerAddress,
+    resendLimited,
+  );
+  const resendsPerAccount = limiter(
+    app,
+    'activation-resend-account',
+    settings.rateLimits.activationResendPerAccount,
+    resendLimited,
+  );
+  app.post('/guest/resendActivation', { schema: resendActivationSchema }, async (request) => {
+    await resendsPerAddress.take(request, request.ip);
+    // Counted for the address typed, whether or not it has an account: the answer never tells.
+    await resendsPerAccount.take(request, request.body.email.trim().toLowerCase());
+    return { message: resendActivation(app.workshop, request.body.email) };
+  });
 
   app.get('/guest/resetPassword', { schema: tokenQuerySchema }, async (request, reply) => {
     const token = request.query.token ?? '';

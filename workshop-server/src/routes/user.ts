@@ -1,10 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { PASSWORD_CHANGED, changePassword } from '../actions/passwordChange.js';
 import { ensureRateLimits, limiter } from '../http/rateLimits.js';
 import { signedIn } from '../http/signedIn.js';
-import { userDeleteSchema, userSchema } from '../schemas/accounts.js';
+import { passwordChangeSchema, userDeleteSchema, userSchema } from '../schemas/accounts.js';
 
-/** `/api/v1/user`: the sign-in GET (records the device's push token) and account deletion. */
+/**
+ * `/api/v1/user`: the sign-in GET (records the device's push token), the password change and
+ * account deletion.
+ */
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, presenter, db, authenticator, settings } = app.workshop;
   await ensureRateLimits(app);
@@ -13,6 +17,19 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     'device-token-changes',
     settings.rateLimits.deviceTokenChangesPerAccount,
     'This account has signed in on many new devices in a short time. Please try again later.',
+  );
+  const changesLimited = 'Too many password changes. Please wait a while and try again.';
+  const changesPerAccount = limiter(
+    app,
+    'password-change-account',
+    settings.rateLimits.passwordChangePerAccount,
+    changesLimited,
+  );
+  const changesPerAddress = limiter(
+    app,
+    'password-change-address',
+    settings.rateLimits.passwordChangePerAddress,
+    changesLimited,
   );
 
   app.get('/user', { schema: userSchema }, async (request) => {
@@ -29,6 +46,20 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A token recorded now is the latest one.
     return presenter.user(user, roles, deviceToken === '' ? latest : deviceToken);
   });
+
+  app.post(
+    '/user/changePassword',
+    // The body holds passwords: its requests are logged at warn and above only.
+    { schema: passwordChangeSchema, logLevel: 'warn' },
+    async (request) => {
+      const account = signedIn(request);
+      // Each attempt may cost two hashes: counted before any, per account and per address.
+      await changesPerAddress.take(request, request.ip);
+      await changesPerAccount.take(request, String(account.user.id));
+      await changePassword(app.workshop, account, request.body);
+      return { message: PASSWORD_CHANGED };
+    },
+  );
 
   app.delete('/user', { schema: userDeleteSchema }, async (request) => {
     const { user } = signedIn(request);

@@ -3,6 +3,7 @@ import { Type, type Static } from '@sinclair/typebox';
 
 import { MessageRecord, UserRecord } from '../records/records.js';
 import { AuthorisationHeaders, nullableText, text } from './common.js';
+import { NAME_MAX_LENGTH } from './customer.js';
 
 /** The registration request: the Registration screen's whole record. */
 export const RegistrationBody = Type.Object({
@@ -12,8 +13,12 @@ export const RegistrationBody = Type.Object({
   jwtToken: Type.Optional(text(8192, 'The Google sign-in token is not valid.')),
   refreshToken: Type.Optional(nullableText(4096)),
   email: Type.Optional(text(254, 'Please check the format of your email address')),
-  firstName: Type.Optional(text(100, 'The first name must be text of at most 100 characters.')),
-  lastName: Type.Optional(text(100, 'The last name must be text of at most 100 characters.')),
+  firstName: Type.Optional(
+    text(NAME_MAX_LENGTH, 'The first name must be text of at most 100 characters.'),
+  ),
+  lastName: Type.Optional(
+    text(NAME_MAX_LENGTH, 'The last name must be text of at most 100 characters.'),
+  ),
   whatsAppNumber: text(32, 'Please make sure you enter valid phone number'),
   carRegistrationNumber: Type.Optional(
     text(20, 'The car registration number must be at most 20 characters.'),
@@ -58,6 +63,30 @@ export const userSchema = {
 /** DELETE /api/v1/user. */
 export const userDeleteSchema = {
   headers: SignInHeaders,
+  response: { 200: MessageRecord },
+};
+
+/** A signed-in customer's new password, with the current one. */
+export const PasswordChangeBody = Type.Object(
+  {
+    currentPassword: text(1024, 'The current password must be text.'),
+    newPassword: text(1024, 'The new password must be text.'),
+    confirmPassword: text(1024, 'The repeated new password must be text.'),
+  },
+  { errorMessage: 'Please send the current password and the new one twice.' },
+);
+export type PasswordChangeBody = Static<typeof PasswordChangeBody>;
+
+/** POST /api/v1/user/changePassword. */
+export const passwordChangeSchema = {
+  headers: AuthorisationHeaders,
+  body: PasswordChangeBody,
+  response: { 200: MessageRecord },
+};
+
+/** POST /guest/resendActivation. */
+export const resendActivationSchema = {
+  body: Type.Object({ email: text(254, 'Please Enter Valid Email Address.') }),
   response: { 200: MessageRecord },
 };
 

@@ -4,6 +4,9 @@ import { Type, type Static } from '@sinclair/typebox';
 import { CustomerRecord } from '../records/records.js';
 import { AuthorisationHeaders, text } from './common.js';
 
+/** Most characters of a first or a last name (registration takes the same). */
+export const NAME_MAX_LENGTH = 100;
+
 function enumerationMember(field: string) {
   return Type.Object(
     {
@@ -25,6 +28,10 @@ function nullableEnumeration(field: string) {
 /** The profile update; a member left out keeps its value, `gender` or `state` null clears it. */
 export const CustomerUpdateBody = Type.Object(
   {
+    firstName: Type.Optional(
+      text(NAME_MAX_LENGTH, 'The first name must be at most 100 characters.'),
+    ),
+    lastName: Type.Optional(text(NAME_MAX_LENGTH, 'The last name must be at most 100 characters.')),
     mobileNumber: Type.Optional(text(20, 'The phone number must be at most 20 characters.')),
     gender: Type.Optional(nullableEnumeration('gender')),
     state: Type.Optional(nullableEnumeration('state')),

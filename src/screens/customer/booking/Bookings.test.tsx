@@ -55,11 +55,15 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-// Wednesday 3 March 2027, in the afternoon: tomorrow is a Thursday.
-const NOW = new Date(2027, 2, 3, 15, 20);
+// Wednesday 3 March 2027 at 15:20 in the workshop (Kuala Lumpur): tomorrow is a Thursday.
+const NOW = new Date('2027-03-03T07:20:00Z');
 const THURSDAY = new Date(2027, 2, 4);
 const FRIDAY = new Date(2027, 2, 5);
 const SUNDAY = new Date(2027, 2, 7);
+/** The first open time of Friday 5 March as the "Booking Success" box names it. */
+const FRIDAY_9_30 = 'Friday 5 Mar 2027 at 9:30 AM';
+const SUCCESS_TITLE = 'Booking Success';
+const OK = [{ text: 'OK' }];
 
 /** How many booking requests of the form were answered, in the current test. */
 let bookingsAnswered = 0;
@@ -76,13 +80,14 @@ async function until(ui: DrawnUi, condition: () => boolean) {
 /** Waits until the form's booking request has been answered. */
 const bookingAnswered = (ui: DrawnUi) => until(ui, () => bookingsAnswered > 0);
 
-async function openForm(stored: Record<string, string> = {}) {
+async function openForm(stored: Record<string, string> = {}, now = NOW) {
   const { storage, values } = memoryStore(stored);
   const request = testRequestLayer();
   const endpoints = buildEndpoints(server.url);
   const showAlert = jest.fn();
+  const showDialog = jest.fn();
   const parentNavigate = jest.fn();
-  const bookingData = new BookingData(request, endpoints, { showAlert });
+  const bookingData = new BookingData(request, endpoints, { showAlert, showDialog });
   const post = bookingData.postBookingData.bind(bookingData);
   bookingsAnswered = 0;
   bookingData.postBookingData = async (booking) => {
@@ -97,7 +102,8 @@ async function openForm(stored: Record<string, string> = {}) {
     bookingData,
     handoffs: createHandoffs(storage as myStorage),
     dialogs: { showAlert },
-    now: () => NOW,
+    now: () => now,
+    settings: { workshopTimeZone: 'Asia/Kuala_Lumpur', bookingMaxDaysAhead: 90 },
   };
   const { props } = screenPropsFor('New Booking', { parentNavigate });
   const form = createRef<Bookings>();
@@ -105,7 +111,7 @@ async function openForm(stored: Record<string, string> = {}) {
     <Bookings ref={form} {...props} services={services} branchLabel="Zantor Kepong" />,
   );
   await settled(ui);
-  return { ui, form: () => form.current!, showAlert, parentNavigate, values, services };
+  return { ui, form: () => form.current!, showAlert, showDialog, parentNavigate, values, services };
 }
 
 /** Waits until neither the loading animation nor a pending request is left. */
@@ -254,6 +260,34 @@ describe('Bookings: the day and the time', () => {
   });
 });
 
+describe("Bookings: the workshop's days", () => {
+  test('a day without an open time says so under the time list', async () => {
+    server.answerWith(workshop({ 'GET /api/v1/booking/availableBookingTime': { body: [] } }));
+    const { ui, form } = await openForm();
+    await chooseCar(ui, 'WWW1111');
+    await chooseDay(ui, form, FRIDAY);
+    expect(ui.getByLabel('Time')).toBeTruthy();
+    expect(ui.getByText('No open times on this day')).toBeTruthy();
+    server.answerWith(workshop());
+    await chooseDay(ui, form, THURSDAY);
+    expect(ui.queryByText('No open times on this day')).toBeNull();
+  });
+
+  test("the calendar counts from the workshop's today, not the phone's", async () => {
+    // 01:00 on Thursday 4 March in Kuala Lumpur, still Wednesday evening in UTC.
+    const { ui, form, showAlert } = await openForm({}, new Date('2027-03-03T17:00:00Z'));
+    await chooseCar(ui, 'WWW1111');
+    await ui.press(ui.getByLabel('PICK A DATE'));
+    expect(ui.getByLabel('today Thursday 4 March 2027')).toBeTruthy();
+    await chooseDay(ui, form, THURSDAY);
+    expect(showAlert.mock.calls).toEqual([
+      ['Same day booking is not allowed. Please select a later date.'],
+    ]);
+    await chooseDay(ui, form, FRIDAY);
+    expect(ui.valueOf(ui.getByLabel('Date'))).toBe('05-Mar-2027');
+  });
+});
+
 describe('Bookings: validation and sending', () => {
   test('no day shows "Please input date" in the date box and does not check the time', async () => {
     const { ui, showAlert } = await openForm();
@@ -282,7 +316,7 @@ describe('Bookings: validation and sending', () => {
   });
 
   test('exactly 200 clears the form and goes home through the drawer', async () => {
-    const { ui, form, parentNavigate, showAlert } = await openForm();
+    const { ui, form, parentNavigate, showAlert, showDialog } = await openForm();
     await chooseCar(ui, 'WWW1111');
     await chooseDay(ui, form, FRIDAY);
     await act(async () => form().chooseTimeRow(1));
@@ -290,7 +324,10 @@ describe('Bookings: validation and sending', () => {
     await ui.changeText(ui.getByLabel('Comments'), 'full service');
     await ui.press(ui.getByLabel('MAKE BOOKING'));
     await bookingAnswered(ui);
-    expect(showAlert.mock.calls).toEqual([['Booking Success']]);
+    expect(showDialog.mock.calls).toEqual([
+      [SUCCESS_TITLE, `Your booking for WWW1111 on ${FRIDAY_9_30} has been received.`, OK],
+    ]);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(parentNavigate).toHaveBeenCalledWith('Home (drawer)');
     expect(sentBookings()[0]).toEqual({
       existingCar: true,
@@ -306,18 +343,19 @@ describe('Bookings: validation and sending', () => {
   });
 
   test.each([
-    [201, { body: { customer: { id: 4 } } }, 'Booking Success'],
+    [201, { body: { customer: { id: 4 } } }, SUCCESS_TITLE],
     [400, { status: 400, body: { message: 'Sorry, this time has just been taken.' } }, null],
-  ])('status %i keeps the form filled', async (status, answer, alert) => {
+  ])('status %i keeps the form filled', async (status, answer, title) => {
     server.answerWith(workshop({ 'POST /api/v1/booking': { status, ...answer } }));
-    const { ui, form, parentNavigate, showAlert } = await openForm();
+    const { ui, form, parentNavigate, showAlert, showDialog } = await openForm();
     await chooseCar(ui, 'WWW1111');
     await chooseDay(ui, form, FRIDAY);
     await act(async () => form().chooseTimeRow(1));
     await ui.changeText(ui.getByLabel('Comments'), 'full service');
     await ui.press(ui.getByLabel('MAKE BOOKING'));
     await settled(ui);
-    expect(showAlert.mock.calls).toEqual([[alert ?? 'Sorry, this time has just been taken.']]);
+    const told = [...showDialog.mock.calls.map(([shown]) => shown), ...showAlert.mock.calls];
+    expect(told).toEqual([title ?? ['Sorry, this time has just been taken.']]);
     expect(parentNavigate).not.toHaveBeenCalled();
     expect(ui.valueOf(ui.getByLabel('Comments'))).toBe('full service');
     expect(ui.valueOf(ui.getByLabel('Date'))).toBe('05-Mar-2027');

@@ -26,6 +26,7 @@ import { TimeField } from './TimeField';
 import { bookingFormServices, type BookingFormServices } from './bookingFormServices';
 import {
   NO_TIME,
+  bookingDaysAt,
   bookingOf,
   carEntries,
   dayChoice,
@@ -45,11 +46,6 @@ export interface BookingsProps extends FocusedScreenProps {
   services?: Partial<BookingFormServices>;
   /** The branch label under "Location"; the build setting unless a test gives one. */
   branchLabel?: string;
-}
-
-/** The calendar's earliest day: tomorrow by the phone's date. */
-function tomorrowOf(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 /**
@@ -140,10 +136,16 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
     });
   }
 
+  /** The days open to a booking now, as the workshop counts them. */
+  private bookingDays() {
+    const { now, settings } = this.services;
+    return bookingDaysAt(now(), settings.workshopTimeZone, settings.bookingMaxDaysAhead);
+  }
+
   /** A day tapped in the calendar: refused with an alert, or taken and its open times fetched. */
   chooseDay = (day: Date, isSunday: boolean): void => {
     const run = this.runs.current;
-    const choice = dayChoice(day, isSunday, this.services.now());
+    const choice = dayChoice(day, isSunday, this.bookingDays());
     this.update(run, choice.fill);
     if (choice.alert !== null) {
       this.services.dialogs.showAlert(choice.alert);
@@ -228,7 +230,7 @@ export class Bookings extends DataScreen<BookingsProps, BookingsState> {
               display={state.bookingDateDisplay}
               error={state.bookingDateError}
               isCalendarShown={state.dateFieldCheck}
-              earliestDay={tomorrowOf(this.services.now())}
+              days={this.bookingDays()}
               onPickDate={() => this.setState({ dateFieldCheck: true })}
               onDayPicked={this.chooseDay}
             />

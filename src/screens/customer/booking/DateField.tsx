@@ -4,20 +4,24 @@ import { GDDatePicker, type DatePickedHandler } from '../../../controls/GDDatePi
 import { GDInput } from '../../../controls/GDInput';
 import { GDOutlinedButton } from '../../../controls/GDOutlinedButton';
 import { FieldLabel } from './FieldLabel';
+import type { BookingDays } from './bookingFormState';
 
-/** The chosen day in a framed box, "PICK A DATE", and the calendar from tomorrow while open. */
+/**
+ * The chosen day in a framed box, "PICK A DATE", and while open the calendar of the workshop's
+ * days: from its tomorrow to its booking horizon, its today marked.
+ */
 export function DateField({
   display,
   error,
   isCalendarShown,
-  earliestDay,
+  days,
   onPickDate,
   onDayPicked,
 }: {
   display: string;
   error: string;
   isCalendarShown: boolean;
-  earliestDay: Date;
+  days: BookingDays;
   onPickDate: () => void;
   onDayPicked: DatePickedHandler;
 }) {
@@ -29,7 +33,14 @@ export function DateField({
       <View style={styles.button}>
         <GDOutlinedButton title="PICK A DATE" onPress={onPickDate} />
       </View>
-      {isCalendarShown ? <GDDatePicker minDate={earliestDay} onPick={onDayPicked} /> : null}
+      {isCalendarShown ? (
+        <GDDatePicker
+          minDate={days.earliest}
+          maxDate={days.latest}
+          today={days.today}
+          onPick={onDayPicked}
+        />
+      ) : null}
     </>
   );
 }

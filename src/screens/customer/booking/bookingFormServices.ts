@@ -3,6 +3,7 @@ import { customerVehicleData, type CustomerVehicleData } from '../../../api/cust
 import { handoffs, type Handoffs } from '../../../api/handoffs';
 import { timeData, type TimeData } from '../../../api/timeData';
 import { vehicleData, type VehicleData } from '../../../api/vehicleData';
+import { config, type AppConfig } from '../../../platform/buildConfig';
 import { dialogs, type Dialogs } from '../../../platform/dialogs';
 
 /** What the booking form works with; tests hand in services bound to a local server. */
@@ -15,6 +16,8 @@ export interface BookingFormServices {
   dialogs: Pick<Dialogs, 'showAlert'>;
   /** The phone's current moment. */
   now: () => Date;
+  /** The workshop's zone and booking horizon, in which the calendar's days are counted. */
+  settings: Pick<AppConfig, 'workshopTimeZone' | 'bookingMaxDaysAhead'>;
 }
 
 /** The app's own services, with any of them replaced. */
@@ -29,6 +32,7 @@ export function bookingFormServices(
     handoffs,
     dialogs,
     now: () => new Date(),
+    settings: config,
     ...overrides,
   };
 }

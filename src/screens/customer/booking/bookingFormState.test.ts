@@ -2,6 +2,7 @@ import {
   NO_TIME,
   SAME_DAY_ALERT,
   SUNDAY_ALERT,
+  bookingDaysAt,
   bookingOf,
   carEntries,
   dayChoice,
@@ -18,9 +19,6 @@ const form = (overrides: Partial<BookingsState> = {}): BookingsState => ({
   hideComponent: false,
   ...overrides,
 });
-
-// Wednesday 3 March 2027, in the afternoon.
-const NOW = new Date(2027, 2, 3, 15, 20);
 
 describe('validation of "MAKE BOOKING"', () => {
   test('a new car with nothing filled gets every message but the time', () => {
@@ -94,9 +92,52 @@ describe('validation of "MAKE BOOKING"', () => {
 });
 
 describe('the day rules', () => {
+  const KL = 'Asia/Kuala_Lumpur';
+  // The workshop's Wednesday 3 March 2027 in the afternoon.
+  const DAYS = bookingDaysAt(new Date('2027-03-03T07:20:00Z'), KL, 90);
+
+  test.each([
+    // Kuala Lumpur is UTC+8: its day starts at 16:00 UTC of the day before.
+    ["early in the workshop's day", '2027-03-02T16:00:00Z', '2027-03-03'],
+    ['late in it', '2027-03-03T15:59:00Z', '2027-03-03'],
+    ['the first minute of its next day', '2027-03-03T16:00:00Z', '2027-03-04'],
+    ['the last day of a month', '2027-02-28T10:00:00Z', '2027-02-28'],
+    ['the last day of a year', '2027-12-31T15:00:00Z', '2027-12-31'],
+  ])("%s (%s) is the workshop's %s", (_case, instant, today) => {
+    const days = bookingDaysAt(new Date(instant), KL, 90);
+    expect(days.today).toBe(today);
+  });
+
+  test('from tomorrow to as far ahead as the horizon, across months and years', () => {
+    expect(bookingDaysAt(new Date('2027-12-31T10:00:00Z'), KL, 90)).toEqual({
+      today: '2027-12-31',
+      earliest: '2028-01-01',
+      latest: '2028-03-30',
+    });
+    expect(bookingDaysAt(new Date('2028-02-28T10:00:00Z'), KL, 1)).toEqual({
+      today: '2028-02-28',
+      earliest: '2028-02-29',
+      latest: '2028-02-29',
+    });
+  });
+
+  // One instant, the workshop's Wednesday 3 March at 9:00: New York still has Tuesday evening,
+  // Kiritimati (UTC+14) Wednesday afternoon, and at 20:00 in Kuala Lumpur Kiritimati's Thursday.
+  test.each([
+    ['America/New_York', '2027-03-03T01:00:00Z', '2027-03-02'],
+    ['Pacific/Kiritimati', '2027-03-03T12:00:00Z', '2027-03-04'],
+  ])("the days are the workshop's, not those of a phone in %s", (zone, instant, phoneDay) => {
+    const now = new Date(instant);
+    expect(bookingDaysAt(now, zone, 90).today).toBe(phoneDay);
+    expect(bookingDaysAt(now, KL, 90)).toMatchObject({
+      today: '2027-03-03',
+      earliest: '2027-03-04',
+    });
+  });
+
   test('a Sunday is refused with its alert and leaves no day, time or time row', () => {
     const sunday = new Date(2027, 2, 7);
-    expect(dayChoice(sunday, true, NOW)).toEqual({
+    expect(dayChoice(sunday, true, DAYS)).toEqual({
       alert: SUNDAY_ALERT,
       fill: expect.objectContaining({
         bookingDate: '',
@@ -109,14 +150,17 @@ describe('the day rules', () => {
     });
   });
 
-  test('today is refused as a same-day booking, whatever the hour', () => {
-    const today = new Date(2027, 2, 3);
-    expect(dayChoice(today, false, NOW).alert).toBe(SAME_DAY_ALERT);
+  test("the workshop's today is refused as a same-day booking; its tomorrow is taken", () => {
+    expect(dayChoice(new Date(2027, 2, 3), false, DAYS).alert).toBe(SAME_DAY_ALERT);
     expect(SAME_DAY_ALERT).toBe('Same day booking is not allowed. Please select a later date.');
+    expect(dayChoice(new Date(2027, 2, 4), false, DAYS).alert).toBeNull();
+    // The phone's today, a day after the workshop's (a phone in Kiritimati in the evening there).
+    const ahead = bookingDaysAt(new Date('2027-03-03T12:00:00Z'), KL, 90);
+    expect(dayChoice(new Date(2027, 2, 4), false, ahead).alert).toBeNull();
   });
 
   test('another day is taken in both forms and clears a time chosen before', () => {
-    const choice = dayChoice(new Date(2027, 2, 5), false, NOW);
+    const choice = dayChoice(new Date(2027, 2, 5), false, DAYS);
     expect(choice).toEqual({
       alert: null,
       fill: {

@@ -2,7 +2,9 @@
 import type { BookingRegNo } from '../../../api/handoffs';
 import { readBooking, type BookingForm } from '../../../api/records/booking';
 import type { CustomerVehicleRecord } from '../../../api/records/vehicle';
+import { addDays, dayTextAt } from '../../../api/workshopTime';
 import { bookingDateTimeOf, formatDate, formatDateDisplay } from '../../../controls/dateUtils';
+import { localDayText } from '../../../controls/GDDatePicker';
 
 /** `bookingTime` while no time is chosen. */
 export const NO_TIME = 'Pick a time';
@@ -164,22 +166,39 @@ const NO_DAY: Partial<BookingsState> = {
 export const SUNDAY_ALERT = 'We are not available on Sunday';
 export const SAME_DAY_ALERT = 'Same day booking is not allowed. Please select a later date.';
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
+/** The days a booking may fall on, as the workshop counts them, each as "YYYY-MM-DD". */
+export interface BookingDays {
+  /** The workshop's today: no booking for it (same-day bookings are not taken). */
+  today: string;
+  /** The first day a booking may fall on: the workshop's tomorrow. */
+  earliest: string;
+  /** The last one: as far ahead as the workshop takes bookings. */
+  latest: string;
+}
 
 /**
- * A day tapped in the calendar: a Sunday or today is refused with an alert and leaves no day
- * chosen; any other day is taken, its time still to be chosen (its open times are fetched next).
+ * The bookable days at the moment `now`, read in the workshop's time zone: the phone may be in
+ * another zone, where "today" is a day earlier or later. They end `maxDaysAhead` days after
+ * today, as the workshop's own horizon does.
+ */
+export function bookingDaysAt(now: Date, timeZone: string, maxDaysAhead: number): BookingDays {
+  const today = dayTextAt(now, timeZone);
+  return { today, earliest: addDays(today, 1), latest: addDays(today, maxDaysAhead) };
+}
+
+/**
+ * A day tapped in the calendar: a Sunday or the workshop's today is refused with an alert and
+ * leaves no day chosen; any other day is taken, its time still to be chosen (its open times are
+ * fetched next).
  */
 export function dayChoice(
   day: Date,
   isSunday: boolean,
-  now: Date,
+  days: BookingDays,
 ): { alert: string; fill: Partial<BookingsState> } | { alert: null; fill: Partial<BookingsState> } {
   if (isSunday) return { alert: SUNDAY_ALERT, fill: NO_DAY };
-  if (sameDay(day, now)) return { alert: SAME_DAY_ALERT, fill: NO_DAY };
+  // The calendar reports the tapped day as a date of the phone's zone; its text is the day itself.
+  if (localDayText(day) === days.today) return { alert: SAME_DAY_ALERT, fill: NO_DAY };
   return {
     alert: null,
     fill: {

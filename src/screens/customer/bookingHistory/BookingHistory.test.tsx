@@ -94,7 +94,7 @@ async function openHistory() {
   const { props, navigate, parentNavigate } = screenPropsFor('My Bookings');
   const services = {
     bookingHistoryData: new BookingHistoryData(request, endpoints),
-    bookingData: new BookingData(request, endpoints, { showAlert }),
+    bookingData: new BookingData(request, endpoints, { showAlert, showDialog }),
     handoffs: createHandoffs(storage),
     dialogs: { showDialog },
     bookingCalendar: calendar,

@@ -12,6 +12,8 @@ export function CompanyChoice({ checked, onPress }: { checked: boolean; onPress:
       accessibilityRole="checkbox"
       accessibilityLabel="Company"
       accessibilityState={{ checked }}
+      // Browsers read the check box's state from aria-checked (screen readers need it).
+      aria-checked={checked}
       onPress={onPress}
       style={styles.choice}
     >

@@ -16,7 +16,15 @@ import { STORED_BASIC } from '../../../testing/requestLayer';
 import { standardFetch } from '../../../testing/standardFetch';
 import { memoryStore } from '../../../testing/memoryStore';
 import { fakeScreenProps, pause, until } from '../../../testing/screenKit';
-import { DELETION_FAILED, MyProfile, UPDATE_UNSENT } from './MyProfile';
+import { encodeBase64 } from '../../../api/base64';
+import { NAMES_REQUIRED } from '../../personNames';
+import {
+  DELETION_FAILED,
+  MyProfile,
+  PASSWORD_REFUSED,
+  PASSWORD_UNSENT,
+  UPDATE_UNSENT,
+} from './MyProfile';
 
 const PROFILE = {
   mobileNumber: '0123456789',
@@ -105,15 +113,18 @@ const press = async (label: string) => {
 };
 const isEditing = () => screen.queryByText('Submit') !== null;
 
-/** Presses "Submit" and waits until the screen has handled the update's answer (or its absence). */
-async function submit(services: { customerData: CustomerData }) {
-  const update = jest.spyOn(services.customerData, 'updateCustomerData');
-  await act(async () => fireEvent.press(screen.getByLabelText('Submit')));
+/** Presses a button and waits until the screen has handled what its press started. */
+async function pressAndWait(label: string, method: 'onSubmitPressed' | 'changePassword') {
+  const handling = jest.spyOn(MyProfile.prototype, method);
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
   await act(async () => {
-    await update.mock.results.at(-1)?.value.catch(() => undefined);
+    await handling.mock.results.at(-1)?.value;
   });
-  update.mockRestore();
+  handling.mockRestore();
 }
+
+/** Presses "Submit" and waits until the screen has handled the update's answer (or its absence). */
+const submit = () => pressAndWait('Submit', 'onSubmitPressed');
 const field = (label: string) => screen.getByLabelText(label);
 const sent = () => {
   const patch = server.requests.filter((request) => request.method === 'PATCH').at(-1);
@@ -229,14 +240,15 @@ describe('onSubmitPressed', () => {
   });
 
   test('"Submit" sends the form, shows "Profile Updated" and returns to the view of the answer', async () => {
-    const { alerts, services } = await drawProfile();
+    const { alerts } = await drawProfile();
     await press('EDIT PROFILE');
     await act(async () => fireEvent.changeText(field('Address Line 2:'), 'Taman Sri'));
     await press('States:');
     await press('NEGERI SEMBILAN');
     await press('Gender:');
     await press('MALE');
-    await press('Date of birth:');
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Date of birth:/)));
+    await pause();
     await act(async () => fireEvent.press(screen.getByTestId('date-picker.day_2000-01-15')));
     expect(screen.queryByTestId('date-picker')).toBeNull();
     answers['PATCH /api/v1/customer'] = {
@@ -249,7 +261,7 @@ describe('onSubmitPressed', () => {
         customerType: { key: 'INDIVIDUALCUSTOMER', value: 'INDIVIDUALCUSTOMER' },
       },
     };
-    await submit(services);
+    await submit();
     expect(sent()).toEqual({
       mobileNumber: '0123456789',
       gender: { value: '', key: 'MALE' },
@@ -261,6 +273,8 @@ describe('onSubmitPressed', () => {
       birthday: '15-1-2000',
       companyName: 'Rahman Trading',
       customerType: { value: '', key: 'INDIVIDUALCUSTOMER' },
+      firstName: 'Aisyah',
+      lastName: 'Rahman',
     });
     expect(alerts).toEqual(['Profile Updated']);
     expect(isEditing()).toBe(false);
@@ -277,7 +291,7 @@ describe('onSubmitPressed', () => {
     await press('Select State');
     await press('Gender:');
     await press('Select Gender');
-    await press('Submit');
+    await submit();
     expect(sent()).toMatchObject({
       companyName: 'Aisyah Holdings',
       customerType: { value: '', key: 'ACCOUNT' },
@@ -287,12 +301,12 @@ describe('onSubmitPressed', () => {
   });
 
   test('a refused update shows the message and keeps the form with the input; after "Cancel" "EDIT PROFILE" waits for the next load', async () => {
-    const { alerts, setFocus, services } = await drawProfile();
+    const { alerts, setFocus } = await drawProfile();
     await press('EDIT PROFILE');
     await act(async () => fireEvent.changeText(field('Phone Number:'), '01x'));
     const refusal = 'The phone number may only contain digits, blanks, "+", "-" and brackets.';
     answers['PATCH /api/v1/customer'] = { status: 400, body: { message: refusal } };
-    await submit(services);
+    await submit();
     expect(alerts).toEqual([refusal]);
     expect(isEditing()).toBe(true);
     expect(field('Phone Number:').props.value).toBe('01x');
@@ -319,10 +333,10 @@ describe('onSubmitPressed', () => {
     [201, true],
     [202, true],
   ])('an update answered %s keeps the form open: %s', async (status, staysInForm) => {
-    const { services } = await drawProfile();
+    await drawProfile();
     await press('EDIT PROFILE');
     answers['PATCH /api/v1/customer'] = { status, body: { ...PROFILE, city: 'Ipoh' } };
-    await submit(services);
+    await submit();
     expect(isEditing()).toBe(staysInForm);
   });
 
@@ -347,12 +361,149 @@ test('leaving the screen in edit mode and coming back shows the view, loaded afr
   expect(isEditing()).toBe(false);
 });
 
+describe('the names', () => {
+  test('the form shows both names; a save sends them and the head shows the names saved', async () => {
+    const { alerts } = await drawProfile();
+    await press('EDIT PROFILE');
+    expect(field('First Name:').props.value).toBe('Aisyah');
+    expect(field('Last Name:').props.value).toBe('Rahman');
+    await act(async () => fireEvent.changeText(field('First Name:'), 'Nur Aisyah'));
+    answers['GET /api/v1/user'] = { body: { ...USER, firstName: 'Nur Aisyah' } };
+    await submit();
+    expect(sent()).toMatchObject({ firstName: 'Nur Aisyah', lastName: 'Rahman' });
+    expect(alerts).toEqual(['Profile Updated']);
+    expect(isEditing()).toBe(false);
+    expect(screen.getByText('Nur Aisyah Rahman')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty first name', 'First Name:', ''],
+    ['a last name of blanks', 'Last Name:', '   '],
+  ])('%s is refused before anything is sent; the form keeps the input', async (_, label, typed) => {
+    const { alerts } = await drawProfile();
+    await press('EDIT PROFILE');
+    await act(async () => fireEvent.changeText(field('City:'), 'Ipoh'));
+    await act(async () => fireEvent.changeText(field(label), typed));
+    await submit();
+    expect(alerts).toEqual([NAMES_REQUIRED]);
+    expect(sent()).toBeUndefined();
+    expect(isEditing()).toBe(true);
+    expect(field('City:').props.value).toBe('Ipoh');
+  });
+});
+
+describe('"Change password"', () => {
+  const CHANGED = { body: { message: 'Your password has been changed.' } };
+
+  async function openPasswordForm() {
+    const drawn = await drawProfile();
+    await press('Profile menu');
+    await press('Change password');
+    return drawn;
+  }
+
+  async function typePasswords(current: string, fresh: string, repeated: string) {
+    await act(async () => fireEvent.changeText(field('Current password'), current));
+    await act(async () => fireEvent.changeText(field('New password'), fresh));
+    await act(async () => fireEvent.changeText(field('Repeat the new password'), repeated));
+  }
+
+  const save = () => pressAndWait('Save password', 'changePassword');
+  const lastPost = () => server.requests.filter((r) => r.method === 'POST').at(-1);
+
+  test('the menu item closes the menu and opens the form with three empty password fields', async () => {
+    await openPasswordForm();
+    expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
+    for (const label of ['Current password', 'New password', 'Repeat the new password']) {
+      expect(field(label).props.value).toBe('');
+      expect(field(label).props.secureTextEntry).toBe(true);
+    }
+    expect(screen.getByLabelText('Show new password')).toBeTruthy();
+  });
+
+  test('a change sends the three fields, says so, returns to the view and keeps this sign-in', async () => {
+    const { alerts, values } = await openPasswordForm();
+    answers['POST /api/v1/user/changePassword'] = CHANGED;
+    await typePasswords('secret', 'Kereta#Baru2027', 'Kereta#Baru2027');
+    await save();
+    expect(JSON.parse(lastPost()!.body)).toEqual({
+      currentPassword: 'secret',
+      newPassword: 'Kereta#Baru2027',
+      confirmPassword: 'Kereta#Baru2027',
+    });
+    expect(alerts).toEqual(['Your password has been changed.']);
+    expect(screen.queryByLabelText('Current password')).toBeNull();
+    expect(screen.getByText('EDIT PROFILE')).toBeTruthy();
+    expect(values.get('Authorization')).toBe(
+      `Basic ${encodeBase64('aisyah@zantor.my:Kereta#Baru2027')}`,
+    );
+  });
+
+  test.each([
+    [
+      'a wrong current password',
+      { status: 400, body: { message: 'Your current password is not correct.' } },
+      'Your current password is not correct.',
+    ],
+    [
+      'two new passwords that differ',
+      { status: 400, body: { message: 'The two new passwords do not match.' } },
+      'The two new passwords do not match.',
+    ],
+    [
+      'a weak password',
+      { status: 400, body: { message: 'Your password must have at least 8 characters.' } },
+      'Your password must have at least 8 characters.',
+    ],
+    [
+      'too many changes',
+      { status: 429, body: { message: 'Too many password changes.' } },
+      'Too many password changes.',
+    ],
+    ['a refusal without a sentence', { status: 400, body: {} }, PASSWORD_REFUSED],
+  ] as [string, Answer, string][])(
+    '%s shows its message and keeps the form as typed',
+    async (_, answer, shown) => {
+      const { alerts, values } = await openPasswordForm();
+      answers['POST /api/v1/user/changePassword'] = answer;
+      await typePasswords('secret', 'Kereta#Baru2027', 'Kereta#Baru');
+      await save();
+      expect(alerts).toEqual([shown]);
+      expect(field('Current password').props.value).toBe('secret');
+      expect(field('Repeat the new password').props.value).toBe('Kereta#Baru');
+      expect(values.get('Authorization')).toBe(STORED_BASIC);
+    },
+  );
+
+  test('no answer says so and keeps the form', async () => {
+    const { alerts } = await openPasswordForm();
+    await typePasswords('secret', 'Kereta#Baru2027', 'Kereta#Baru2027');
+    await server.close();
+    await save();
+    expect(alerts).toEqual([PASSWORD_UNSENT]);
+    expect(field('New password').props.value).toBe('Kereta#Baru2027');
+  });
+
+  test('"Cancel" returns to the view; the form opens empty the next time', async () => {
+    await openPasswordForm();
+    await typePasswords('secret', 'x', 'y');
+    await press('Cancel');
+    expect(screen.getByText('EDIT PROFILE')).toBeTruthy();
+    await press('Profile menu');
+    await press('Change password');
+    expect(field('Current password').props.value).toBe('');
+  });
+});
+
 describe('the menu', () => {
-  test('opens from its button with "Logout" and "Delete Account"; a tap beside it closes it', async () => {
+  test('opens from its button with "Change password", "Logout" and "Delete Account"; a tap beside it closes it', async () => {
     await drawProfile();
     await press('Profile menu');
-    expect(screen.getByRole('menuitem', { name: 'Logout' })).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: 'Delete Account' })).toBeTruthy();
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Change password',
+      'Logout',
+      'Delete Account',
+    ]);
     await press('Close the profile menu');
     expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
   });

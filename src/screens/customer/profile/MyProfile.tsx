@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { CustomerState } from '../../../api/customerData';
@@ -14,15 +15,18 @@ import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { images } from '../../../resources/images';
 import type { FocusedScreenProps, SessionProps } from '../../../navigation/screenProps';
+import { NAMES_REQUIRED, hasBothNames } from '../../personNames';
 import { DataScreen } from '../DataScreen';
+import { ChangePasswordForm, type PasswordField, type PasswordFields } from './ChangePasswordForm';
 import { ProfileForm } from './ProfileForm';
 import { ProfileMenu, ProfileMenuButton } from './ProfileMenu';
 import {
   ACCOUNT,
   INDIVIDUAL_CUSTOMER,
   formFieldsOf,
-  type FormField,
+  type EditedField,
   type FormFields,
+  type NameFields,
 } from './profileFields';
 import { profileServices, type ProfileServices } from './profileServices';
 import { ViewProfile } from './ViewProfile';
@@ -38,6 +42,16 @@ export const DELETION_FAILED =
 export const UPDATE_UNSENT =
   'Your profile could not be saved. Please check your connection and try again.';
 
+/** Shown when a password change got no answer; the form keeps what was typed. */
+export const PASSWORD_UNSENT =
+  'Your password could not be changed. Please check your connection and try again.';
+/** Shown after a change whose answer had no sentence of its own. */
+export const PASSWORD_CHANGED = 'Your password has been changed.';
+/** Shown for a refused change whose answer had no sentence. */
+export const PASSWORD_REFUSED = 'Your password could not be changed. Please try again.';
+
+const NO_PASSWORDS: PasswordFields = { currentPassword: '', newPassword: '', confirmPassword: '' };
+
 /** Properties of the Profile screen: its frame's, `updateLogout` from the store. */
 export interface MyProfileProps extends FocusedScreenProps, Pick<SessionProps, 'updateLogout'> {
   /** Replacements of the app's services, for tests. */
@@ -45,9 +59,14 @@ export interface MyProfileProps extends FocusedScreenProps, Pick<SessionProps, '
 }
 
 /** The Profile screen's record: the modes, the records shown, and the form's fields. */
-export interface MyProfileState extends FormFields {
+export interface MyProfileState extends FormFields, NameFields {
   loading: boolean;
   editMode: boolean;
+  /** The "Change password" form is shown instead of the view. */
+  passwordMode: boolean;
+  passwords: PasswordFields;
+  /** A password change is under way. */
+  isChangingPassword: boolean;
   menuVisible: boolean;
   userData: UserState | null;
   customerData: CustomerState | null;
@@ -62,9 +81,6 @@ export interface MyProfileState extends FormFields {
 
 const EMPTY_FIELDS = formFieldsOf(null);
 
-/** Whether a status is a 2xx. */
-const isSuccess = (status: number | null) => status !== null && status >= 200 && status < 300;
-
 /**
  * "My Profile": the signed-in customer's details, an edit mode with the profile form, and a menu
  * for signing out and deleting the account.
@@ -73,10 +89,15 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
   state: MyProfileState = {
     loading: true,
     editMode: false,
+    passwordMode: false,
+    passwords: NO_PASSWORDS,
+    isChangingPassword: false,
     menuVisible: false,
     userData: null,
     customerData: null,
     ...EMPTY_FIELDS,
+    firstName: '',
+    lastName: '',
     checked: false,
     birthdayFieldCheck: false,
     open: false,
@@ -84,13 +105,20 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
   };
 
   private readonly services = profileServices(this.props.services);
+  /** The menu button, which takes the focus back when the menu closes. */
+  private readonly menuButton = createRef<View>();
 
   /**
    * Every visit: the view (not the form), the customer profile and then the user, and the profile
    * copied into the form.
    */
   protected async load(run: number): Promise<void> {
-    this.update(run, { editMode: false, menuVisible: false });
+    this.update(run, {
+      editMode: false,
+      passwordMode: false,
+      passwords: NO_PASSWORDS,
+      menuVisible: false,
+    });
     const { customerData, userData } = this.services;
     try {
       await customerData.getCustomerData();
@@ -106,6 +134,8 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
       customerData: customer,
       userData: userData.state,
       ...fields,
+      firstName: userData.state.firstName ?? '',
+      lastName: userData.state.lastName ?? '',
       checked: fields.customerType === ACCOUNT,
       loading: false,
     });
@@ -123,26 +153,95 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
   };
 
   /**
-   * "EDIT PROFILE" and "Submit". In edit mode the form is sent first; either way the mode flips
-   * only when the customer service's last answer was a 200.
+   * "EDIT PROFILE" and "Submit". In edit mode the form is sent first (both names are required);
+   * either way the mode flips only when the customer service's last answer was exactly a 200.
    */
   async onSubmitPressed(): Promise<void> {
     const { customerData, dialogs } = this.services;
-    if (this.state.editMode) {
-      const customerType = this.state.checked ? ACCOUNT : INDIVIDUAL_CUSTOMER;
-      this.setState({ customerType });
-      const form: FormFields = { ...this.formFields(), customerType };
-      try {
-        await customerData.updateCustomerData(form);
-      } catch {
+    if (!this.state.editMode) {
+      if (customerData.holdsConfirmedProfile) this.setState({ editMode: true });
+      return;
+    }
+    const { firstName, lastName } = this.state;
+    if (!hasBothNames(firstName, lastName)) {
+      dialogs.showAlert(NAMES_REQUIRED);
+      return;
+    }
+    const customerType = this.state.checked ? ACCOUNT : INDIVIDUAL_CUSTOMER;
+    this.setState({ customerType });
+    const outcome = await customerData.saveProfile({
+      ...this.formFields(),
+      customerType,
+      firstName,
+      lastName,
+    });
+    switch (outcome.kind) {
+      case 'saved':
+        // The server's answer is what the view shows from now on, with the names as saved.
+        this.setState({ customerData: customerData.state, editMode: false });
+        await this.reloadUser();
+        return;
+      case 'answered':
+        this.setState({ customerData: customerData.state });
+        return;
+      case 'unreachable':
         dialogs.showAlert(UPDATE_UNSENT);
         return;
-      }
-      // The server's answer is what the view shows from now on.
-      if (isSuccess(customerData.status)) this.setState({ customerData: customerData.state });
+      default:
+        // The service has shown the server's message; the form keeps the input.
+        return;
     }
-    if (customerData.status === 200) this.setState((state) => ({ editMode: !state.editMode }));
   }
+
+  /** The user record again, for the names a save has changed; without an answer the old stays. */
+  private async reloadUser(): Promise<void> {
+    const { userData } = this.services;
+    try {
+      await userData.getUserData();
+    } catch {
+      return;
+    }
+    this.setState({ userData: { ...userData.state } });
+  }
+
+  /** "Change password" in the menu: the menu closes and the form opens empty. */
+  openPasswordForm = (): void => {
+    this.setState({ menuVisible: false, passwordMode: true, passwords: NO_PASSWORDS });
+  };
+
+  /** "Save password": the server checks the three fields; a change returns to the view. */
+  async changePassword(): Promise<void> {
+    const { userData, dialogs } = this.services;
+    this.setState({ isChangingPassword: true });
+    const outcome = await userData.changePassword(this.state.passwords);
+    this.setState({ isChangingPassword: false });
+    switch (outcome.kind) {
+      case 'changed':
+        this.setState({ passwordMode: false, passwords: NO_PASSWORDS });
+        dialogs.showAlert(outcome.message ?? PASSWORD_CHANGED);
+        return;
+      case 'unreachable':
+        dialogs.showAlert(PASSWORD_UNSENT);
+        return;
+      case 'unreadable':
+        dialogs.showAlert(PASSWORD_REFUSED);
+        return;
+      default:
+        // A wrong current password, two new ones that differ, a weak one, too many tries: the
+        // server's sentence says which. The form keeps what was typed.
+        dialogs.showAlert(outcome.message ?? PASSWORD_REFUSED);
+    }
+  }
+
+  private readonly onChangePassword = (field: PasswordField, text: string) => {
+    this.setState((state) => ({ passwords: { ...state.passwords, [field]: text } }));
+  };
+
+  /** Closes the menu and gives the focus back to the button that opened it. */
+  closeMenu = (): void => {
+    this.setState({ menuVisible: false });
+    this.menuButton.current?.focus?.();
+  };
 
   private formFields(): FormFields {
     const { state } = this;
@@ -205,8 +304,8 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
     else dialogs.showAlert(userData.deletionMessage ?? DELETION_FAILED);
   }
 
-  private readonly onChangeField = (field: FormField, text: string) => {
-    this.setState({ [field]: text } as Pick<MyProfileState, FormField>);
+  private readonly onChangeField = (field: EditedField, text: string) => {
+    this.setState({ [field]: text } as Pick<MyProfileState, EditedField>);
   };
 
   private renderView() {
@@ -215,6 +314,8 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
       <View style={styles.fill}>
         <View style={styles.menuRow}>
           <ProfileMenuButton
+            buttonRef={this.menuButton}
+            isOpen={menuVisible}
             onPress={() => this.setState((state) => ({ menuVisible: !state.menuVisible }))}
           />
         </View>
@@ -227,9 +328,10 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
         <ViewProfile customerData={customerData} />
         {menuVisible ? (
           <ProfileMenu
+            onChangePassword={this.openPasswordForm}
             onLogout={this.confirmLogout}
             onDeleteAccount={this.confirmDeletion}
-            onClose={() => this.setState({ menuVisible: false })}
+            onClose={this.closeMenu}
           />
         ) : null}
       </View>
@@ -243,7 +345,7 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
         <View style={styles.menuRow} />
         <ProfileHead user={state.userData} />
         <ProfileForm
-          fields={this.formFields()}
+          fields={{ ...this.formFields(), firstName: state.firstName, lastName: state.lastName }}
           checked={state.checked}
           birthdayFieldCheck={state.birthdayFieldCheck}
           open={state.open}
@@ -264,12 +366,33 @@ export class MyProfile extends DataScreen<MyProfileProps, MyProfileState> {
     );
   }
 
+  private renderPasswordForm() {
+    const { state } = this;
+    return (
+      <View style={styles.fill}>
+        <View style={styles.menuRow} />
+        <ProfileHead user={state.userData} />
+        <ChangePasswordForm
+          fields={state.passwords}
+          isSaving={state.isChangingPassword}
+          onChangeField={this.onChangePassword}
+          onSave={() => void this.changePassword()}
+          onCancel={() => this.setState({ passwordMode: false, passwords: NO_PASSWORDS })}
+        />
+      </View>
+    );
+  }
+
   render() {
     if (this.state.loading) return <Loader />;
     return (
       <View style={styles.fill}>
         <Image source={images.backgroundTop} resizeMode="stretch" style={styles.background} />
-        {this.state.editMode ? this.renderEdit() : this.renderView()}
+        {this.state.editMode
+          ? this.renderEdit()
+          : this.state.passwordMode
+            ? this.renderPasswordForm()
+            : this.renderView()}
       </View>
     );
   }

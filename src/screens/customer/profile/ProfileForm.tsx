@@ -1,30 +1,38 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GDButton } from '../../../controls/GDButton';
 import { GDDatePicker, type DatePickedHandler } from '../../../controls/GDDatePicker';
 import { GDInput } from '../../../controls/GDInput';
 import { GDScrollView } from '../../../controls/GDScrollView';
 import { GDSingleChoice } from '../../../controls/GDSingleChoice';
 import { GDTextBold } from '../../../controls/GDTextBold';
-import { FONT, LOOK } from '../../../controls/look';
+import { LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { CompanyChoice } from './CompanyChoice';
-import { GENDER_ITEMS, STATE_ITEMS, type FormField, type FormFields } from './profileFields';
+import { FormButtons } from './FormButtons';
+import { GDText } from '../../../controls/GDText';
+import {
+  GENDER_ITEMS,
+  STATE_ITEMS,
+  type EditedField,
+  type FormFields,
+  type NameFields,
+} from './profileFields';
 
 /** The day the birthday calendar opens at. */
 export const BIRTHDAY_CALENDAR_START = '2000-01-01';
 
 /** What the form shows and whom it tells. */
 export interface ProfileFormProps {
-  fields: FormFields;
+  /** The profile's fields and the account's names. */
+  fields: FormFields & NameFields;
   checked: boolean;
   /** The birthday calendar is shown. */
   birthdayFieldCheck: boolean;
   /** The gender and the state lists are open. */
   open: boolean;
   openState: boolean;
-  onChangeField: (field: FormField, text: string) => void;
+  onChangeField: (field: EditedField, text: string) => void;
   onGenderChosen: (gender: string) => void;
   onStateChosen: (state: string) => void;
   onBirthdayChosen: DatePickedHandler;
@@ -56,7 +64,7 @@ function TextRow({
   numeric = false,
 }: {
   label: string;
-  field: FormField;
+  field: EditedField;
   props: ProfileFormProps;
   numeric?: boolean;
 }) {
@@ -108,8 +116,10 @@ function ListField({
   );
 }
 
-/** The text fields at the top of the form, in order. */
-const CONTACT_ROWS: readonly { label: string; field: FormField; numeric?: boolean }[] = [
+/** The text fields at the top of the form, in order: the names (both required) first. */
+const CONTACT_ROWS: readonly { label: string; field: EditedField; numeric?: boolean }[] = [
+  { label: 'First Name:', field: 'firstName' },
+  { label: 'Last Name:', field: 'lastName' },
   { label: 'Phone Number:', field: 'mobileNumber', numeric: true },
   { label: 'Address Line 1:', field: 'addressLine1' },
   { label: 'Address Line 2:', field: 'addressLine2' },
@@ -141,21 +151,19 @@ export function ProfileForm(props: ProfileFormProps) {
       </FormRow>
       <TextRow label="Postcode:" field="postcode" props={props} />
       <FormRow label="Date of birth:">
+        {/* Read-only: one control that looks like a field, shows the day and opens the calendar
+            (no text input inside a button, which screen readers could not name or reach). */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Date of birth:"
+          // The name holds the day shown, as a person who sees the control would say it.
+          accessibilityLabel={
+            fields.birthday ? `Date of birth: ${fields.birthday}` : 'Date of birth:'
+          }
           accessibilityValue={{ text: fields.birthday }}
           onPress={props.onBirthdayPress}
+          style={styles.dayField}
         >
-          {/* Read-only: the field only shows the day; taps go to the calendar. */}
-          <View pointerEvents="none">
-            <GDInput
-              editable={false}
-              value={fields.birthday}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          </View>
+          <GDText style={styles.dayText}>{fields.birthday}</GDText>
         </Pressable>
         {props.birthdayFieldCheck ? (
           <GDDatePicker onPick={props.onBirthdayChosen} initialDate={BIRTHDAY_CALENDAR_START} />
@@ -176,15 +184,7 @@ export function ProfileForm(props: ProfileFormProps) {
         <CompanyChoice checked={props.checked} onPress={props.onToggleChecked} />
       </FormRow>
       {props.checked ? <TextRow label="Company Name:" field="companyName" props={props} /> : null}
-      <View style={styles.buttons}>
-        <GDButton title="Submit" onPress={props.onSubmit} buttonStyle={styles.submit} />
-        <GDButton
-          title="Cancel"
-          onPress={props.onCancel}
-          buttonStyle={styles.cancel}
-          titleStyle={styles.cancelTitle}
-        />
-      </View>
+      <FormButtons title="Submit" onPress={props.onSubmit} onCancel={props.onCancel} />
     </GDScrollView>
   );
 }
@@ -193,21 +193,17 @@ const styles = StyleSheet.create({
   form: { flex: 1, alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingBottom: 24 },
   row: { marginTop: 10 },
-  label: { color: LOOK.brandRed, fontSize: normalize(13), marginBottom: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  submit: {
-    backgroundColor: LOOK.brandRed,
-    borderRadius: 10,
-    width: 140,
-    marginHorizontal: 8,
-  },
-  cancel: {
+  // The look of GDInput, for the day that is chosen in the calendar rather than typed.
+  dayField: {
+    width: WIDTH.form,
+    height: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: LOOK.brandRed,
-    borderRadius: 10,
+    borderColor: LOOK.inputBorder,
+    borderRadius: 6,
     backgroundColor: LOOK.white,
-    width: 140,
-    marginHorizontal: 8,
   },
-  cancelTitle: { color: LOOK.brandRed, fontSize: 17, fontFamily: FONT.bold },
+  dayText: { color: LOOK.black, fontSize: 16 },
+  label: { color: LOOK.brandRed, fontSize: normalize(13), marginBottom: 4 },
 });

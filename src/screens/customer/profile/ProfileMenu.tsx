@@ -1,16 +1,30 @@
+import { useEffect, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GDIcon } from '../../../controls/GDIcon';
 import { GDText } from '../../../controls/GDText';
 import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
+import { onEscapeKey } from '../../../platform/escapeKey';
 
 /** The menu button at the top right of the profile: white vertical dots. */
-export function ProfileMenuButton({ onPress }: { onPress: () => void }) {
+export function ProfileMenuButton({
+  onPress,
+  isOpen,
+  buttonRef,
+}: {
+  onPress: () => void;
+  /** The menu is open: screen readers say so. */
+  isOpen: boolean;
+  /** Focus comes back here when the menu closes. */
+  buttonRef?: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel="Profile menu"
+      aria-expanded={isOpen}
       onPress={onPress}
       hitSlop={8}
     >
@@ -35,17 +49,21 @@ function MenuItem({ title, onPress }: { title: string; onPress: () => void }) {
 
 /**
  * The profile menu, anchored under its button at the top right, with a clear layer over the rest
- * of the screen: a tap there closes the menu. Choosing an item leaves the menu open.
+ * of the screen: a tap there, or Escape in a browser, closes the menu. "Logout" and "Delete
+ * Account" leave the menu open behind their confirmation; "Change password" opens its form.
  */
 export function ProfileMenu({
+  onChangePassword,
   onLogout,
   onDeleteAccount,
   onClose,
 }: {
+  onChangePassword: () => void;
   onLogout: () => void;
   onDeleteAccount: () => void;
   onClose: () => void;
 }) {
+  useEffect(() => onEscapeKey(onClose), [onClose]);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -55,6 +73,7 @@ export function ProfileMenu({
         onPress={onClose}
       />
       <View style={styles.menu} accessibilityRole="menu">
+        <MenuItem title="Change password" onPress={onChangePassword} />
         <MenuItem title="Logout" onPress={onLogout} />
         <MenuItem title="Delete Account" onPress={onDeleteAccount} />
       </View>

@@ -45,6 +45,14 @@ export const FORM_FIELDS = [
 export type FormField = (typeof FORM_FIELDS)[number];
 export type FormFields = Record<FormField, string>;
 
+/** The account's names, which the form edits with the profile (the user record holds them). */
+export const NAME_FIELDS = ['firstName', 'lastName'] as const;
+export type NameField = (typeof NAME_FIELDS)[number];
+export type NameFields = Record<NameField, string>;
+
+/** Every text field of the form. */
+export type EditedField = FormField | NameField;
+
 /**
  * A member of the customer record as text: texts as they are, an enumeration object by its
  * display text (the service holds such objects between an update's send and its answer), anything

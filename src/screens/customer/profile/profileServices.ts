@@ -6,10 +6,13 @@ import { googleSignIn, type GoogleSignIn } from '../../../platform/googleSignIn'
 
 /** What the Profile screen works with; tests replace the request side with a loopback server's. */
 export interface ProfileServices {
-  customerData: Pick<CustomerData, 'getCustomerData' | 'updateCustomerData' | 'state' | 'status'>;
+  customerData: Pick<
+    CustomerData,
+    'getCustomerData' | 'saveProfile' | 'state' | 'holdsConfirmedProfile'
+  >;
   userData: Pick<
     UserData,
-    'getUserData' | 'deleteAccount' | 'state' | 'status' | 'isDeleted' | 'deletionMessage'
+    'getUserData' | 'changePassword' | 'deleteAccount' | 'state' | 'isDeleted' | 'deletionMessage'
   >;
   storage: Pick<myStorage, 'removeItem'>;
   googleSignIn: Pick<GoogleSignIn, 'signOut'>;

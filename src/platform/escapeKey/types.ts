@@ -1,0 +1,2 @@
+/** Calls `handler` on each press of the Escape key until the returned function is called. */
+export type OnEscapeKey = (handler: () => void) => () => void;
