@@ -10,6 +10,7 @@ import {
   skipSplash,
 } from './support/signIn';
 import { useWorkshopServer } from './support/workshopServer';
+import { forgetStoredSignIn } from '../scripts/forgetStoredSignIn.mjs';
 
 const workshop = useWorkshopServer();
 
@@ -73,20 +74,7 @@ test('a tab whose sign-in is gone says so at its next request, then shows Login;
   const other = await secondTab(page);
   // The tokens vanish under this tab without a word (as for a tab the browser had frozen while
   // the other signed out): its screen still shows signed in.
-  await other.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zantor-secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('values', 'readwrite');
-          transaction.objectStore('values').delete('Authorization');
-          transaction.objectStore('values').delete('RefreshToken');
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
+  await forgetStoredSignIn(other);
   await expect(signedInMenu(other)).toBeVisible();
 
   await signedInMenu(other).click();

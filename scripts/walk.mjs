@@ -16,6 +16,7 @@ import { parseEnv } from 'node:util';
 import { chromium as playwright } from '@playwright/test';
 
 import { QUIET_CHROMIUM_ARGS, resolveChromium } from './findChromium.mjs';
+import { forgetStoredSignIn } from './forgetStoredSignIn.mjs';
 import { freePort, startWorkshopProcess } from './workshopProcess.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -244,19 +245,7 @@ const STEPS = [
       // Escape answers the confirmation with "Cancel"; then the tokens vanish under the tab, as
       // when another tab signed out unheard.
       await page.keyboard.press('Escape');
-      await page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('zantor-secure-store');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const transaction = open.result.transaction('values', 'readwrite');
-              transaction.objectStore('values').delete('Authorization');
-              transaction.objectStore('values').delete('RefreshToken');
-              transaction.oncomplete = () => resolve(undefined);
-            };
-          }),
-      );
+      await forgetStoredSignIn(page);
       // Back on Home, its reloads are the first requests to find no sign-in.
       await page.getByRole('button', { name: 'Go back' }).click();
       await page
