@@ -335,6 +335,62 @@ async function signInWithPasswordAndOpen(page: Page, name: string) {
   await page.waitForLoadState('networkidle');
 }
 
+test.describe('My Vehicle, Service History, receipt and promotion states', () => {
+  for (const width of [412, 1280]) {
+    test(`at ${width} px: a car, the service list and details, the receipt and a promotion`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signInAsDemoCustomer(page, workshop.url);
+      const found: Record<string, string[]> = {};
+
+      await page
+        .getByRole('button', { name: /^Promotion: / })
+        .first()
+        .click();
+      const promotion = page.getByRole('dialog');
+      await expect(promotion.getByRole('button', { name: 'Make Booking' })).toBeInViewport();
+      found['Promotion dialog'] = await seriousFindings(page);
+      await promotion.getByRole('button', { name: 'Close' }).click();
+      await expect(promotion).toHaveCount(0);
+
+      await signedInMenu(page).click();
+      await entry(page, 'My Vehicle').click();
+      const vehicle = frame(page, 'My Vehicle');
+      await vehicle.getByRole('combobox', { name: 'Select Car' }).click();
+      await vehicle.getByRole('button', { name: 'WWW1111', exact: true }).click();
+      await expect(vehicle.getByLabel('Service history')).toBeVisible();
+      found['My Vehicle with a car'] = await seriousFindings(page);
+      await vehicle.getByRole('button', { name: 'Go back' }).click();
+
+      await signedInMenu(page).click();
+      await entry(page, 'Service History').click();
+      const list = frame(page, 'Service History');
+      await list.getByRole('combobox', { name: 'Select Car' }).click();
+      await list.getByRole('button', { name: 'WWW1111', exact: true }).click();
+      const cards = list.getByTestId('service-card').filter({ hasText: 'WWW1111' });
+      await expect(cards.first()).toBeVisible();
+      // The card's name is what it shows, word for word.
+      await expect(cards.first()).toHaveAccessibleName(/^IN PROGRESS WWW1111 25-12-2026/);
+      found['Service History'] = await seriousFindings(page);
+
+      await list.getByRole('combobox', { name: 'Select Car' }).click();
+      await list.getByRole('button', { name: 'VAB2024', exact: true }).click();
+      await list.getByTestId('service-card').filter({ hasText: 'VAB2024' }).click();
+      const details = frame(page, 'Service History Details');
+      await expect(details.getByRole('button', { name: 'SHOW RECEIPT' })).toBeVisible();
+      found['Service History Details'] = await seriousFindings(page);
+
+      await details.getByRole('button', { name: 'SHOW RECEIPT' }).click();
+      await expect(page.getByRole('img', { name: 'Receipt page 1' })).toBeVisible();
+      await expect(page.locator('[aria-label="Receipt"][data-pages]')).toBeVisible();
+      found['Receipt viewer'] = await seriousFindings(page);
+
+      expect(Object.entries(found).filter(([, findings]) => findings.length > 0)).toEqual([]);
+    });
+  }
+});
+
 test.describe('session, shell and alerts states', () => {
   /** Whether axe finds the page without a level-one heading that a screen reader can reach. */
   const lacksHeadingOne = async (page: Page) =>

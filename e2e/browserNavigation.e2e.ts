@@ -123,7 +123,7 @@ test("a reload of a service's details opens the list it belongs to, not an empty
   const list = frame(page, 'Service History');
   await list.getByRole('combobox', { name: 'Select Car' }).click();
   await list.getByRole('button', { name: 'VAB2024', exact: true }).click();
-  await list.getByRole('button', { name: /service of VAB2024/ }).click();
+  await list.getByTestId('service-card').filter({ hasText: 'VAB2024' }).click();
   const details = frame(page, 'Service History Details');
   await expect(details.getByText('VAB2024', { exact: true })).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/service-history/service-details');

@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
+import { openedLinks, recordOpenedLinks } from './support/openedLinks';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
-
-type Opened = { url: string; target: string | undefined; features: string | undefined };
-
-/** Records every window.open of the page instead of leaving it (mail app, new tabs). */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: Opened[] = [];
-    (window as unknown as { __opened: Opened[] }).__opened = opened;
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      opened.push({ url: String(url), target, features });
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
 
 async function openCompany(page: Page) {
   await recordOpenedLinks(page);

@@ -9,8 +9,9 @@ import {
   pickTime,
 } from './support/booking';
 import { HEADLESS_SHELL_LACKS, isHeadlessShell } from './support/browser';
+import { openedLinks, recordOpenedLinks } from './support/openedLinks';
 import { pageErrors, signInAsDemoCustomer } from './support/signIn';
-import { useWorkshopServer } from './support/workshopServer';
+import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
@@ -65,7 +66,7 @@ test('a promotion opens its dialog with the terms; "Make Booking" opens the book
     await expect(dialog.getByText(number, { exact: true })).toBeVisible();
   }
   const link = dialog.getByRole('link', { name: 'Write to us' });
-  await expect(link).toHaveCSS('color', 'rgb(255, 51, 102)');
+  await expect(link).toHaveCSS('color', 'rgb(224, 18, 79)');
   await expect(link).toHaveCSS('font-weight', '300');
   await page.screenshot({ path: testInfo.outputPath('promotion.png') });
 
@@ -89,6 +90,23 @@ test('an announcement shows no terms and no button; the close icon closes it', a
   await expect(dialog.getByRole('button', { name: 'Make Booking' })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
+});
+
+test('"Please call us" in the promotion dialog dials the workshop in place', async ({ page }) => {
+  await recordOpenedLinks(page);
+  await signInAsDemoCustomer(page, workshop.url);
+  await card(page, '25% off your next full service').click();
+  const dialog = promotionDialog(page, '25% off your next full service');
+  const call = dialog.getByRole('link', { name: 'Please call us', exact: true });
+  await expect(call).toBeVisible();
+  await call.click();
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([
+      { url: `tel:${DEMO_SETTINGS.WORKSHOP_CALL_NUMBER}`, target: '_self', features: undefined },
+    ]);
+  // The dialler takes the call; the app stays with the promotion.
+  await expect(dialog).toBeVisible();
 });
 
 test('"Book Appointment" opens the booking form through the drawer', async ({ page }) => {

@@ -36,7 +36,7 @@ test('a receipt is drawn by PDF.js and saved as "Zantor Receipt.pdf" with the se
   const errors = pageErrors(page);
   const screen = await openServiceHistory(page);
   await pickCar(page, 'VAB2024');
-  const card = screen.getByRole('button', { name: /service of VAB2024/ });
+  const card = screen.getByTestId('service-card').filter({ hasText: 'VAB2024' });
   await expect(card).toHaveCount(1);
   await card.click();
 

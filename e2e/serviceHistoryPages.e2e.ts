@@ -19,7 +19,7 @@ test('the list pages to the end without duplicates and goes on after its last pa
   const screen = page.getByTestId('frame:Service History');
   await screen.getByRole('combobox', { name: 'Select Car' }).click();
   await screen.getByRole('button', { name: CAR, exact: true }).click();
-  const cards = screen.getByRole('button', { name: new RegExp(`service of ${CAR}`) });
+  const cards = screen.getByTestId('service-card').filter({ hasText: CAR });
   await expect(cards).toHaveCount(2);
 
   const asked: number[] = [];
@@ -59,8 +59,6 @@ test('the list pages to the end without duplicates and goes on after its last pa
   expect(asked.slice(before).every((number) => number >= 2)).toBe(true);
   expect(asked).not.toContain(0);
   await expect(cards).toHaveCount(2);
-  const labels = await cards.evaluateAll((all) =>
-    all.map((card) => card.getAttribute('aria-label')),
-  );
+  const labels = await cards.evaluateAll((all) => all.map((card) => card.textContent));
   expect(new Set(labels).size).toBe(2);
 });

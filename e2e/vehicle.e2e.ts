@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { dialog, pageErrors, signInAsDemoCustomer, signedInMenu } from './support/signIn';
 import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
@@ -32,6 +32,19 @@ async function pickCar(page: Page, registration: string) {
   const screen = frame(page, 'My Vehicle');
   await screen.getByRole('combobox', { name: 'Select Car' }).click();
   await screen.getByRole('button', { name: registration, exact: true }).click();
+}
+
+/** "More Info" on the first card of the history strip; the service's details once they show. */
+async function openFirstDetails(page: Page, strip: Locator) {
+  await strip
+    .getByRole('button', { name: /^More Info/ })
+    .first()
+    .click();
+  const details = frame(page, 'Service History Details');
+  await expect(
+    details.getByRole('heading', { name: 'Service History Details', level: 2 }),
+  ).toBeVisible();
+  return details;
 }
 
 test('three cars: the picker lists them; the second shows its particulars, history and mileage', async ({
@@ -91,14 +104,7 @@ test('three cars: the picker lists them; the second shows its particulars, histo
   expect(stored?.customerMileage).toBe(reading);
 
   // More Info opens the service's details; going back shows the same car, picker still hidden.
-  await strip
-    .getByRole('button', { name: /^More Info/ })
-    .first()
-    .click();
-  const details = frame(page, 'Service History Details');
-  await expect(
-    details.getByRole('heading', { name: 'Service History Details', level: 2 }),
-  ).toBeVisible();
+  const details = await openFirstDetails(page, strip);
   await expect(details.getByText(second.registrationNumber, { exact: true })).toBeVisible();
   await expect(details.getByLabel('Invoice lines')).toBeVisible();
   await expect(details.getByText('DESCRIPTION', { exact: true })).toBeVisible();
@@ -121,3 +127,46 @@ test('three cars: the picker lists them; the second shows its particulars, histo
   await expect(frame(page, 'New Booking')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** The parts of an element's text that its box cuts off, across or down (none when it fits). */
+const cutOff = (page: Page, text: string) =>
+  frame(page, 'My Vehicle')
+    .getByText(text, { exact: true })
+    .evaluate((element) => ({
+      across: element.scrollWidth - element.clientWidth,
+      down: element.scrollHeight - element.clientHeight,
+    }));
+
+/**
+ * Whether the screen's background picture covers the screen below the header, edge to edge: as
+ * wide as the app's column (the window on a phone) and down to the screen's foot.
+ */
+async function expectBackgroundFills(page: Page, route: string) {
+  const screen = await frame(page, route).boundingBox();
+  const column = await page.getByTestId('app-column').boundingBox();
+  const background = await frame(page, route).getByTestId('screen-background').boundingBox();
+  if (!screen || !column || !background) throw new Error(`${route} is not drawn`);
+  expect(background.x).toBe(column.x);
+  expect(background.width).toBe(column.width);
+  expect(background.y + background.height).toBe(screen.y + screen.height);
+}
+
+for (const width of [412, 1280]) {
+  test(`at ${width} px the car's plate and caption show whole over a background as wide as the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await openMyVehicle(page);
+    await pickCar(page, 'WWW1111');
+    const screen = frame(page, 'My Vehicle');
+    const strip = screen.getByLabel('Service history');
+    await expect(strip).toBeVisible();
+    for (const text of ['WWW1111', 'Enter Current Mileage']) {
+      expect(await cutOff(page, text), text).toEqual({ across: 0, down: 0 });
+    }
+    await expectBackgroundFills(page, 'My Vehicle');
+    // The details of a service lie on the same background.
+    await openFirstDetails(page, strip);
+    await expectBackgroundFills(page, 'Service History Details');
+  });
+}

@@ -298,7 +298,8 @@ test('the entry points, the honest states and no serious axe finding at 412 and 
   await history.getByRole('combobox', { name: 'Select Car' }).click();
   await history.getByRole('button', { name: 'WWW1111', exact: true }).click();
   await history
-    .getByRole('button', { name: /service of WWW1111/ })
+    .getByTestId('service-card')
+    .filter({ hasText: 'WWW1111' })
     .filter({ hasText: /in progress/i })
     .click();
   const details = frame(page, 'Service History Details');

@@ -157,10 +157,7 @@ const STEPS = [
     async (page) => {
       await page.getByRole('combobox', { name: 'Select Car' }).click();
       await button(page, 'VAB2024').click();
-      await page
-        .getByRole('button', { name: /service of VAB2024/ })
-        .first()
-        .click();
+      await page.getByTestId('service-card').filter({ hasText: 'VAB2024' }).first().click();
       await page.getByRole('heading', { name: 'Service History Details', level: 2 }).waitFor();
     },
   ],
@@ -172,6 +169,19 @@ const STEPS = [
     },
   ],
   drawerEntry('company', 'Company'),
+  // My Vehicle with a car, and the service list of a car.
+  drawerEntry('vehicle-car', 'My Vehicle', async (page) => {
+    const screen = page.getByTestId('frame:My Vehicle');
+    await screen.getByRole('combobox', { name: 'Select Car' }).click();
+    await button(page, 'WWW1111').click();
+    await screen.getByLabel('Service history').waitFor();
+  }),
+  drawerEntry('service-history-list', 'Service History', async (page) => {
+    const screen = page.getByTestId('frame:Service History');
+    await screen.getByRole('combobox', { name: 'Select Car' }).click();
+    await button(page, 'WWW1111').click();
+    await screen.getByTestId('service-card').first().waitFor();
+  }),
   // The calendars' year lists and the box that follows a booking.
   drawerEntry('new-booking-year-list', 'New Booking', async (page) => {
     const form = page.getByTestId('frame:New Booking');
@@ -256,6 +266,45 @@ const STEPS = [
   ],
 ];
 
+/**
+ * Waits until nothing moves: no sliding or fading window, no drawer on its way, so that the picture
+ * shows the state as a customer sees it once it has arrived.
+ */
+async function atRest(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const layout = () =>
+          JSON.stringify(
+            Array.from(
+              document.querySelectorAll(
+                '[data-testid^="frame:"], [role="dialog"], [role="alertdialog"]',
+              ),
+            ).map((element) => {
+              const box = element.getBoundingClientRect();
+              return [box.x, box.y, box.width, getComputedStyle(element).opacity];
+            }),
+          );
+        const before = layout();
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        // The drawer's panel (around its close button) is wholly out or wholly in.
+        const drawerPanel = document.querySelector('[aria-label="Close menu"]')?.parentElement;
+        const box = drawerPanel?.getBoundingClientRect();
+        const isDrawerStill = !box || box.x === 0 || box.right <= 0;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(layout() === before && !moving() && isDrawerStill)),
+        );
+      }),
+  );
+}
+
 function buildWeb() {
   const built = spawnSync('node', ['scripts/buildWeb.mjs', '--demo', '--out', WEB_BUILD], {
     cwd: root,
@@ -278,6 +327,7 @@ async function walk(browser, origin, width) {
   for (const [index, [name, reach]] of STEPS.entries()) {
     try {
       await reach(page);
+      await atRest(page);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const file = path.join(folder, `${String(index + 1).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: file, fullPage: true });

@@ -39,7 +39,7 @@ const LISTS = [
   {
     entry: 'Service History',
     api: '/api/v1/service',
-    row: '[role="button"][aria-label*="service of "]',
+    row: '[data-testid="service-card"]',
   },
 ];
 

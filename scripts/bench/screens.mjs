@@ -43,7 +43,7 @@ const SCREENS = [
   },
   {
     entry: 'Service History',
-    content: { selector: '[role="button"][aria-label*="service of "]' },
+    content: { selector: '[data-testid="service-card"]' },
     rounds: { count: 2, why: "the cars, then the shown car's services" },
     goal: 1.15,
   },

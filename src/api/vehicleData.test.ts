@@ -3,7 +3,7 @@ import type { Answer } from '../testing/recordingServer';
 import { recordingServerPerTest } from '../testing/serverPerTest';
 import { NotSignedInError } from './crmAPIRequest';
 import { namesOf } from './records/vehicle';
-import { VehicleData, initialVehicleState } from './vehicleData';
+import { VehicleData, initialVehicleState, type MileageSaveOutcome } from './vehicleData';
 
 let answer: Answer;
 const server = recordingServerPerTest(() => answer);
@@ -161,5 +161,57 @@ describe('vehicleData.updateCustomerMileage', () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(vehicles.state).toEqual(initialVehicleState);
     expect(vehicles.status).toBeNull();
+  });
+});
+
+describe('vehicleData.saveMileage', () => {
+  test.each<[string, Answer, MileageSaveOutcome]>([
+    [
+      'exactly 200: the reading the server stored',
+      { body: { customerMileage: 41000 } },
+      { kind: 'saved', mileage: '41000' },
+    ],
+    ['200 naming no reading', { body: {} }, { kind: 'saved', mileage: '' }],
+    ['another 2xx', { status: 201, body: { customerMileage: 41000 } }, { kind: 'answered' }],
+    [
+      'a refused reading',
+      { status: 400, body: { message: 'Lower than before.' } },
+      { kind: 'rejected', message: 'Lower than before.' },
+    ],
+    ['a refusal without a message', { status: 409, body: {} }, { kind: 'rejected' }],
+    [
+      'a server failure',
+      { status: 503, body: { message: 'Try later.' } },
+      { kind: 'serverFailure', message: 'Try later.' },
+    ],
+    ['a 200 that is not JSON', { body: 'done', contentType: 'text/plain' }, { kind: 'unreadable' }],
+    [
+      'a proxy page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { kind: 'unreadable' },
+    ],
+  ])('%s is told by its kind', async (_, given, outcome) => {
+    answer = given;
+    const { vehicles } = service();
+    await expect(vehicles.saveMileage('41000', 'WWW1111')).resolves.toEqual(outcome);
+  });
+
+  test('the alerts are those of updateCustomerMileage', async () => {
+    const { vehicles, showAlert } = service();
+    answer = { body: { customerMileage: 41000 } };
+    await vehicles.saveMileage('41000', 'WWW1111');
+    answer = { status: 400, body: { message: 'Lower than before.' } };
+    await vehicles.saveMileage('40000', 'WWW1111');
+    expect(showAlert.mock.calls).toEqual([['Mileage Updated'], ['Lower than before.']]);
+    expect(vehicles.state.customerMileage).toBe(41000);
+  });
+
+  test('with nothing stored it is unreachable and sends nothing', async () => {
+    const { vehicles, showAlert } = service({ signedIn: false });
+    await expect(vehicles.saveMileage('41000', 'WWW1111')).resolves.toEqual({
+      kind: 'unreachable',
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

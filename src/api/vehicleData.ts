@@ -2,6 +2,7 @@ import { dialogs as platformDialogs, type Dialogs } from '../platform/dialogs';
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, NOT_JSON, type Answer, type RequestLayer } from './dataService';
+import { failureOf, type GuestFailure } from './guestOutcomes';
 import { isRecord, messageOf } from './jsonAnswer';
 import { encodedQuery } from './query';
 
@@ -31,16 +32,19 @@ export const MILEAGE_UPDATED = 'Mileage Updated';
 /** Under the entry when the server refused a reading without saying why. */
 export const MILEAGE_REFUSED = 'The workshop did not take this reading.';
 
+/** How a mileage save ended; the service has shown its alert ("Mileage Updated" or the message). */
+export type MileageSaveOutcome =
+  /** Exactly 200: the reading the server stored, as text (empty when it named none). */
+  | { kind: 'saved'; mileage: string }
+  /** Another 2xx: the answer is held and shown, but it is no confirmed reading. */
+  | { kind: 'answered' }
+  | GuestFailure;
+
 const listOf = (answer: Answer): unknown => (answer === NOT_JSON ? [] : answer);
 
 /** The brand, model and series catalogue, and the mileage of the customer's cars. */
 export class VehicleData extends DataService {
   state: VehicleState = { ...initialVehicleState };
-  /**
-   * Why the server refused the last mileage update (its message), for the entry to show; undefined
-   * after an update it took, and while none was refused.
-   */
-  mileageRefusal: string | undefined;
 
   constructor(
     request: RequestLayer = crmAPIRequest,
@@ -83,13 +87,43 @@ export class VehicleData extends DataService {
    * "Mileage Updated" or the server's message; an answer that is not JSON shows nothing.
    */
   async updateCustomerMileage(mileage: string | number, registrationNumber: string): Promise<this> {
+    await this.sendMileage(mileage, registrationNumber);
+    return this;
+  }
+
+  /**
+   * `updateCustomerMileage` with its end as a typed outcome: My Vehicle switches on it and never
+   * reads the status. A request that got no answer is `unreachable`.
+   */
+  async saveMileage(
+    mileage: string | number,
+    registrationNumber: string,
+  ): Promise<MileageSaveOutcome> {
+    let answer: unknown;
+    try {
+      answer = await this.sendMileage(mileage, registrationNumber);
+    } catch {
+      return { kind: 'unreachable' };
+    }
+    // Without a readable answer nothing says which reading the server holds.
+    if (answer === NOT_JSON) return { kind: 'unreadable' };
+    if (this.status === 200) {
+      return { kind: 'saved', mileage: String(this.state.customerMileage ?? '') };
+    }
+    if (this.succeeded) return { kind: 'answered' };
+    return failureOf({ status: this.status ?? 0, headers: this.headers ?? new Headers() }, answer);
+  }
+
+  private async sendMileage(
+    mileage: string | number,
+    registrationNumber: string,
+  ): Promise<unknown> {
     const query = encodedQuery([
       ['registrationNumber', registrationNumber],
       ['mileage', mileage],
     ]);
-    this.mileageRefusal = undefined;
     const answer = await this.send(this.endpoints.CUSTOMER_VEHICLE + query, '', 'PATCH');
-    if (answer === NOT_JSON) return this;
+    if (answer === NOT_JSON) return answer;
     if (this.succeeded) {
       this.state = {
         ...this.state,
@@ -98,10 +132,9 @@ export class VehicleData extends DataService {
       this.dialogs.showAlert(MILEAGE_UPDATED);
     } else {
       const message = messageOf(answer);
-      this.mileageRefusal = message ?? MILEAGE_REFUSED;
       if (message !== undefined) this.dialogs.showAlert(message);
     }
-    return this;
+    return answer;
   }
 }
 

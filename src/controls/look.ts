@@ -34,16 +34,19 @@ export const LOOK = {
   brandRedDeep: '#C4001E',
   /** Secondary text on the dark grey box: light enough to read on `mutedGrey` (4.9 : 1). */
   noteOnDark: '#EDEDED',
+  /** Secondary text on a `lightGrey` card: dark enough to read on it (5.0 : 1). */
+  noteOnLight: '#595F69',
   /** Dark grey of a cancelled record: set apart from the red of a refused booking (6.2 : 1 with white). */
   cancelledGrey: '#5F6368',
   /** Green of a confirmed or completed record. */
   statusGreen: '#31BC7C',
   /** Light blue background of an unread notification. */
   unreadBlue: '#CBEFFF',
-  /** Colour of links in the workshop's HTML texts. */
-  linkPink: '#FF3366',
-  /** Blue of a plain platform button (the receipt viewer's close button). */
-  actionBlue: '#2196F3',
+  /** Colour of links in the workshop's HTML texts: the pink deep enough to read on white (4.8 : 1). */
+  linkPink: '#E0124F',
+  /** Blue of a plain platform button (the receipt viewer's close button), deep enough for its
+   * white title (4.6 : 1). */
+  actionBlue: '#1976D2',
   /** Google's blue: the "Continue with Google" button. */
   googleBlue: '#4285F4',
   /** Green of the WhatsApp mark. */

@@ -50,11 +50,12 @@ describe('HtmlView', () => {
     }
   });
 
-  test('a link is drawn light and in #FF3366 and opens its address when pressed', async () => {
+  test('a link is drawn light and in #E0124F and opens its address when pressed', async () => {
     const openLink = jest.fn();
     const ui = await draw(<HtmlView html={PROMOTION} openLink={openLink} />);
     const link = ui.getByText('Write to us');
-    expect(ui.colourOf(link, 'color')).toBe('rgb(255, 51, 102)');
+    // The link pink, deep enough to read on white (4.8 : 1).
+    expect(ui.colourOf(link, 'color')).toBe('rgb(224, 18, 79)');
     await ui.press(link);
     expect(openLink).toHaveBeenCalledWith('mailto:service@zantor.my');
   });

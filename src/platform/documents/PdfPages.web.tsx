@@ -68,8 +68,11 @@ export function PdfPages({ base64 }: PdfPagesProps) {
   }, [base64]);
 
   return (
+    // A named region that takes the focus, so that the keyboard can scroll the pages too.
     <div
       style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      role="region"
+      tabIndex={0}
       aria-label="Receipt"
       aria-busy={rendering.state === 'loading'}
       data-pages={rendering.state === 'drawn' ? rendering.pages : undefined}

@@ -11,7 +11,7 @@ import { StartedAhead } from './startedAhead';
 /** The collaborators of the vehicle and service-history screens. */
 export interface ServiceScreenServices {
   customerVehicleData: Pick<CustomerVehicleData, 'getCustomerVehicleData' | 'state'>;
-  vehicleData: Pick<VehicleData, 'updateCustomerMileage' | 'state' | 'status' | 'mileageRefusal'>;
+  vehicleData: Pick<VehicleData, 'saveMileage'>;
   serviceHistoryData: Pick<
     ServiceHistoryData,
     'getServiceHistoryData' | 'getServiceHistoryPdf' | 'serviceRecords' | 'state'

@@ -11,13 +11,8 @@ import { config } from '../../../platform/buildConfig';
 import { links as platformLinks, type Links } from '../../../platform/links';
 import { images } from '../../../resources/images';
 import type { ScreenProps } from '../../../navigation/screenProps';
-import {
-  callURL,
-  enquiryMailURL,
-  openingHoursText,
-  whatsappURL,
-  workshopLocation,
-} from './companyLinks';
+import { callWorkshop } from '../workshopCall';
+import { enquiryMailURL, openingHoursText, whatsappURL, workshopLocation } from './companyLinks';
 import { ContactAction, ContactSection } from './ContactSection';
 
 const GDTextThin = textInFamily(FONT.thin);
@@ -64,14 +59,9 @@ export class Company extends Component<CompanyProps> {
       .catch(ignore);
   }
 
-  /**
-   * Dials the workshop's call number. Some phones say they cannot open a tel URL although the
-   * dialler opens it, so the answer is asked for and then disregarded.
-   */
-  async callPhone(): Promise<void> {
-    const url = callURL(config.workshopCallNumber);
-    await this.links.canOpenURL(url).catch(() => false);
-    await this.links.openURL(url).catch(ignore);
+  /** Dials the workshop's call number. */
+  callPhone(): Promise<void> {
+    return callWorkshop(this.links);
   }
 
   render() {

@@ -1,11 +1,11 @@
 import {
   ENQUIRY_BODY,
   ENQUIRY_SUBJECT,
-  callURL,
   enquiryMailURL,
   openingHoursText,
   whatsappURL,
 } from './companyLinks';
+import { callURL } from '../workshopCall';
 
 /** The parts of a mailto URL as a mail app decodes them. */
 function decodeMailto(url: string) {

@@ -32,11 +32,6 @@ export function whatsappURL(chatBase: string, number: string): string {
   return `${chatBase.replace(/\/+$/, '')}/${number}`;
 }
 
-/** The dialler's URL for a number in the form "+" and digits. */
-export function callURL(number: string): string {
-  return `tel:${number}`;
-}
-
 /** Where the workshop is, and how the navigation-app chooser presents it. */
 export function workshopLocation(place: {
   latitude: number;

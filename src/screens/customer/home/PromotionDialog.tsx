@@ -5,9 +5,12 @@ import { hasReadableText, isBookable, type PromotionRecord } from '../../../api/
 import { GDButton } from '../../../controls/GDButton';
 import { GDIcon } from '../../../controls/GDIcon';
 import { GDImage } from '../../../controls/GDImage';
+import { GDText } from '../../../controls/GDText';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { HtmlView } from '../../../controls/html/HtmlView';
 import { LOOK } from '../../../controls/look';
+import { links as platformLinks, type Links } from '../../../platform/links';
+import { callWorkshop } from '../workshopCall';
 
 /** Picture heights: a picture taller than wide, and any other (also until its size is known). */
 export const POP_OUT_HEIGHT = { portrait: 400, other: 270 } as const;
@@ -50,27 +53,40 @@ export function PromotionButton({
   return isBookable(promotion) ? <GDButton title="Make Booking" onPress={onBook} /> : null;
 }
 
+/** The call link under a promotion's text. */
+export const CALL_US = 'Please call us';
+
 /**
- * The promotion dialog (`ModalView`): the pop-out picture, the title, the description and, for a
- * bookable promotion, its terms and "Make Booking".
+ * The promotion dialog (`ModalView`): the pop-out picture, the title, the description, the call
+ * link and, for a bookable promotion, its terms and "Make Booking". `links` replaces the
+ * platform's ways out in tests.
  */
 export function ModalView({
   isVisible,
   promotion,
   onClose,
   onBook,
+  links = platformLinks,
 }: {
   isVisible: boolean;
   promotion: PromotionRecord | null;
   onClose: () => void;
   onBook: () => void;
+  links?: Links;
 }) {
   const height = usePictureHeight(promotion?.popOutImage ?? '', isVisible);
   if (!promotion) return null;
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      onRequestClose={onClose}
+      // The web's modal is a dialog of its own: it carries the promotion's name too.
+      aria-label={promotion.title}
+    >
       <View style={styles.overlay}>
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={promotion.title}>
+        <View style={styles.dialog}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -93,6 +109,14 @@ export function ModalView({
               {promotion.title}
             </GDTextBold>
             <HtmlView html={promotion.description} />
+            <GDText
+              accessibilityRole="link"
+              accessibilityLabel={CALL_US}
+              onPress={() => void callWorkshop(links)}
+              style={styles.call}
+            >
+              {CALL_US}
+            </GDText>
             {isBookable(promotion) && hasReadableText(promotion.termsCondition) ? (
               <>
                 <GDTextBold style={styles.terms}>Terms and Conditions</GDTextBold>
@@ -129,4 +153,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', marginBottom: 12 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
   terms: { fontSize: 16, marginTop: 8, marginBottom: 6 },
+  // A link as the workshop's texts draw theirs.
+  call: { color: LOOK.linkPink, fontSize: 15, textAlign: 'center', marginTop: 4, padding: 4 },
 });

@@ -19,10 +19,12 @@ export function ServiceCard({ service, onPress }: { service: ServiceRecord; onPr
   const vehicle = service.customerVehicleData;
   const registration = vehicle?.registrationNumber ?? '';
   const status = cardStatusText(service);
+  const model = vehicle?.vehicleData;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${status} service of ${registration} on ${service.startDateTime ?? ''}`}
+      // No label of its own: a screen reader names the card by the texts it shows, as they show.
+      testID="service-card"
       onPress={onPress}
       style={[styles.card, look && { backgroundColor: look.background }]}
     >
@@ -35,9 +37,9 @@ export function ServiceCard({ service, onPress }: { service: ServiceRecord; onPr
       </View>
       <View style={styles.rule} />
       <View style={styles.right}>
-        <GDTextBold style={text}>{vehicle?.vehicleData?.brand ?? ''}</GDTextBold>
-        <GDTextBold style={text}>{vehicle?.vehicleData?.model ?? ''}</GDTextBold>
-        <GDTextBold style={text}>{vehicle?.vehicleData?.series ?? ''}</GDTextBold>
+        <GDTextBold style={text}>{model?.brand ?? ''}</GDTextBold>
+        <GDTextBold style={text}>{model?.model ?? ''}</GDTextBold>
+        <GDTextBold style={text}>{model?.series ?? ''}</GDTextBold>
       </View>
     </Pressable>
   );

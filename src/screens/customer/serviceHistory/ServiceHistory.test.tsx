@@ -32,7 +32,7 @@ async function open(cars: unknown[], pages: Record<string, unknown[][]>) {
 
 const pagesAsked = () =>
   queriesOf(workshop!.server.requests, '/api/v1/service').map((query) => Number(query.page));
-const cards = () => screen.queryAllByLabelText(/ service of /);
+const cards = () => screen.queryAllByTestId('service-card');
 const list = () => screen.getByTestId('service-list');
 /** The ids of the records the list holds (it draws only the first ones at once). */
 const listed = () => (list().props.data as { id: number }[]).map((service) => service.id);

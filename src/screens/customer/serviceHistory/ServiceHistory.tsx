@@ -1,4 +1,4 @@
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
@@ -9,10 +9,10 @@ import { GDPicker, type PickerEntry } from '../../../controls/GDPicker';
 import { GDText } from '../../../controls/GDText';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { Loader } from '../../../controls/Loader';
+import { WheelBackground } from '../../../controls/WheelBackground';
 import { LOOK } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { flingStartProps } from '../../../platform/flingStart';
-import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { PagedDataScreen, type PagedListState } from '../DataScreen';
 import {
@@ -156,7 +156,7 @@ export class ServiceHistory extends PagedDataScreen<ServiceHistoryProps, Service
       value: vehicle.registrationNumber ?? '',
     }));
     return (
-      <ImageBackground source={images.backgroundWheel} resizeMode="cover" style={styles.screen}>
+      <WheelBackground testID="screen-background">
         {loading ? (
           <Loader />
         ) : (
@@ -207,7 +207,7 @@ export class ServiceHistory extends PagedDataScreen<ServiceHistoryProps, Service
             )}
           </View>
         )}
-      </ImageBackground>
+      </WheelBackground>
     );
   }
 }

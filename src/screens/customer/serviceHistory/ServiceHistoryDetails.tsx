@@ -1,10 +1,4 @@
-import {
-  BackHandler,
-  ImageBackground,
-  StyleSheet,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import {
   hasReceipt,
@@ -23,10 +17,10 @@ import { GDText } from '../../../controls/GDText';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { LabelledValue } from '../../../controls/LabelledValue';
 import { Loader } from '../../../controls/Loader';
+import { WheelBackground } from '../../../controls/WheelBackground';
 import { FONT, LOOK, WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
 import { PDF_DATA_URI_PREFIX } from '../../../platform/documents';
-import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { DataScreen } from '../DataScreen';
 import { serviceScreenServices, type ServiceScreenServices } from '../serviceScreens';
@@ -255,7 +249,7 @@ export class ServiceHistoryDetails extends DataScreen<
     const { isLoading, upcomingDetails, carImage, registrationNumber, statusName, id } = this.state;
     const { ReceiptViewer } = this.services.documents;
     return (
-      <ImageBackground source={images.backgroundWheel} resizeMode="cover" style={styles.screen}>
+      <WheelBackground testID="screen-background">
         {isLoading ? (
           <Loader />
         ) : (
@@ -315,7 +309,7 @@ export class ServiceHistoryDetails extends DataScreen<
           onClose={this.toogleModal}
           look={RECEIPT_VIEWER_LOOK}
         />
-      </ImageBackground>
+      </WheelBackground>
     );
   }
 }

@@ -20,11 +20,13 @@ export function HistoryCard({
   return (
     <View style={styles.holder}>
       <View style={styles.card}>
-        <GDTextBold note>{service.startDateTime ?? ''}</GDTextBold>
+        <GDTextBold note style={styles.note}>
+          {service.startDateTime ?? ''}
+        </GDTextBold>
         <GDText numberOfLines={3} style={styles.description}>
           {service.description ?? ''}
         </GDText>
-        <GDTextBold note uppercase>
+        <GDTextBold note uppercase style={styles.note}>
           status
         </GDTextBold>
         <GDTextBold>{service.status?.value ?? ''}</GDTextBold>
@@ -51,6 +53,8 @@ const styles = StyleSheet.create({
     padding: 10,
     justifyContent: 'space-between',
   },
+  // The muted look, dark enough on the grey card.
+  note: { color: LOOK.noteOnLight },
   description: { color: LOOK.black },
   // Overlaps the card's lower edge.
   button: {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { customerVehiclesOf } from '../../../api/records/vehicle';
 import { STORE_KEYS } from '../../../api/storeKeys';
+import { MILEAGE_REFUSED } from '../../../api/vehicleData';
 import { LOOK } from '../../../controls/look';
 import {
   drawScreen,
@@ -198,6 +199,35 @@ describe('MyVehicle actions', () => {
     await waitFor(() => expect(screen.getByText('50001 KM')).toBeTruthy());
     const patch = workshop!.server.requests.find((request) => request.method === 'PATCH')!;
     expect(patch.path).toBe('/api/v1/customerVehicle?registrationNumber=WWW1111&mileage=50%2C001');
+  });
+
+  test.each([
+    ['a refusal without a message', 409],
+    ['a server failure without a message', 500],
+  ])("%s marks the entry with the app's own words", async (_, status) => {
+    await open([WWW]);
+    workshop!.server.answerWith(() => ({ status, body: {} }));
+    fireEvent.press(screen.getByLabelText('Edit Mileage'));
+    fireEvent.changeText(screen.getByLabelText('Current Mileage'), '100');
+    fireEvent.press(screen.getByLabelText('Save Mileage'));
+    await waitFor(() => expect(screen.getByText(MILEAGE_REFUSED)).toBeTruthy());
+    expect(screen.getByLabelText('Current Mileage').props.value).toBe('100');
+    expect(workshop!.alerts).toEqual([]);
+  });
+
+  test('an answer that is not JSON shows nothing and keeps the reading as typed', async () => {
+    await open([WWW]);
+    workshop!.server.answerWith(() => ({ body: 'stored', contentType: 'text/plain' }));
+    const save = jest.spyOn(workshop!.services.vehicleData, 'saveMileage');
+    fireEvent.press(screen.getByLabelText('Edit Mileage'));
+    fireEvent.changeText(screen.getByLabelText('Current Mileage'), '50001');
+    fireEvent.press(screen.getByLabelText('Save Mileage'));
+    // The save's own end, answer read, rather than a while.
+    await act(async () => {
+      await save.mock.results.at(-1)?.value;
+    });
+    expect(screen.getByText('50001 KM')).toBeTruthy();
+    expect(workshop!.alerts).toEqual([]);
   });
 
   test("a refused reading shows the server's message and keeps the typed value", async () => {

@@ -1,6 +1,7 @@
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ServiceRecord } from '../../../api/records/service';
+import { MILEAGE_REFUSED } from '../../../api/vehicleData';
 import { customerVehiclesOf, type CustomerVehicleRecord } from '../../../api/records/vehicle';
 import { goToScreen } from '../../../controls/navigationShortcuts';
 import { GDButton } from '../../../controls/GDButton';
@@ -11,9 +12,9 @@ import { GDScrollView } from '../../../controls/GDScrollView';
 import { GDText } from '../../../controls/GDText';
 import { GDTextBold } from '../../../controls/GDTextBold';
 import { Loader } from '../../../controls/Loader';
+import { WheelBackground } from '../../../controls/WheelBackground';
 import { WIDTH } from '../../../controls/look';
 import { normalize } from '../../../controls/normalize';
-import { images } from '../../../resources/images';
 import type { FocusedScreenProps } from '../../../navigation/screenProps';
 import { DataScreen } from '../DataScreen';
 import {
@@ -187,19 +188,19 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
     const { vehicleData } = this.services;
     const run = this.runs.current;
     this.setState({ mileageEdit: false });
-    try {
-      await vehicleData.updateCustomerMileage(this.state.mileage, this.state.car);
-    } catch {
-      return;
-    }
-    if (vehicleData.status === 200) {
-      this.update(run, {
-        mileage: String(vehicleData.state.customerMileage ?? ''),
-        mileageError: '',
-      });
-    } else if (vehicleData.mileageRefusal !== undefined) {
-      // The entry opens again with the reading as typed, marked with the server's reason.
-      this.update(run, { mileageEdit: true, mileageError: vehicleData.mileageRefusal });
+    const outcome = await vehicleData.saveMileage(this.state.mileage, this.state.car);
+    switch (outcome.kind) {
+      case 'saved':
+        this.update(run, { mileage: outcome.mileage, mileageError: '' });
+        return;
+      case 'answered':
+      case 'unreadable':
+      case 'unreachable':
+        // Nothing says which reading the server holds: the reading stays as typed.
+        return;
+      default:
+        // The entry opens again with the reading as typed, marked with the server's reason.
+        this.update(run, { mileageEdit: true, mileageError: outcome.message ?? MILEAGE_REFUSED });
     }
   };
 
@@ -219,23 +220,26 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
       this.state;
     return (
       <View style={styles.car}>
-        <GDText style={styles.registration}>{car}</GDText>
-        <GDImage
-          source={vehicleImage !== '' ? { uri: vehicleImage } : undefined}
-          resizeMode="contain"
-          style={styles.picture}
-          accessibilityLabel={vehicleImage !== '' ? `Picture of ${car}` : undefined}
-        />
-        <GDTextBold style={styles.caption}>Enter Current Mileage</GDTextBold>
-        <MileageRow
-          mileage={mileage}
-          isEditing={mileageEdit}
-          onEdit={this.editMileage}
-          onChange={(typed) => this.setState({ mileage: typed, mileageError: '' })}
-          onSave={this.saveMileage}
-          error={this.state.mileageError}
-        />
-        <GDButton title="BOOK APPOINTMENT" style={styles.book} onPress={this.bookAppointment} />
+        {/* The car and its mileage keep their height; the history and particulars scroll below. */}
+        <View style={styles.head}>
+          <GDText style={styles.registration}>{car}</GDText>
+          <GDImage
+            source={vehicleImage !== '' ? { uri: vehicleImage } : undefined}
+            resizeMode="contain"
+            style={styles.picture}
+            accessibilityLabel={vehicleImage !== '' ? `Picture of ${car}` : undefined}
+          />
+          <GDTextBold style={styles.caption}>Enter Current Mileage</GDTextBold>
+          <MileageRow
+            mileage={mileage}
+            isEditing={mileageEdit}
+            onEdit={this.editMileage}
+            onChange={(typed) => this.setState({ mileage: typed, mileageError: '' })}
+            onSave={this.saveMileage}
+            error={this.state.mileageError}
+          />
+          <GDButton title="BOOK APPOINTMENT" style={styles.book} onPress={this.bookAppointment} />
+        </View>
         <GDScrollView contentContainerStyle={styles.details}>
           {historyList.length > 0 ? (
             <FlatList
@@ -259,7 +263,7 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
   render() {
     const { loading, listofCar, emptyPage, singleCar, car } = this.state;
     return (
-      <ImageBackground source={images.backgroundWheel} resizeMode="cover" style={styles.screen}>
+      <WheelBackground testID="screen-background">
         {loading ? (
           <Loader />
         ) : (
@@ -284,7 +288,7 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
             {car !== '' ? this.renderCar() : null}
           </View>
         )}
-      </ImageBackground>
+      </WheelBackground>
     );
   }
 }
@@ -293,6 +297,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: normalize(24), textAlign: 'center', marginVertical: 10 },
   car: { flex: 1, alignItems: 'center' },
+  head: { flexShrink: 0, alignItems: 'center' },
   registration: { fontSize: normalize(18), textAlign: 'center' },
   picture: { width: WIDTH.form, height: 150 },
   caption: { fontSize: normalize(18) },
