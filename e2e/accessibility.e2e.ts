@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -50,8 +51,9 @@ for (const width of [412, 1280]) {
       await loginButton(page).click();
       await expect(dialog(page, 'Alert')).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);
+      // Escape answers a plain alert with its only button.
       await page.keyboard.press('Escape');
-      await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page, 'Alert')).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Forgot your password?' }).click();
       await expect(frame(page, 'ForgotPassword')).toBeInViewport();
@@ -385,6 +387,89 @@ test.describe('My Vehicle, Service History, receipt and promotion states', () =>
       found['Receipt viewer'] = await seriousFindings(page);
 
       expect(Object.entries(found).filter(([, findings]) => findings.length > 0)).toEqual([]);
+    });
+  }
+});
+
+test.describe('session, shell and alerts states', () => {
+  /** Whether axe finds the page without a level-one heading that a screen reader can reach. */
+  const lacksHeadingOne = async (page: Page) =>
+    (await new AxeBuilder({ page }).withRules(['page-has-heading-one']).analyze()).violations
+      .length > 0;
+
+  for (const width of [412, 1280]) {
+    test(`at ${width} px: every screen and the open drawer have a level-one heading, and no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signInAsDemoCustomer(page, workshop.url);
+      await page.waitForLoadState('networkidle');
+      const found: Record<string, string[]> = {};
+      for (const name of DRAWER_ENTRIES) {
+        if (name !== 'Home') {
+          await signedInMenu(page).click();
+          await entry(page, name).click();
+          await expect(frame(page, name)).toBeInViewport();
+          await page.waitForLoadState('networkidle');
+        }
+        await expect(
+          frame(page, name).getByRole('heading', { level: 1, name, exact: true }),
+        ).toBeAttached();
+        expect(await lacksHeadingOne(page)).toBe(false);
+        if (name !== 'Home') {
+          await page.getByRole('button', { name: 'Go back' }).click();
+          await expect(frame(page, 'Home')).toBeInViewport();
+        }
+      }
+      await signedInMenu(page).click();
+      await expect(entry(page, 'Company')).toBeInViewport();
+      expect(await lacksHeadingOne(page)).toBe(false);
+      found.Drawer = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await expect(signedInMenu(page)).toBeFocused();
+      expect(unlisted(found)).toEqual({});
+    });
+
+    test(`at ${width} px: an alert, a confirmation and the bell's count have no serious finding`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const found: Record<string, string[]> = {};
+      await openApp(page, workshop.url);
+      await skipSplash(page);
+      await loginButton(page).click();
+      await expect(dialog(page, 'Alert')).toBeVisible();
+      found['Plain alert'] = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page, 'Alert')).toHaveCount(0);
+
+      await signInWithPassword(page, 'aisyah@zantor.my', PASSWORD);
+      const bell = page.getByRole('button', { name: /^Notifications, \d+ unread$/ });
+      await expect(bell).toBeVisible({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      found['Home with the unread count'] = await seriousFindings(page);
+      await bell.click();
+      await expect(
+        frame(page, 'Notification').getByTestId('notification-time').first(),
+      ).toBeVisible();
+      expect(await lacksHeadingOne(page)).toBe(false);
+      found['Notifications with their times'] = await seriousFindings(page);
+      await frame(page, 'Notification').getByRole('button', { name: 'Close' }).click();
+
+      await signedInMenu(page).click();
+      await entry(page, 'My Bookings').click();
+      await expect(frame(page, 'My Bookings')).toBeInViewport();
+      await page.waitForLoadState('networkidle');
+      await frame(page, 'My Bookings')
+        .getByRole('button', { name: 'CANCEL', exact: true })
+        .first()
+        .click();
+      await expect(dialog(page, 'Zantor Connect')).toBeVisible();
+      found['Cancel booking confirmation'] = await seriousFindings(page);
+      // Escape is "Cancel" here: the booking stays.
+      await page.keyboard.press('Escape');
+      await expect(dialog(page, 'Zantor Connect')).toHaveCount(0);
+      expect(unlisted(found)).toEqual({});
     });
   }
 });

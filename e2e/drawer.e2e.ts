@@ -91,3 +91,30 @@ test('a tap on the dimmed area beside the open drawer leaves it open (412 px)', 
   await expect(close).not.toBeInViewport();
   await expect(frame(page, 'Home')).toBeInViewport();
 });
+
+test('every screen has its name as a level-one heading, which takes the focus when an entry opens it', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeAttached();
+  for (const name of ENTRIES.filter((entryName) => entryName !== 'Home')) {
+    await signedInMenu(page).click();
+    // The panel has a heading of its own while it hides the screen.
+    await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeAttached();
+    await entry(page, name).focus();
+    await page.keyboard.press('Enter');
+    await expect(frame(page, name)).toBeInViewport();
+    const heading = frame(page, name).getByRole('heading', { level: 1, name, exact: true });
+    await expect(heading).toBeFocused();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(frame(page, 'Home')).toBeInViewport();
+  }
+  // Escape leaves the screen as it was: the focus goes back to the menu button.
+  await signedInMenu(page).click();
+  await page.keyboard.press('Escape');
+  await expect(signedInMenu(page)).toBeFocused();
+  // Choosing the entry shown already opens nothing new: the same.
+  await signedInMenu(page).click();
+  await entry(page, 'Home').click();
+  await expect(signedInMenu(page)).toBeFocused();
+});

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { adminApi } from './support/adminApi';
 import { pageErrors, signInAsDemoCustomer } from './support/signIn';
-import { useWorkshopServer } from './support/workshopServer';
+import { DEMO_SETTINGS, useWorkshopServer } from './support/workshopServer';
 
 const workshop = useWorkshopServer();
 
@@ -84,4 +84,64 @@ test('a confirmed booking leads to My Bookings', async ({ page }) => {
     .first()
     .click();
   await expect(frame(page, 'My Bookings')).toBeVisible();
+});
+
+/** How many of the customer's notifications the server holds unread. */
+async function unreadOnServer(request: APIRequestContext, email: string): Promise<number> {
+  const basic = Buffer.from(`${email}:${DEMO_SETTINGS.DEMO_PASSWORD}`).toString('base64');
+  const answer = await request.get(`${workshop.url}/api/v1/notification`, {
+    headers: { Authorization: `Basic ${basic}` },
+  });
+  expect(answer.status()).toBe(200);
+  const list = (await answer.json()) as { read: boolean }[];
+  return list.filter((notification) => !notification.read).length;
+}
+
+test('the bell counts the unread notifications; each row says when it came', async ({
+  page,
+  request,
+}) => {
+  await signInAsDemoCustomer(page, workshop.url);
+  await adminApi(workshop, '/reminders/mileage', { registrationNumber: 'VAB2024' });
+  const unread = await unreadOnServer(request, 'aisyah@zantor.my');
+  expect(unread).toBeGreaterThan(1);
+  // Home loads the list each time it gains the focus: back on it, the new reminder is counted.
+  await openNotifications(page);
+  const list = frame(page, 'Notification');
+  await list.getByRole('button', { name: 'Close' }).click();
+  const bell = page.getByRole('button', { name: `Notifications, ${unread} unread` });
+  await expect(bell).toBeVisible();
+  await expect(bell.getByTestId('bell-unread')).toHaveText(String(unread));
+
+  await bell.click();
+  // Every row says when it came, on the workshop's clock; the new reminder came today.
+  const times = list.getByTestId('notification-time');
+  await expect(times.first()).toBeVisible();
+  await expect(times).toHaveCount(await list.getByTestId(/^notification-\d+$/).count());
+  for (const text of await times.allTextContents()) {
+    expect(text).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4} \d{1,2}:\d{2} [AP]M$/);
+  }
+  const part = (type: string) =>
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: DEMO_SETTINGS.WORKSHOP_TIME_ZONE,
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    })
+      .formatToParts(new Date())
+      .find((found) => found.type === type)?.value;
+  const today = `${part('day')} ${part('month')} ${part('year')}`;
+  const reminder = item(page, /^Unread Mileage Reminder/)
+    .filter({ hasText: 'VAB2024' })
+    .first();
+  await expect(reminder.getByTestId('notification-time')).toContainText(today);
+
+  // Read, it is counted no more.
+  await reminder.click();
+  await expect(frame(page, 'My Vehicle')).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await list.getByRole('button', { name: 'Close' }).click();
+  await expect(
+    page.getByRole('button', { name: `Notifications, ${unread - 1} unread` }),
+  ).toBeVisible();
 });

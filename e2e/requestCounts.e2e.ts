@@ -51,7 +51,8 @@ test('a reload while signed in sends each request once', async ({ page }) => {
   expect(identities.filter((name, at) => identities.indexOf(name) !== at)).toEqual([]);
 
   // Back on Home later, the record is loaded afresh.
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  // The bell's name carries the unread count.
+  await page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ }).click();
   await expect(page.getByTestId('frame:Notification')).toBeInViewport();
   const before = sent.length;
   await page.goBack();

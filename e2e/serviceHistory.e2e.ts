@@ -13,7 +13,7 @@ async function openServiceHistory(page: Page) {
   await signedInMenu(page).click();
   await button(page, 'Service History').click();
   const screen = frame(page, 'Service History');
-  await expect(screen.getByRole('heading', { name: 'Service History' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Service History', level: 2 })).toBeVisible();
   return screen;
 }
 
@@ -41,7 +41,9 @@ test('a receipt is drawn by PDF.js and saved as "Zantor Receipt.pdf" with the se
   await card.click();
 
   const details = frame(page, 'Service History Details');
-  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  await expect(
+    details.getByRole('heading', { name: 'Service History Details', level: 2 }),
+  ).toBeVisible();
   await expect(details.getByText('Pre-delivery inspection', { exact: true })).toBeVisible();
   await expect(details.getByText('Nitrogen tyre inflation', { exact: true })).toBeVisible();
 

@@ -46,7 +46,9 @@ test('the list pages to the end without duplicates and goes on after its last pa
   // Back from a record's details the list is kept and goes on after the last page asked for.
   await cards.first().click();
   const details = page.getByTestId('frame:Service History Details');
-  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  await expect(
+    details.getByRole('heading', { name: 'Service History Details', level: 2 }),
+  ).toBeVisible();
   await details.getByRole('button', { name: 'Go back' }).click();
   await expect(cards).toHaveCount(2);
   const before = asked.length;

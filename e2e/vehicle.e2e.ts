@@ -23,7 +23,7 @@ async function openMyVehicle(page: Page) {
   await signedInMenu(page).click();
   await button(page, 'My Vehicle').click();
   await expect(
-    frame(page, 'My Vehicle').getByRole('heading', { name: 'My Vehicle' }),
+    frame(page, 'My Vehicle').getByRole('heading', { name: 'My Vehicle', level: 2 }),
   ).toBeVisible();
 }
 
@@ -41,7 +41,9 @@ async function openFirstDetails(page: Page, strip: Locator) {
     .first()
     .click();
   const details = frame(page, 'Service History Details');
-  await expect(details.getByRole('heading', { name: 'Service History Details' })).toBeVisible();
+  await expect(
+    details.getByRole('heading', { name: 'Service History Details', level: 2 }),
+  ).toBeVisible();
   return details;
 }
 

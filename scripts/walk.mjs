@@ -16,6 +16,7 @@ import { parseEnv } from 'node:util';
 import { chromium as playwright } from '@playwright/test';
 
 import { QUIET_CHROMIUM_ARGS, resolveChromium } from './findChromium.mjs';
+import { forgetStoredSignIn } from './forgetStoredSignIn.mjs';
 import { freePort, startWorkshopProcess } from './workshopProcess.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -157,7 +158,7 @@ const STEPS = [
       await page.getByRole('combobox', { name: 'Select Car' }).click();
       await button(page, 'VAB2024').click();
       await page.getByTestId('service-card').filter({ hasText: 'VAB2024' }).first().click();
-      await page.getByRole('heading', { name: 'Service History Details' }).waitFor();
+      await page.getByRole('heading', { name: 'Service History Details', level: 2 }).waitFor();
     },
   ],
   [
@@ -216,6 +217,53 @@ const STEPS = [
     await page.getByRole('button', { name: /, choose a year$/ }).click();
     await page.getByRole('radiogroup', { name: 'Year' }).waitFor();
   }),
+  // The session across tabs, the shell and the alerts.
+  [
+    'bell-unread-count',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).waitFor();
+    },
+  ],
+  [
+    'drawer-entry-heading-focused',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await button(page, 'My Bookings').focus();
+      await page.keyboard.press('Enter');
+      await page
+        .getByTestId('frame:My Bookings')
+        .getByRole('heading', { level: 1, name: 'My Bookings' })
+        .and(page.locator(':focus'))
+        .waitFor();
+    },
+  ],
+  [
+    'logout-confirmation',
+    async (page) => {
+      await openAt(page, '/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await button(page, 'My Profile').click();
+      await button(page, 'Profile menu').click();
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await page.getByRole('alertdialog', { name: 'Zantor Connect' }).waitFor();
+    },
+  ],
+  [
+    'session-ended',
+    async (page) => {
+      // Escape answers the confirmation with "Cancel"; then the tokens vanish under the tab, as
+      // when another tab signed out unheard.
+      await page.keyboard.press('Escape');
+      await forgetStoredSignIn(page);
+      // Back on Home, its reloads are the first requests to find no sign-in.
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Alert' })
+        .getByText('Your session has ended. Please sign in again.')
+        .waitFor();
+    },
+  ],
 ];
 
 /**

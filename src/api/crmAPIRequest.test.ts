@@ -155,11 +155,39 @@ describe('performCall', () => {
     expect(ended).toEqual(['first', 'first']);
   });
 
-  test('with nothing stored, nothing is sent and the call fails', async () => {
-    await expect(requestLayer().performCall(`${server.url}/api/v1/user`)).rejects.toBeInstanceOf(
+  test('with nothing stored, nothing is sent, the call fails and the session has ended', async () => {
+    // Another tab signed out: its removal took the tokens this one shares, the refresh token too.
+    storage.setItem('RefreshToken', '1//left-behind');
+    const layer = requestLayer();
+    const ended: string[] = [];
+    layer.onSessionEnded(() => ended.push('ended'));
+    const calls = await Promise.allSettled([
+      layer.performCall(`${server.url}/api/v1/user`),
+      layer.performCall(`${server.url}/api/v1/customer`),
+    ]);
+    expect(calls.map((call) => call.status === 'rejected' && call.reason)).toEqual([
+      expect.any(NotSignedInError),
+      expect.any(NotSignedInError),
+    ]);
+    expect(server.requests).toHaveLength(0);
+    expect(ended).toEqual(['ended']);
+    expect(await storage.getItem('RefreshToken')).toBeNull();
+  });
+
+  test('a sign-in refused with 401 and then found gone is told twice; the listener decides', async () => {
+    server.answerWith(() => ({ status: 401, body: {} }));
+    storage.setItem('Authorization', 'Basic eDp5');
+    const layer = requestLayer();
+    const ended: string[] = [];
+    layer.onSessionEnded(() => ended.push('ended'));
+    await layer.performCall(`${server.url}/api/v1/user`);
+    await expect(layer.performCall(`${server.url}/api/v1/user`)).rejects.toBeInstanceOf(
       NotSignedInError,
     );
-    expect(server.requests).toHaveLength(0);
+    await expect(layer.performCall(`${server.url}/api/v1/user`)).rejects.toBeInstanceOf(
+      NotSignedInError,
+    );
+    expect(ended).toEqual(['ended', 'ended']);
   });
 
   test('a transport failure reaches the caller', async () => {

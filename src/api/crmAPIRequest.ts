@@ -36,8 +36,14 @@ function expiryOf(authorization: string): unknown {
   return (JSON.parse(decodeBase64Url(payload)) as { exp?: unknown }).exp;
 }
 
-/** Told once when the server answers 401 to the stored sign-in: the session is over. */
+/**
+ * Told once when the session is over: the server answered 401 to the stored sign-in, or a request
+ * found no sign-in stored at all (another tab of the browser signed out).
+ */
 export type SessionEndedListener = () => void;
+
+/** What a request without a stored Authorization value reports its end under. */
+const NOTHING_STORED = '';
 
 /** Sends authenticated requests to the workshop server, renewing a Google id token first when due. */
 export class CRMAPIRequest {
@@ -60,7 +66,11 @@ export class CRMAPIRequest {
   async performCall(url: string, body?: string | null, method?: string | null): Promise<Response> {
     const { storage } = this.deps;
     const stored = await storage.getItem(STORE_KEYS.authorization);
-    if (stored === null) throw new NotSignedInError();
+    if (stored === null) {
+      // Tokens gone under a signed-in screen end its session as a refused one does.
+      this.endSession(NOTHING_STORED);
+      throw new NotSignedInError();
+    }
 
     // Basic values and the spent value are sent as they are, never decoded.
     let isRenewed = false;
@@ -81,7 +91,7 @@ export class CRMAPIRequest {
       headers: { Authorization: authorization ?? '', 'Content-Type': 'application/json' },
       body: verb === 'GET' || verb === 'HEAD' || body == null ? undefined : body,
     });
-    if (response.status === 401) this.endSession(authorization ?? '');
+    if (response.status === 401) this.endSession(authorization ?? NOTHING_STORED);
     else this.endedAuthorization = null;
     return response;
   }
@@ -105,7 +115,8 @@ export class CRMAPIRequest {
 
   /**
    * Registers a listener for the end of the session (a 401 to the stored sign-in: a password
-   * changed elsewhere, a Google session that can no longer be renewed). Yields its removal.
+   * changed elsewhere, a Google session that can no longer be renewed; or no sign-in stored any
+   * more). Yields its removal. Whether anyone was signed in is the listener's to know.
    */
   onSessionEnded(listener: SessionEndedListener): () => void {
     this.sessionEndedListeners.add(listener);
@@ -113,8 +124,8 @@ export class CRMAPIRequest {
   }
 
   /**
-   * The server no longer accepts the stored sign-in: forget its tokens, so that nothing goes on
-   * with them, and tell the listeners once for this Authorization value.
+   * The server no longer accepts the stored sign-in, or none is stored: forget the tokens, so that
+   * nothing goes on with them, and tell the listeners once for this Authorization value.
    */
   private endSession(authorization: string): void {
     const { storage } = this.deps;

@@ -18,8 +18,26 @@ export type RequestLayer = Pick<CRMAPIRequest, 'performCall'>;
 export abstract class DataService {
   headers: Headers | null = null;
   status: number | null = null;
+  private readonly watchers = new Set<() => void>();
 
   constructor(protected readonly request: RequestLayer = crmAPIRequest) {}
+
+  /**
+   * Calls `watcher` each time a load replaces what the service holds, so that what shows it
+   * outside a screen's own load (the drawer panel, the header's bell) can draw it again. Gives back
+   * the function that stops the calls.
+   */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  /** Tells the watchers that `state` was replaced. */
+  protected changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
+  }
 
   /** Whether the last reply had a 2xx status. */
   protected get succeeded(): boolean {

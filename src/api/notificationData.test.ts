@@ -4,7 +4,7 @@ import { recordingServerPerTest } from '../testing/serverPerTest';
 import { fakeNotification } from '../testing/promotionFixtures';
 import { NotSignedInError } from './crmAPIRequest';
 import { NotificationData } from './notificationData';
-import { readNotifications } from './records/notification';
+import { readNotifications, unreadCountOf } from './records/notification';
 
 let answer: Answer;
 const server = recordingServerPerTest(() => answer);
@@ -119,5 +119,52 @@ describe('notificationData.seenNotification', () => {
     const { notifications } = service({ signedIn: false });
     await expect(notifications.seenNotification(11)).rejects.toBeInstanceOf(NotSignedInError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('what the bell shows', () => {
+  test('watchers hear of each list that replaced the last, until they stop', async () => {
+    const { notifications } = service();
+    const counts: number[] = [];
+    const stop = notifications.watch(() =>
+      counts.push(unreadCountOf(notifications.state.dataList)),
+    );
+    answer = {
+      body: [
+        fakeNotification('MILEAGEREMINDER', { id: 1 }),
+        fakeNotification('BOOKINGCONFIRMED', { id: 2, read: true }),
+        fakeNotification('PROMOTION', { id: 3 }),
+      ],
+    };
+    await notifications.getNotificationList();
+    // A reply that is not JSON keeps the list: nothing new to hear of.
+    answer = { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+    await notifications.getNotificationList();
+    answer = { body: [] };
+    await notifications.getNotificationList();
+    stop();
+    answer = { body: [fakeNotification('MILEAGEREMINDER')] };
+    await notifications.getNotificationList();
+    expect(counts).toEqual([2, 0]);
+  });
+
+  test.each<[string, Record<string, unknown>[], number]>([
+    ['unread ones of the types the list shows', [{}, { read: true }, {}], 2],
+    ['not a type the list shows', [{ type: 'BIRTHDAYGREETING' }], 0],
+    ['a service progress without its service', [{ type: 'SERVICESTAGE' }], 0],
+    [
+      'a service progress with it',
+      [{ type: 'SERVICESTAGE', serviceProgressData: { serviceId: 4, stage: null } }],
+      1,
+    ],
+  ])('the unread count: %s', (_, records, count) => {
+    const list = records.map(({ type = 'MILEAGEREMINDER', ...rest }, index) =>
+      fakeNotification(String(type), { id: index + 1, ...rest }),
+    );
+    expect(unreadCountOf(list)).toBe(count);
+  });
+
+  test('an error reply counts none', () => {
+    expect(unreadCountOf({ message: 'Unauthorized' })).toBe(0);
   });
 });

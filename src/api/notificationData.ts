@@ -25,10 +25,13 @@ export class NotificationData extends DataService {
     super(request);
   }
 
-  /** Loads the list; a reply that is not JSON keeps the previous one. */
+  /** Loads the list; a reply that is not JSON keeps the previous one. Watchers hear of a new one. */
   async getNotificationList(): Promise<this> {
     const answer = await this.send(this.endpoints.NOTIFICATION);
-    if (answer !== NOT_JSON) this.state = { ...this.state, dataList: answer };
+    if (answer !== NOT_JSON) {
+      this.state = { ...this.state, dataList: answer };
+      this.changed();
+    }
     return this;
   }
 

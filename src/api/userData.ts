@@ -80,7 +80,6 @@ export class UserData extends DataService {
   isDeleted = false;
   /** The `message` of the last deletion answer, when it had one. */
   deletionMessage: string | undefined = undefined;
-  private readonly watchers = new Set<() => void>();
 
   constructor(
     private readonly session: Pick<
@@ -90,17 +89,6 @@ export class UserData extends DataService {
     private readonly endpoints: Pick<EndpointTable, 'USER' | 'CHANGE_PASSWORD'> = apiEndpoints,
   ) {
     super(session);
-  }
-
-  /**
-   * Calls `watcher` each time a load replaces the user record, so that what shows it (the drawer
-   * panel, open or not) can draw it again. Gives back the function that stops the calls.
-   */
-  watch(watcher: () => void): () => void {
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
   }
 
   /** Loads the user record; fails when nothing can be sent (no stored Authorization value). */
@@ -131,7 +119,7 @@ export class UserData extends DataService {
         picture: user.picture,
         role: user.roles,
       };
-      for (const watcher of this.watchers) watcher();
+      this.changed();
     }
   }
 

@@ -54,6 +54,19 @@ function offsetAt(instant: number, timeZone: string): number {
   return wall - Math.floor(instant / 60_000) * 60_000;
 }
 
+/** The wall time the zone's clock shows at the instant. */
+export function wallTimeAt(instant: Date, timeZone: string): WallTime {
+  const parts = wallClockFormat(timeZone).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+  };
+}
+
 /**
  * The instant at which the zone's clock shows the wall time. Around a change of the zone's offset
  * the offset of the instant found is checked once more, so summer time is honoured too.

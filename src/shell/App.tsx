@@ -5,9 +5,9 @@ import { connect } from 'react-redux';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { AuthNavigator } from './AuthNavigator';
-import { KEEP_APP_TITLE } from './documentTitle';
+import { KEEP_APP_TITLE, SCREEN_TITLE } from './documentTitle';
 import { authLinking, putLoginBeneathTypedAddress } from './linking';
-import type { LoginAction, RootState } from './loginStore';
+import type { AppDispatch, RootState } from './loginStore';
 import { watchSessionEnd } from './sessionEnd';
 import { onShellDrawn } from './shellDraw';
 import { SignedInTree } from './signedInTree';
@@ -17,13 +17,13 @@ const RootStack = createStackNavigator<RootStackParamList>();
 interface AppProps {
   /** The login flag: the signed-in tree shows while it is raised. */
   isSignedIn: boolean;
-  dispatch: (action: LoginAction) => unknown;
+  dispatch: AppDispatch;
 }
 
 /**
  * The navigation of the whole app: the signed-in tree "App" while the login flag is raised, else
- * the signed-out tree "Auth". It watches for the end of the session (a refused token renewal)
- * and does the shell's work of every draw (`onShellDrawn`).
+ * the signed-out tree "Auth". It watches for the end of the session (a refused sign-in, tokens
+ * gone, a sign-out in another tab) and does the shell's work of every draw (`onShellDrawn`).
  */
 class AppView extends Component<AppProps> {
   private stopWatchingSession: (() => void) | undefined;
@@ -35,7 +35,7 @@ class AppView extends Component<AppProps> {
   }
 
   componentDidMount() {
-    this.stopWatchingSession = watchSessionEnd(this.props.dispatch);
+    this.stopWatchingSession = watchSessionEnd({ dispatch: this.props.dispatch });
     onShellDrawn();
   }
 
@@ -50,7 +50,10 @@ class AppView extends Component<AppProps> {
   render() {
     const { isSignedIn } = this.props;
     return (
-      <NavigationContainer documentTitle={KEEP_APP_TITLE} linking={authLinking(!isSignedIn)}>
+      <NavigationContainer
+        documentTitle={isSignedIn ? KEEP_APP_TITLE : SCREEN_TITLE}
+        linking={authLinking(!isSignedIn)}
+      >
         <RootStack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
           {isSignedIn ? (
             <RootStack.Screen name="App" component={SignedInTree} />

@@ -2,7 +2,7 @@ import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigati
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { KEEP_APP_TITLE } from './documentTitle';
+import { SCREEN_TITLE } from './documentTitle';
 import { CustomDrawerContent } from './frames/CustomDrawerContent';
 import { EntryStackNavigator } from './EntryStackNavigator';
 import { drawerLinking, takePendingDrawerState } from './linking';
@@ -21,7 +21,7 @@ export function DrawerNavigator() {
   return (
     <NavigationIndependentTree>
       <NavigationContainer
-        documentTitle={KEEP_APP_TITLE}
+        documentTitle={SCREEN_TITLE}
         linking={drawerLinking}
         initialState={initialState}
       >

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { App } from './App';
@@ -55,6 +56,14 @@ function renderApp() {
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** Signs in as the Login screen does: a sign-in stored, then the flag raised. */
+function signIn(store: ReturnType<typeof createAppStore>) {
+  storedValues.set('Authorization', 'Basic eDp5');
+  act(() => {
+    store.dispatch(LOGINUSER());
+  });
+}
+
 beforeEach(() => storedValues.clear());
 
 describe('navigation shell', () => {
@@ -69,9 +78,7 @@ describe('navigation shell', () => {
     const store = renderApp();
     await screen.findByText('screen:Login');
     const signedOutLogin = mockHandles.Login;
-    act(() => {
-      store.dispatch(LOGINUSER());
-    });
+    signIn(store);
     expect(await screen.findByText('screen:Home')).toBeTruthy();
     expect(screen.queryByText('screen:Login')).toBeNull();
     expect(mockHandles.Home.getState().routeNames).toEqual(entryRoutes('Home'));
@@ -84,11 +91,24 @@ describe('navigation shell', () => {
     expect(mockHandles.Login).not.toBe(signedOutLogin);
   });
 
-  test('each drawer entry starts its own stack, and navigating pushes onto it', async () => {
+  test('signed in with no sign-in stored, the first request shows Login and says why', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const store = renderApp();
+    await screen.findByText('screen:Login');
+    // Another tab signed out: the flag is up here, the tokens are gone. Home reloads the user.
     act(() => {
       store.dispatch(LOGINUSER());
     });
+    expect(await screen.findByText('screen:Login')).toBeTruthy();
+    expect(store.getState().login.current).toBe(false);
+    expect(alert).toHaveBeenCalledWith('Alert', 'Your session has ended. Please sign in again.');
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
+
+  test('each drawer entry starts its own stack, and navigating pushes onto it', async () => {
+    const store = renderApp();
+    signIn(store);
     await screen.findByText('screen:Home');
     const drawer = mockHandles.Home.getParent();
     expect(drawer.getState().routeNames).toEqual([
@@ -125,9 +145,7 @@ describe('navigation shell', () => {
     await flush();
     expect(storedValues.get('FirstTimeLogin')).toBe('true');
     storedValues.set('FirstTimeLogin', 'false');
-    act(() => {
-      store.dispatch(LOGINUSER());
-    });
+    signIn(store);
     await flush();
     expect(storedValues.get('FirstTimeLogin')).toBe('true');
   });

@@ -49,6 +49,8 @@ export interface NotificationRecord {
   promotionData?: PromotionRecord;
   /** Only SERVICESTAGE and SERVICERECOMMENDATION carry it. */
   serviceProgress?: NotificationServiceProgress;
+  /** When the notification came: an ISO 8601 instant; undefined when the record has none. */
+  createdAt?: string;
 }
 
 const text = (value: unknown) => textOf(value) ?? '';
@@ -106,9 +108,28 @@ export function readNotification(record: Record<string, unknown>): NotificationR
       : undefined,
     promotionData: promotionOf(record.promotionData),
     serviceProgress: serviceProgressOf(record.serviceProgressData),
+    createdAt: textOf(record.createdAt),
   };
 }
 
 /** The notifications of a list answer; an answer that is not a list (an error reply) holds none. */
 export const readNotifications = (answer: unknown): NotificationRecord[] =>
   recordsOf(answer, readNotification);
+
+const KNOWN_TYPES: ReadonlySet<string> = new Set(Object.values(NOTIFICATION_TYPES));
+const PROGRESS_TYPES: ReadonlySet<string> = new Set([
+  NOTIFICATION_TYPES.serviceStage,
+  NOTIFICATION_TYPES.serviceRecommendation,
+]);
+
+/**
+ * Whether the list shows the record: a type the app knows, and for a service's progress the
+ * service it leads to.
+ */
+export const isListed = (record: NotificationRecord): boolean =>
+  KNOWN_TYPES.has(record.typeKey) &&
+  (!PROGRESS_TYPES.has(record.typeKey) || record.serviceProgress !== undefined);
+
+/** How many of the notifications of a list answer the list shows as unread. */
+export const unreadCountOf = (answer: unknown): number =>
+  readNotifications(answer).filter((record) => !record.read && isListed(record)).length;

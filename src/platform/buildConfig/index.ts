@@ -10,6 +10,8 @@ import type { BuildSettings } from './types';
 export interface AppConfig extends Omit<BuildSettings, 'runsInDevHost'> {
   /** True while the app runs inside the toolkit's shared development host app (Expo Go). */
   runsInDevHost: boolean;
+  /** The app's name as the build gives it to the launcher and the browser ("Zantor Connect"). */
+  appName: string;
 }
 
 function readSettings(): BuildSettings {
@@ -40,6 +42,7 @@ function buildConfig(settings: BuildSettings): AppConfig {
     ...settings,
     apiUrl,
     runsInDevHost,
+    appName: Constants.expoConfig?.name ?? '',
     googleOAuthUrl: onServer(settings.googleOAuthUrl, apiUrl),
     placeholderPortraitUrl: onServer(settings.placeholderPortraitUrl, apiUrl),
   };

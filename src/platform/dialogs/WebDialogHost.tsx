@@ -1,14 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogQueue } from './dialogQueue';
+import { escapeButtonOf, type DialogQueue } from './dialogQueue';
+import { useFocusReturn } from './focusReturn';
 
-/** Draws the front dialog of the queue as an in-app modal with its title, text and buttons. */
+/**
+ * Draws the front dialog of the queue as an in-app modal with its title, text and buttons. Escape
+ * presses its cancelling or only button; once the last dialog has closed, the focus goes back to
+ * the control that had it before the first one opened.
+ */
 export function WebDialogHost({ queue }: { queue: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  useFocusReturn(dialog !== null);
   if (!dialog) return null;
-  // Escape answers the dialog with its cancelling button; a dialog without one waits for a press.
-  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  const onEscape = escapeButtonOf(dialog);
   const modalName = { 'aria-label': dialog.title } as object;
   return (
     <Modal
@@ -16,7 +21,7 @@ export function WebDialogHost({ queue }: { queue: DialogQueue }) {
       visible
       animationType="none"
       onRequestClose={() => {
-        if (cancel) queue.press(dialog.id, cancel);
+        if (onEscape) queue.press(dialog.id, onEscape);
       }}
       {...modalName}
     >

@@ -11,6 +11,16 @@ export interface QueuedDialog {
 type Listener = () => void;
 
 /**
+ * The button that Escape presses: the cancelling one, else the only one (a plain alert's "OK").
+ * A dialog whose every button does something else waits for a press.
+ */
+export function escapeButtonOf(dialog: QueuedDialog): DialogButton | undefined {
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return dialog.buttons.length === 1 ? dialog.buttons[0] : undefined;
+}
+
+/**
  * The dialogs of the web side, shown one at a time in the order they were asked for, as two plain
  * alerts in a row are on a phone.
  */

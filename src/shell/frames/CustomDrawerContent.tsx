@@ -17,7 +17,7 @@ import { normalize } from '../../controls/normalize';
 import { entryOfDrawerRoute } from '../../navigation/routes';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
-import { focusMenuButton } from './menuButtonFocus';
+import { focusMenuButton, focusNextHeading } from './screenFocus';
 import { STARTED_AHEAD } from './screenFrames';
 
 /** The portrait address: the placeholder only for a null picture; empty or absent shows none. */
@@ -56,11 +56,16 @@ export function CustomDrawerContent({
   useDrawerKeyboard(isOpen, close);
   const closeButton = useRef<View>(null);
   const wasOpen = useRef(false);
+  /** Whether the drawer closes because an entry opened another screen. */
+  const hasChosenEntry = useRef(false);
   useEffect(() => {
-    // Opening moves the focus into the panel; closing gives it back to the menu button.
+    // Opening moves the focus into the panel. Closing gives it to the heading of the screen an
+    // entry opened, else back to the menu button it was opened with.
     if (isOpen) closeButton.current?.focus();
+    else if (wasOpen.current && hasChosenEntry.current) focusNextHeading();
     else if (wasOpen.current) focusMenuButton();
     wasOpen.current = isOpen;
+    hasChosenEntry.current = false;
   }, [isOpen]);
   return (
     // While closed, the panel is out of the accessibility tree and its buttons out of the Tab order.
@@ -71,6 +76,10 @@ export function CustomDrawerContent({
         imageStyle={styles.headerImage}
         resizeMode="cover"
       >
+        {/* The panel's heading, for screen readers only: the screen behind is hidden meanwhile. */}
+        <GDText role="heading" aria-level={1} style={styles.unseen}>
+          Menu
+        </GDText>
         <Pressable
           ref={closeButton}
           tabIndex={isOpen ? 0 : -1}
@@ -115,6 +124,7 @@ export function CustomDrawerContent({
               onPress={() => {
                 // The entry of the route shown already brings no new visit: nothing to start.
                 if (!isActive) startsAhead[route.name]?.start();
+                hasChosenEntry.current = !isActive;
                 navigation.closeDrawer();
                 navigation.navigate(route.name);
               }}
@@ -164,6 +174,8 @@ const styles = StyleSheet.create({
   },
   headerImage: { width: '100%', height: '100%' },
   close: { alignSelf: 'flex-end', marginRight: -6 },
+  // Kept in the accessibility tree, out of sight and out of the layout.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   portraitFrame: {
     width: PORTRAIT,
     height: PORTRAIT,

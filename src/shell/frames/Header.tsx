@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { GDImage } from '../../controls/GDImage';
 import { images } from '../../resources/images';
+import { screenName } from '../documentTitle';
 import { AppBar } from './AppBar';
-import { registerMenuButton } from './menuButtonFocus';
+import { registerMenuButton } from './screenFocus';
 import type { ScreenProps } from '../../navigation/screenProps';
 
 /** The main header ("Home"): the menu button opens the drawer. */
-export function Header({ openDrawer, navigate }: ScreenProps) {
+export function Header({ openDrawer, navigate, route }: ScreenProps) {
   const menuButton = useRef<View>(null);
   // The drawer gives the focus back to the menu button of the screen shown when it closes.
   useFocusEffect(useCallback(() => registerMenuButton(menuButton.current), []));
@@ -27,6 +28,7 @@ export function Header({ openDrawer, navigate }: ScreenProps) {
         </Pressable>
       }
       onBell={() => navigate('Notification')}
+      title={screenName(route.name)}
     />
   );
 }

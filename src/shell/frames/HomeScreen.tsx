@@ -2,6 +2,10 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
+import {
+  notificationData as appNotificationData,
+  type NotificationData,
+} from '../../api/notificationData';
 import { userData as appUserData, type UserData } from '../../api/userData';
 import { appRestoredUser, type RestoredUser } from '../restoredUser';
 import { Frame, type RouteComponentProps, type RouteFrame } from './frameScreen';
@@ -14,11 +18,13 @@ import { TurnOnNotifications } from './TurnOnNotifications';
  * no such button, and there React Native Web's BackHandler does nothing); each time it gains focus
  * the user record is reloaded for the drawer panel, and a failed reload changes nothing. Right after
  * a sign-in or a session restore the record it just received serves instead (see restoredUser.ts).
+ * The notifications are reloaded too, for the unread count on the headers' bell.
  */
 export function homeScreen(
   Screen: ComponentType<FocusedScreenProps>,
   users: Pick<UserData, 'getUserData'> = appUserData,
   restored: Pick<RestoredUser, 'take'> = appRestoredUser,
+  notifications: Pick<NotificationData, 'getNotificationList'> = appNotificationData,
 ): RouteFrame {
   return function HomeScreen({ navigation, route }: RouteComponentProps) {
     const isFocused = useIsFocused();
@@ -33,6 +39,9 @@ export function homeScreen(
             // The drawer keeps the last user record.
           });
         }
+        notifications.getNotificationList().catch(() => {
+          // The bell keeps the last count.
+        });
         return () => subscription.remove();
       }, []),
     );

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { notificationData } from '../../api/notificationData';
 import { userData, type UserState } from '../../api/userData';
+import { fakeNotification } from '../../testing/promotionFixtures';
 import { AuthNavigator } from '../AuthNavigator';
 import { DrawerNavigator } from '../DrawerNavigator';
 import { createAppStore } from '../loginStore';
@@ -161,6 +163,30 @@ describe('signed-in frames', () => {
     expect(getUserData).toHaveBeenCalledTimes(1);
   });
 
+  test('"Home" reloads the notifications on focus, and the bell says how many are unread', async () => {
+    const lists = [
+      [fakeNotification('MILEAGEREMINDER', { id: 1 }), fakeNotification('PROMOTION', { id: 2 })],
+      [fakeNotification('MILEAGEREMINDER', { id: 1, read: true })],
+    ];
+    const loads = jest
+      .spyOn(notificationData, 'getNotificationList')
+      .mockImplementation(async () => {
+        notificationData.state = { dataList: lists[loads.mock.calls.length - 1] ?? [] };
+        // As the service does after a load: what shows the list hears of it.
+        (notificationData as unknown as { changed(): void }).changed();
+        return notificationData;
+      });
+    await drawSignedIn();
+    expect(loads).toHaveBeenCalledTimes(1);
+    fireEvent.press(await screen.findByRole('button', { name: 'Notifications, 2 unread' }));
+    await screen.findByText('screen:Notification');
+    act(() => mockScreens.Notification.goBack());
+    await screen.findByRole('button', { name: 'Notifications' });
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('bell-unread')).toBeNull();
+    notificationData.state = { dataList: [] };
+  });
+
   test('the bell pushes "Notification" onto the stack of the entry being shown', async () => {
     await drawSignedIn();
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -202,7 +228,7 @@ describe('signed-in frames', () => {
   test('the drawer lists the seven entries in order, marks the one shown and switches', async () => {
     await drawSignedIn();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    const entries = DRAWER_ENTRIES.map((entry) => screen.getByLabelText(entry));
+    const entries = DRAWER_ENTRIES.map((entry) => screen.getByRole('button', { name: entry }));
     expect(entries.map((entry) => entry.props['aria-current'])).toEqual([
       'page',
       ...Array(6).fill(undefined),
@@ -212,9 +238,10 @@ describe('signed-in frames', () => {
     fireEvent.press(screen.getByLabelText('Company'));
     await screen.findByText('screen:Company');
     // The drawer has closed again: its entries are out of the accessibility tree.
-    expect(screen.queryByLabelText('Company')).toBeNull();
-    const company = screen.getByLabelText('Company', { includeHiddenElements: true });
-    expect(company.props['aria-current']).toBe('page');
+    expect(screen.queryByRole('button', { name: 'Company' })).toBeNull();
+    // The screen's heading is named "Company" too.
+    const named = screen.getAllByLabelText('Company', { includeHiddenElements: true });
+    expect(named.map((element) => element.props['aria-current'])).toContain('page');
   });
 });
 
@@ -323,7 +350,7 @@ describe("the drawer starts a screen's first request with the press on its entry
         startsAhead={startsAhead}
       />,
     );
-    fireEvent.press(screen.getByLabelText(entry));
+    fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(calls).toEqual(expected);
   });
 });

@@ -73,7 +73,7 @@ export class Company extends Component<CompanyProps> {
         imageStyle={styles.picture}
       >
         <GDScrollView contentContainerStyle={styles.content}>
-          <GDText accessibilityRole="header" style={styles.title}>
+          <GDText accessibilityRole="header" aria-level={2} style={styles.title}>
             Company Details
           </GDText>
           <GDTextThin numberOfLines={6} style={styles.description}>

@@ -106,7 +106,8 @@ export class Notification extends DataScreen<NotificationProps, NotificationStat
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         <View style={styles.titleRow}>
-          <GDText style={styles.title} accessibilityRole="header">
+          {/* The route has no header: this title is the screen's level-one heading. */}
+          <GDText style={styles.title} accessibilityRole="header" aria-level={1}>
             Notification
           </GDText>
           <Pressable

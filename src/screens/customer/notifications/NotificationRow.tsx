@@ -7,7 +7,8 @@ import { LOOK } from '../../../controls/look';
 import type { NotificationContent } from './notificationContent';
 
 /**
- * One notification: the envelope avatar (with a red badge while unread), title and text. The row
+ * One notification: the envelope avatar (with a red badge while unread), title, text and when it
+ * came. The row
  * is named by what it shows, so a screen reader reads the title and the text; the badge adds
  * "Unread" in front and the envelope, being decoration, adds nothing.
  */
@@ -43,6 +44,11 @@ export function NotificationRow({
         <GDText numberOfLines={10} style={styles.body}>
           {content.body}
         </GDText>
+        {content.receivedAt ? (
+          <GDText style={styles.receivedAt} testID="notification-time">
+            {content.receivedAt}
+          </GDText>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -81,4 +87,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   body: { color: LOOK.black, fontSize: 12, marginTop: 2 },
+  // Black like the text above it: grey would not read on the light blue of an unread row.
+  receivedAt: { color: LOOK.black, fontSize: 11, marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { readNotification } from '../../../api/records/notification';
 import { fakeBooking, fakeNotification, fakePromotion } from '../../../testing/promotionFixtures';
-import { doContent, contentsOf } from './notificationContent';
+import { doContent, contentsOf, receivedAtText } from './notificationContent';
 
 const content = (type: string, overrides: Record<string, unknown> = {}) =>
   doContent(readNotification(fakeNotification(type, overrides)));
@@ -254,5 +254,25 @@ describe('the composed texts of each notification type', () => {
       [1, false],
       [3, true],
     ]);
+  });
+});
+
+describe('when a notification came', () => {
+  test.each([
+    // Kuala Lumpur is eight hours ahead of UTC all year.
+    ['2026-12-25T01:30:00.000Z', 'Asia/Kuala_Lumpur', '25 Dec 2026 9:30 AM'],
+    // Late in the evening in UTC is already the next morning in the workshop.
+    ['2026-12-31T20:05:00.000Z', 'Asia/Kuala_Lumpur', '1 Jan 2027 4:05 AM'],
+    ['2026-07-01T12:00:00.000Z', 'America/New_York', '1 Jul 2026 8:00 AM'],
+  ])('%s reads %s as %s', (createdAt, timeZone, shown) => {
+    expect(receivedAtText(createdAt, timeZone)).toBe(shown);
+  });
+
+  test("the item shows the record's time on the workshop's clock; without one it shows none", () => {
+    expect(content('MILEAGEREMINDER', { createdAt: '2026-12-25T01:30:00.000Z' })?.receivedAt).toBe(
+      '25 Dec 2026 9:30 AM',
+    );
+    expect(content('MILEAGEREMINDER')?.receivedAt).toBeUndefined();
+    expect(content('MILEAGEREMINDER', { createdAt: 'yesterday' })?.receivedAt).toBeUndefined();
   });
 });

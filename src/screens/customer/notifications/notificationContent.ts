@@ -1,6 +1,9 @@
 // What a notification item says and where it leads, composed from the record's type and data.
 import { NOTIFICATION_TYPES, type NotificationRecord } from '../../../api/records/notification';
-import { readBookingDateTime } from '../../../api/workshopTime';
+import { readBookingDateTime, wallTimeAt } from '../../../api/workshopTime';
+import { DATE_FORMAT } from '../../../controls/appConstants';
+import { dateToString } from '../../../controls/dateUtils';
+import { config } from '../../../platform/buildConfig';
 
 /** The routes a notification item opens. */
 export type NotificationTarget =
@@ -19,6 +22,23 @@ export interface NotificationContent {
   promoCode?: string;
   /** The service whose progress the item opens; only progress notifications carry one. */
   serviceId?: number;
+  /** When it came ("25 Dec 2026 9:30 AM"); undefined when the record does not say. */
+  receivedAt?: string;
+}
+
+/**
+ * When a notification came, on the workshop's clock like every booking time the app shows, in the
+ * form of the booking history ("D MMM YYYY h:mm A"); undefined for a record without a real instant.
+ */
+export function receivedAtText(
+  createdAt: string | undefined,
+  timeZone: string = config.workshopTimeZone,
+): string | undefined {
+  const instant = createdAt === undefined ? NaN : Date.parse(createdAt);
+  if (Number.isNaN(instant)) return undefined;
+  const wall = wallTimeAt(new Date(instant), timeZone);
+  const onTheWall = new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
+  return dateToString(onTheWall.getTime(), DATE_FORMAT.LOG_DISPLAY) ?? undefined;
 }
 
 /** The booking's registration number; empty without a booking. */
@@ -57,7 +77,7 @@ function timeOfDay(bookingDateTime: string): string {
  * Registration numbers and times are put in exactly as the server sends them.
  */
 export function doContent(record: NotificationRecord): NotificationContent | null {
-  const base = { read: record.read, id: record.id };
+  const base = { read: record.read, id: record.id, receivedAt: receivedAtText(record.createdAt) };
   const bookingDateTime = record.bookingData?.bookingDateTime ?? '';
   switch (record.typeKey) {
     case NOTIFICATION_TYPES.oilChangeReminder:

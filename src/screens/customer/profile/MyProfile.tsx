@@ -404,7 +404,7 @@ function ProfileHead({ user }: { user: UserState | null }) {
   const name = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
   return (
     <View style={styles.head}>
-      <GDTextBold accessibilityRole="header" style={styles.title}>
+      <GDTextBold accessibilityRole="header" aria-level={2} style={styles.title}>
         My Profile
       </GDTextBold>
       {picture ? (

@@ -199,7 +199,7 @@ export class WorkshopProgress extends DataScreen<WorkshopProgressProps, Workshop
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.refresh} />}
       >
-        <GDText accessibilityRole="header" style={styles.title}>
+        <GDText accessibilityRole="header" aria-level={2} style={styles.title}>
           Workshop progress
         </GDText>
         <GDTextBold style={styles.registration}>{progress.registrationNumber}</GDTextBold>
@@ -215,12 +215,12 @@ export class WorkshopProgress extends DataScreen<WorkshopProgressProps, Workshop
         <StageTimeline stages={progress.stages} />
         {progress.recommendations.length > 0 ? (
           <View style={styles.work}>
-            <GDText accessibilityRole="header" style={styles.section}>
+            <GDText accessibilityRole="header" aria-level={3} style={styles.section}>
               Recommended work
             </GDText>
             {groupByUrgency(progress.recommendations).map((group) => (
               <View key={group.urgency.key} style={styles.group}>
-                <GDTextBold accessibilityRole="header" style={styles.urgency}>
+                <GDTextBold accessibilityRole="header" aria-level={4} style={styles.urgency}>
                   {group.urgency.value}
                 </GDTextBold>
                 {group.items.map((item) => (

@@ -161,7 +161,12 @@ export class ServiceHistory extends PagedDataScreen<ServiceHistoryProps, Service
           <Loader />
         ) : (
           <View style={styles.screen}>
-            <GDTextBold numberOfLines={2} accessibilityRole="header" style={styles.title}>
+            <GDTextBold
+              numberOfLines={2}
+              accessibilityRole="header"
+              aria-level={2}
+              style={styles.title}
+            >
               Service History
             </GDTextBold>
             {listofCar.length > 0 && !singleCar ? (

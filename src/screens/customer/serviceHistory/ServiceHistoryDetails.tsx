@@ -254,7 +254,12 @@ export class ServiceHistoryDetails extends DataScreen<
           <Loader />
         ) : (
           <View style={styles.screen}>
-            <GDText numberOfLines={2} accessibilityRole="header" style={styles.title}>
+            <GDText
+              numberOfLines={2}
+              accessibilityRole="header"
+              aria-level={2}
+              style={styles.title}
+            >
               {upcomingDetails ? 'Booking Details' : 'Service History Details'}
             </GDText>
             <GDImage

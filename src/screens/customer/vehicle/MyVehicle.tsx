@@ -268,7 +268,7 @@ export class MyVehicle extends DataScreen<MyVehicleProps, MyVehicleState> {
           <Loader />
         ) : (
           <View style={styles.screen}>
-            <GDTextBold accessibilityRole="header" style={styles.title}>
+            <GDTextBold accessibilityRole="header" aria-level={2} style={styles.title}>
               My Vehicle
             </GDTextBold>
             {listofCar.length === 0 && emptyPage ? (
