@@ -5,6 +5,7 @@ import {
   dialog,
   loginButton,
   openApp,
+  registerWaitingAccount,
   signInAsDemoCustomer,
   signInWithPassword,
   signedInMenu,
@@ -234,17 +235,7 @@ test.describe('profile and password states', () => {
     }) => {
       await page.setViewportSize({ width, height: 860 });
       const email = `waiting.${width}@mail.com.my`;
-      const registered = await page.request.post(`${workshop.url}/Registration`, {
-        data: {
-          email,
-          password: PASSWORD,
-          confirmPassword: PASSWORD,
-          firstName: 'Farah',
-          lastName: 'Ali',
-          whatsAppNumber: '0198765432',
-        },
-      });
-      expect(registered.ok()).toBe(true);
+      await registerWaitingAccount(page, workshop.url, email, PASSWORD);
       await openApp(page, workshop.url);
       await skipSplash(page);
       await signInWithPassword(page, email, PASSWORD);

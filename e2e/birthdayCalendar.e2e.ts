@@ -24,9 +24,12 @@ test('a date of birth in 1990 is three presses away: the month title, the year, 
   page,
 }, testInfo) => {
   await openBirthdayCalendar(page);
+  const fieldBefore = await birthday(page).boundingBox();
   await yearTitle(page, 'January 2000').click();
   const years = profile(page).getByRole('radiogroup', { name: 'Year' });
   await expect(years.getByRole('radio', { name: '2000' })).toBeChecked();
+  // Its year taking the focus scrolls the list, never the form sideways under the customer.
+  expect((await birthday(page).boundingBox())?.x).toBe(fieldBefore?.x);
   await page.screenshot({ path: testInfo.outputPath('years.png') });
   await years.getByRole('radio', { name: '1990' }).click();
   await expect(years).toHaveCount(0);

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   dialog,
   openApp,
+  registerWaitingAccount,
   signedInMenu,
   signInWithPassword,
   skipSplash,
@@ -20,17 +21,7 @@ test('after the not-activated message, "Resend activation e-mail" sends a new li
 }) => {
   const email = 'farah.ali@mail.com.my';
   const password = 'Kereta#Baru2026';
-  const registered = await page.request.post(`${workshop.url}/Registration`, {
-    data: {
-      email,
-      password,
-      confirmPassword: password,
-      firstName: 'Farah',
-      lastName: 'Ali',
-      whatsAppNumber: '0198765432',
-    },
-  });
-  expect(registered.ok()).toBe(true);
+  await registerWaitingAccount(page, workshop.url, email, password);
 
   await openApp(page, workshop.url);
   await skipSplash(page);

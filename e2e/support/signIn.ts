@@ -92,3 +92,26 @@ export function pageErrors(page: Page): string[] {
  */
 export const field = (page: Page, placeholder: string): Locator =>
   page.getByPlaceholder(placeholder, { exact: true }).last();
+
+/**
+ * Registers an account by e-mail through the server, as the form would, and leaves it waiting for
+ * its activation link (in the outbox).
+ */
+export async function registerWaitingAccount(
+  page: Page,
+  url: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const registered = await page.request.post(`${url}/Registration`, {
+    data: {
+      email,
+      password,
+      confirmPassword: password,
+      firstName: 'Farah',
+      lastName: 'Ali',
+      whatsAppNumber: '0198765432',
+    },
+  });
+  expect(registered.ok()).toBe(true);
+}

@@ -166,7 +166,11 @@ export function ProfileForm(props: ProfileFormProps) {
           <GDText style={styles.dayText}>{fields.birthday}</GDText>
         </Pressable>
         {props.birthdayFieldCheck ? (
-          <GDDatePicker onPick={props.onBirthdayChosen} initialDate={BIRTHDAY_CALENDAR_START} />
+          // The field's width, so that the year list (whose scroll bar would widen a row sized by
+          // its content) does not shift the row sideways when it opens.
+          <View style={styles.calendar}>
+            <GDDatePicker onPick={props.onBirthdayChosen} initialDate={BIRTHDAY_CALENDAR_START} />
+          </View>
         ) : null}
       </FormRow>
       <FormRow label="Gender:">
@@ -205,5 +209,6 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.white,
   },
   dayText: { color: LOOK.black, fontSize: 16 },
+  calendar: { width: WIDTH.form },
   label: { color: LOOK.brandRed, fontSize: normalize(13), marginBottom: 4 },
 });
