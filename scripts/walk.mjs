@@ -46,6 +46,13 @@ const drawerEntry = (name, entry, shown = async () => {}) => [
     await page.getByRole('button', { name: 'Open menu' }).click();
     await button(page, entry).click();
     await page.getByTestId(`frame:${entry}`).waitFor();
+    // The drawer slides shut after the press: the picture is of the screen once the drawer's
+    // panel (the first box around its close button as wide as a drawer) is wholly out.
+    await page.waitForFunction(() => {
+      let panel = document.querySelector('[aria-label="Close menu"]');
+      while (panel && panel.getBoundingClientRect().width < 200) panel = panel.parentElement;
+      return !panel || panel.getBoundingClientRect().right <= 0;
+    });
     await shown(page);
   },
 ];
