@@ -17,6 +17,7 @@ import { normalize } from '../../controls/normalize';
 import { entryOfDrawerRoute } from '../../navigation/routes';
 import { images } from '../../resources/images';
 import { config } from '../../platform/buildConfig';
+import { onEscapeKey } from '../../platform/escapeKey';
 import { focusMenuButton, focusNextHeading } from './screenFocus';
 import { STARTED_AHEAD } from './screenFrames';
 
@@ -146,16 +147,13 @@ export function CustomDrawerContent({
 function useDrawerKeyboard(isOpen: boolean, close: () => void): void {
   useEffect(() => {
     if (!isOpen || typeof document === 'undefined' || !document.addEventListener) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('keydown', onKey);
+    const stopListening = onEscapeKey(close);
     const covered = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter(
       (element) => !element.hasAttribute('inert'),
     );
     for (const element of covered) element.setAttribute('inert', '');
     return () => {
-      document.removeEventListener('keydown', onKey);
+      stopListening();
       for (const element of covered) element.removeAttribute('inert');
     };
   }, [isOpen, close]);
