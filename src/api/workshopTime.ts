@@ -86,15 +86,7 @@ export function isoDayOf(wall: WallTime): string {
 
 /** The day the zone's calendar shows at the instant, as "YYYY-MM-DD". */
 export function dayTextAt(instant: Date, timeZone: string): string {
-  const parts = wallClockFormat(timeZone).formatToParts(instant);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return isoDayOf({
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: 0,
-    minute: 0,
-  });
+  return isoDayOf(wallTimeAt(instant, timeZone));
 }
 
 /** A "YYYY-MM-DD" day moved on by whole days (back for a negative count). */
