@@ -1,9 +1,8 @@
 import { dialogs as platformDialogs, type Dialogs } from '../platform/dialogs';
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
-import { DataService, NOT_JSON, type RequestLayer } from './dataService';
+import { DataService, NOT_JSON, type RequestLayer, type WriteEnd } from './dataService';
 import { enumerationToSend, enumerationValue, type EnumerationObject } from './enumeration';
-import { failureOf, type GuestFailure } from './guestOutcomes';
 import { isRecord, messageOf, textOf } from './jsonAnswer';
 
 /** The customer record, the JSON answer of GET and PATCH `CUSTOMER`, as far as the app reads it. */
@@ -61,12 +60,7 @@ export interface CustomerForm {
 }
 
 /** How a profile save ended; the service has shown its alert ("Profile Updated" or the message). */
-export type ProfileSaveOutcome =
-  /** Exactly 200: the answer is the profile held now. */
-  | { kind: 'saved' }
-  /** Another 2xx: the answer is held and shown, but it is no confirmed save of the form. */
-  | { kind: 'answered' }
-  | GuestFailure;
+export type ProfileSaveOutcome = WriteEnd;
 
 /** The state before any load. */
 export const initialCustomerState: Readonly<CustomerState> = {
@@ -135,10 +129,7 @@ export class CustomerData extends DataService {
     } catch {
       return { kind: 'unreachable' };
     }
-    if (this.status === 200) return { kind: 'saved' };
-    if (this.succeeded) return { kind: 'answered' };
-    if (answer === NOT_JSON) return { kind: 'unreadable' };
-    return failureOf({ status: this.status ?? 0, headers: this.headers ?? new Headers() }, answer);
+    return this.writeEndOf(answer);
   }
 
   private async sendProfile(form: CustomerForm): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { crmAPIRequest, type CRMAPIRequest } from './crmAPIRequest';
+import { failureOf, type GuestFailure } from './guestOutcomes';
 import { readJsonAnswer } from './jsonAnswer';
 
 /** What `send` hands back for a reply whose body is not JSON (the services swallow such replies). */
@@ -6,6 +7,12 @@ export const NOT_JSON: unique symbol = Symbol('not JSON');
 
 /** A parsed reply body, or the marker for one that is not JSON. */
 export type Answer = unknown | typeof NOT_JSON;
+
+/**
+ * How a write ended, for a screen to switch on instead of a status: only exactly 200 is a confirmed
+ * save; another 2xx is held and shown but confirms nothing.
+ */
+export type WriteEnd = { kind: 'saved' } | { kind: 'answered' } | GuestFailure;
 
 /** The request layer as the data services use it; tests hand in one bound to a local server. */
 export type RequestLayer = Pick<CRMAPIRequest, 'performCall'>;
@@ -42,6 +49,14 @@ export abstract class DataService {
   /** Whether the last reply had a 2xx status. */
   protected get succeeded(): boolean {
     return this.status !== null && this.status >= 200 && this.status < 300;
+  }
+
+  /** How the last write ended, given its answer (`send`'s). */
+  protected writeEndOf(answer: Answer): WriteEnd {
+    if (this.status === 200) return { kind: 'saved' };
+    if (this.succeeded) return { kind: 'answered' };
+    if (answer === NOT_JSON) return { kind: 'unreadable' };
+    return failureOf({ status: this.status ?? 0, headers: this.headers ?? new Headers() }, answer);
   }
 
   /**

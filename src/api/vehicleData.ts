@@ -2,7 +2,7 @@ import { dialogs as platformDialogs, type Dialogs } from '../platform/dialogs';
 import { apiEndpoints, type EndpointTable } from './apiEndpoints';
 import { crmAPIRequest } from './crmAPIRequest';
 import { DataService, NOT_JSON, type Answer, type RequestLayer } from './dataService';
-import { failureOf, type GuestFailure } from './guestOutcomes';
+import type { GuestFailure } from './guestOutcomes';
 import { isRecord, messageOf } from './jsonAnswer';
 import { encodedQuery } from './query';
 
@@ -107,11 +107,10 @@ export class VehicleData extends DataService {
     }
     // Without a readable answer nothing says which reading the server holds.
     if (answer === NOT_JSON) return { kind: 'unreadable' };
-    if (this.status === 200) {
-      return { kind: 'saved', mileage: String(this.state.customerMileage ?? '') };
-    }
-    if (this.succeeded) return { kind: 'answered' };
-    return failureOf({ status: this.status ?? 0, headers: this.headers ?? new Headers() }, answer);
+    const end = this.writeEndOf(answer);
+    return end.kind === 'saved'
+      ? { kind: 'saved', mileage: String(this.state.customerMileage ?? '') }
+      : end;
   }
 
   private async sendMileage(
