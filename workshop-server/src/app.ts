@@ -92,6 +92,8 @@ export interface BuildAppOptions {
   readonly keySetFetch?: KeySetFetch;
   /** A nodemailer transport to use instead of the one made from `SMTP_URL`. */
   readonly mailTransport?: Transporter;
+  /** How the answer delay (`ANSWER_DELAY_MS`) waits; a timer when left out (tests hold it). */
+  readonly wait?: (ms: number) => Promise<void>;
 }
 
 /** Builds the workshop server, ready to `listen` or to `inject` requests into. */
@@ -168,8 +170,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       const delayMs = settings.answerDelayMs ?? 0;
       if (delayMs > 0) {
         // Every answer of the API waits, errors too, as if it crossed a slow network.
+        const wait = options.wait ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms)));
         api.addHook('onSend', async () => {
-          await new Promise((resolve) => setTimeout(resolve, delayMs));
+          await wait(delayMs);
         });
       }
       api.addHook('onRequest', async (request) => {

@@ -7,11 +7,31 @@ import { build, createCustomer } from './helpers.js';
 const DELAY_MS = 150;
 
 /**
- * Whether the request's answer is there once everything but timers has run: the event loop turns
- * until it is, for up to `patienceMs` of real time (an answer that reads a file waits for the
- * disk, which a busy machine makes slow), while the mocked timers stand still.
+ * The server's answer delay as the test holds it: each wait is recorded with its length and lasts
+ * until the test releases it, so a wait is told apart from the rest of the work without any clock.
  */
-async function answeredWithoutTimers(reply: Promise<unknown>, patienceMs = 0): Promise<boolean> {
+function heldWaits() {
+  const asked: number[] = [];
+  const held: (() => void)[] = [];
+  return {
+    asked,
+    wait: (ms: number) =>
+      new Promise<void>((resolve) => {
+        asked.push(ms);
+        held.push(resolve);
+      }),
+    releaseAll: () => {
+      for (const release of held.splice(0)) release();
+    },
+  };
+}
+
+/**
+ * Whether the request's answer is there once the event loop has turned a while: for up to
+ * `patienceMs` of real time (an answer that reads a file waits for the disk, which a busy machine
+ * makes slow), while held waits stay held.
+ */
+async function isAnsweredSoon(reply: Promise<unknown>, patienceMs = 0): Promise<boolean> {
   let isAnswered = false;
   void reply.then(() => (isAnswered = true));
   const deadline = Date.now() + patienceMs;
@@ -21,40 +41,52 @@ async function answeredWithoutTimers(reply: Promise<unknown>, patienceMs = 0): P
   return isAnswered;
 }
 
+/** Turns the event loop until the server has asked for `count` waits in all. */
+async function untilWaitsAsked(waits: ReturnType<typeof heldWaits>, count: number) {
+  while (waits.asked.length < count) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('a fixed wait before API answers (ANSWER_DELAY_MS)', () => {
-  // The wait is told apart from the rest of the work by the test clock, not by the wall clock: an
-  // answer that waits is not there until the clock has moved on by the delay, however fast or slow
-  // the machine.
+  // The wait is told apart from the rest of the work by holding it, not by the wall clock: an
+  // answer that waits is not there until its wait of the delay's length is released, however fast
+  // or slow the machine.
   test('every API answer waits, a refusal too; other addresses do not', async (t) => {
-    const server = await build(t, { settings: { answerDelayMs: DELAY_MS } });
+    const waits = heldWaits();
+    const server = await build(t, { settings: { answerDelayMs: DELAY_MS }, wait: waits.wait });
     const customer = await createCustomer(server);
     // The first sign-in costs a password hash; it is remembered for the timed ones below.
     const first = server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
+    await untilWaitsAsked(waits, waits.asked.length + 1);
+    waits.releaseAll();
     await first;
-    t.mock.timers.enable({ apis: ['setTimeout'] });
     for (const [auth, status] of [
       [customer.auth, 200],
       [undefined, 401],
     ] as const) {
+      const before = waits.asked.length;
       const reply = server.call({ method: 'GET', url: '/api/v1/user', auth });
-      assert.equal(await answeredWithoutTimers(reply), false, `the ${status} came at once`);
-      t.mock.timers.tick(DELAY_MS - 1);
-      assert.equal(await answeredWithoutTimers(reply), false, `the ${status} came early`);
-      t.mock.timers.tick(1);
+      assert.equal(await isAnsweredSoon(reply), false, `the ${status} came at once`);
+      await untilWaitsAsked(waits, before + 1);
+      assert.deepEqual(waits.asked.slice(before), [DELAY_MS], `the ${status} waited another time`);
+      assert.equal(await isAnsweredSoon(reply), false, `the ${status} came early`);
+      waits.releaseAll();
       assert.equal((await reply).statusCode, status);
     }
+    const asked = waits.asked.length;
     const picture = server.call({ method: 'GET', url: '/images/none.png' });
-    assert.equal(await answeredWithoutTimers(picture, 10_000), true, 'a picture waited');
+    assert.equal(await isAnsweredSoon(picture, 10_000), true, 'a picture waited');
+    assert.equal(waits.asked.length, asked, 'a picture asked for a wait');
   });
 
   test('without the setting nothing waits', async (t) => {
-    const server = await build(t);
+    const waits = heldWaits();
+    const server = await build(t, { wait: waits.wait });
     const customer = await createCustomer(server);
     await server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
-    t.mock.timers.enable({ apis: ['setTimeout'] });
     const reply = server.call({ method: 'GET', url: '/api/v1/user', auth: customer.auth });
-    assert.equal(await answeredWithoutTimers(reply, 10_000), true, 'the answer waited');
+    assert.equal(await isAnsweredSoon(reply, 10_000), true, 'the answer waited');
     assert.equal((await reply).statusCode, 200);
+    assert.deepEqual(waits.asked, []);
   });
 
   const env = {
